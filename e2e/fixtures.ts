@@ -1,0 +1,54 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { createBackend } from '../sample-backend/server.mjs';
+import { BackendControl } from '../sample-backend/control_client.mjs';
+
+export interface Backend extends BackendControl {
+  readonly url: string;
+}
+
+type WorkerFixtures = { backend: Backend };
+type TestFixtures = { appSettings: Record<string, string> };
+
+/**
+ * Each worker talks to a sample backend of its own (over real HTTP), so a test
+ * that makes it fail cannot disturb another. The app is pointed at it by the
+ * runtime settings script, which the test adjusts.
+ */
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  backend: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const server = await createBackend({ port: 0 });
+      const control = new BackendControl(server.url) as Backend;
+      Object.defineProperty(control, 'url', { value: server.url });
+      await use(control);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  appSettings: [{}, { option: true }],
+  page: async ({ page, backend, appSettings }, use) => {
+    await backend.reset();
+    await page.route('**/env.js', async (route) => {
+      const response = await route.fetch();
+      const served = /window\.__APP_ENV__ = (.*);/s.exec(await response.text());
+      const settings = { ...(served ? (JSON.parse(served[1]) as Record<string, string>) : {}), API_BASE_URL: backend.url, ...appSettings };
+      await route.fulfill({ response, body: `window.__APP_ENV__ = ${JSON.stringify(settings)};\n` });
+    });
+    await use(page);
+  },
+});
+
+export { expect };
+
+export const PHONE = { width: 360, height: 780 };
+export const TABLET = { width: 1024, height: 768 };
+
+/** Saves a screenshot for people to look at (not compared). */
+export async function shot(page: Page, name: string): Promise<void> {
+  const dir = path.resolve('test-results', 'screens');
+  mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: path.join(dir, `${name}.png`), fullPage: false });
+}

@@ -1,0 +1,29 @@
+import { createRoot } from 'react-dom/client';
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import '@fontsource/roboto/700.css';
+import '@fontsource/vazirmatn/400.css';
+import '@fontsource/vazirmatn/700.css';
+import '@fontsource/noto-sans-arabic/400.css';
+import '@fontsource/noto-sans-arabic/700.css';
+import '@fontsource/noto-sans-jp/400.css';
+import '@fontsource/noto-sans-jp/700.css';
+import './main.css';
+import { installErrorHook, rootErrorOptions } from './services/error_hook';
+import { EnvironmentConfigService } from './services/environment_config_service';
+import { LocalizationService } from './services/localization_service';
+import { AppNavigator } from './services/app_navigator';
+import { installDragScroll } from './services/drag_scroll';
+import { MyApp } from './my_app';
+
+async function main(): Promise<void> {
+  // Read the launch deep link before anything touches the address bar.
+  void AppNavigator.launchPath;
+  installErrorHook();
+  EnvironmentConfigService.instance.printConfiguration();
+  await LocalizationService.instance.loadTranslations('en');
+  installDragScroll();
+  createRoot(document.getElementById('root')!, rootErrorOptions).render(<MyApp />);
+}
+
+void main();

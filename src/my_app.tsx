@@ -1,0 +1,59 @@
+import { useEffect, useMemo } from 'react';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ChangeNotifierProvider, useListenable, useWatch } from './providers/provider_scope';
+import { LanguageProvider } from './providers/language_provider';
+import { AuthProvider } from './providers/auth_provider';
+import { CompanyInfoProvider } from './providers/company_info_provider';
+import { DashboardProvider } from './providers/dashboard_provider';
+import { StatementProvider } from './providers/statement_provider';
+import { LocalizationService } from './services/localization_service';
+import { AppNavigator, type HistoryAdapter } from './services/app_navigator';
+import { AppTheme } from './theme/app_theme';
+import { ThemeController } from './theme/theme_controller';
+import { DirectionScope } from './theme/direction_scope';
+import { NavigatorView } from './widgets/navigator_view';
+import { MessageHost, OverlayHost } from './widgets/overlay_host';
+import { ThemeControllerScope } from './theme/theme_scope';
+import { LocaleScope } from './l10n/locale_scope';
+import { onGenerateRoute } from './app_routes';
+import { isRtl, resolveLocale, SUPPORTED_LANGUAGES } from './l10n/supported_locales';
+
+/** The root: state objects for the whole run, then theme, language, direction and the navigator. */
+export function MyApp({ history }: { history?: HistoryAdapter | null } = {}) {
+  return (
+    <ChangeNotifierProvider type={LanguageProvider} create={() => new LanguageProvider('en')}>
+      <ChangeNotifierProvider type={AuthProvider} create={() => new AuthProvider()}>
+        <ChangeNotifierProvider type={CompanyInfoProvider} create={() => new CompanyInfoProvider()}>
+          <ChangeNotifierProvider type={DashboardProvider} create={() => new DashboardProvider()}>
+            <ChangeNotifierProvider type={StatementProvider} create={() => new StatementProvider()}>
+              <LanguageRoot history={history} />
+            </ChangeNotifierProvider>
+          </ChangeNotifierProvider>
+        </ChangeNotifierProvider>
+      </ChangeNotifierProvider>
+    </ChangeNotifierProvider>
+  );
+}
+
+function LanguageRoot({ history }: { history?: HistoryAdapter | null }) {
+  const language = useWatch(LanguageProvider);
+  const themeController = useMemo(() => new ThemeController(AppTheme.lightTheme, 2000), []);
+  useListenable(themeController);
+  const locale = resolveLocale(language.locale, SUPPORTED_LANGUAGES);
+  const title = LocalizationService.instance.appTitle;
+  useEffect(() => {
+    document.title = title;
+  }, [title]);
+  return (
+    <ThemeControllerScope controller={themeController}>
+      <LocaleScope locale={locale}>
+        <DirectionScope rtl={isRtl(language.locale)} lang={locale} theme={themeController.theme}>
+          <CssBaseline />
+          <NavigatorView navigatorKey={AppNavigator.navigatorKey} initialRoute="/" onGenerateRoute={onGenerateRoute} history={history} />
+          <MessageHost />
+          <OverlayHost />
+        </DirectionScope>
+      </LocaleScope>
+    </ThemeControllerScope>
+  );
+}

@@ -1,0 +1,21 @@
+import { ChangeNotifier } from './change_notifier';
+import { LocalizationService } from '../services/localization_service';
+import { debugLog } from '../services/debug_log';
+
+/** The UI language of the run; English at start, never stored. */
+export class LanguageProvider extends ChangeNotifier {
+  locale: string;
+
+  constructor(locale = 'en') {
+    super();
+    this.locale = locale;
+  }
+
+  /** Never fails: the table falls back to English when the language has no readable file. */
+  async setLanguage(code: string): Promise<void> {
+    debugLog(`LanguageProvider: setLanguage called with: ${code}`);
+    this.locale = code;
+    await LocalizationService.instance.loadTranslations(code);
+    this.notifyListeners();
+  }
+}

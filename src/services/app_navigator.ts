@@ -1,0 +1,296 @@
+import type { ReactNode } from 'react';
+import { ChangeNotifier } from '../providers/change_notifier';
+
+export interface RouteSettings {
+  name?: string;
+  arguments?: unknown;
+}
+
+/** A page on the stack. Its view is built once, when it is pushed, and stays mounted until popped. */
+export interface PageRoute {
+  settings: RouteSettings;
+  build: () => ReactNode;
+}
+
+export type RouteFactory = (settings: RouteSettings) => PageRoute;
+export type RoutePredicate = (route: PageRoute) => boolean;
+
+export function pageRoute(build: () => ReactNode, settings: RouteSettings = {}): PageRoute {
+  return { settings, build };
+}
+
+/** Keeps routes down to the one with this name. */
+export function withName(name: string): RoutePredicate {
+  return (route) => route.settings.name === name;
+}
+
+export interface StackEntry {
+  readonly key: number;
+  readonly route: PageRoute;
+  readonly view: ReactNode;
+  readonly resolve: (result: unknown) => void;
+}
+
+/** What the navigator needs of the browser's history; tests use an in-memory one. */
+export interface HistoryAdapter {
+  readonly pathname: string;
+  readonly depth: number | undefined;
+  push(path: string, depth: number): void;
+  replace(path: string, depth: number): void;
+  /** Moves through history; the adapter calls the listener when the move arrived. */
+  go(delta: number): void;
+  listen(onPop: (depth: number | undefined) => void): () => void;
+}
+
+export class BrowserHistory implements HistoryAdapter {
+  get pathname(): string {
+    return window.location.pathname + window.location.search;
+  }
+  get depth(): number | undefined {
+    const state = window.history.state as { navDepth?: unknown } | null;
+    return typeof state?.navDepth === 'number' ? state.navDepth : undefined;
+  }
+  push(path: string, depth: number): void {
+    window.history.pushState({ navDepth: depth }, '', path);
+  }
+  replace(path: string, depth: number): void {
+    window.history.replaceState({ navDepth: depth }, '', path);
+  }
+  go(delta: number): void {
+    window.history.go(delta);
+  }
+  listen(onPop: (depth: number | undefined) => void): () => void {
+    const handler = () => onPop(this.depth);
+    window.addEventListener('popstate', handler);
+    return () => window.removeEventListener('popstate', handler);
+  }
+}
+
+type HistoryOp = { kind: 'push' | 'replace'; path: string; depth: number } | { kind: 'go'; delta: number };
+
+/**
+ * The application's one stack navigator. Every page stays mounted until it is
+ * popped; the browser's (and Android's) back button pops; the address bar
+ * follows the top page's route name.
+ */
+export class NavigatorState extends ChangeNotifier {
+  private _entries: StackEntry[] = [];
+  private _nextKey = 1;
+  private _history: HistoryAdapter | null = null;
+  private _unlisten: (() => void) | null = null;
+  private _ops: HistoryOp[] = [];
+  private _awaitingPops = 0;
+  private _lastPath = '/';
+
+  constructor(private readonly _onGenerateRoute: RouteFactory) {
+    super();
+  }
+
+  get entries(): readonly StackEntry[] {
+    return this._entries;
+  }
+
+  get routes(): PageRoute[] {
+    return this._entries.map((e) => e.route);
+  }
+
+  get currentRoute(): PageRoute | undefined {
+    return this._entries.at(-1)?.route;
+  }
+
+  /** Starts the stack with one route and, when given, keeps the browser's history in step. */
+  start(initialRoute: string, history?: HistoryAdapter): void {
+    this._entries = [this._entry(this._onGenerateRoute({ name: initialRoute }))];
+    if (history) {
+      this._history = history;
+      // The launch address stays in the bar until the first page replaces itself.
+      this._lastPath = history.pathname;
+      history.replace(this._lastPath, 1);
+      this._unlisten = history.listen((depth) => this._onBrowserPop(depth));
+    }
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this._unlisten?.();
+    for (const e of this._entries) e.resolve(undefined);
+    this._entries = [];
+    super.dispose();
+  }
+
+  pushNamed<R = unknown>(name: string, options: { arguments?: unknown } = {}): Promise<R | undefined> {
+    return this.push<R>(this._onGenerateRoute({ name, arguments: options.arguments }));
+  }
+
+  push<R = unknown>(route: PageRoute): Promise<R | undefined> {
+    return new Promise<R | undefined>((resolve) => {
+      const entry = this._entry(route, resolve as (r: unknown) => void);
+      this._entries = [...this._entries, entry];
+      this._enqueue({ kind: 'push', path: this._pathOf(route), depth: this._entries.length });
+      this.notifyListeners();
+    });
+  }
+
+  pushReplacementNamed<R = unknown>(name: string, options: { arguments?: unknown; result?: unknown } = {}): Promise<R | undefined> {
+    return this.pushReplacement<R>(this._onGenerateRoute({ name, arguments: options.arguments }), options.result);
+  }
+
+  pushReplacement<R = unknown>(route: PageRoute, result?: unknown): Promise<R | undefined> {
+    return new Promise<R | undefined>((resolve) => {
+      const old = this._entries.at(-1);
+      const entry = this._entry(route, resolve as (r: unknown) => void);
+      this._entries = [...this._entries.slice(0, -1), entry];
+      old?.resolve(result);
+      this._enqueue({ kind: 'replace', path: this._pathOf(route), depth: this._entries.length });
+      this.notifyListeners();
+    });
+  }
+
+  /** Pushes a named route after removing every route above the last one the predicate keeps. */
+  pushNamedAndRemoveUntil<R = unknown>(name: string, predicate: RoutePredicate, options: { arguments?: unknown } = {}): Promise<R | undefined> {
+    return this.pushAndRemoveUntil<R>(this._onGenerateRoute({ name, arguments: options.arguments }), predicate);
+  }
+
+  pushAndRemoveUntil<R = unknown>(route: PageRoute, predicate: RoutePredicate): Promise<R | undefined> {
+    return new Promise<R | undefined>((resolve) => {
+      const before = this._entries.length;
+      let keep = this._entries.length;
+      while (keep > 0 && !predicate(this._entries[keep - 1].route)) keep--;
+      const removed = this._entries.slice(keep);
+      const entry = this._entry(route, resolve as (r: unknown) => void);
+      this._entries = [...this._entries.slice(0, keep), entry];
+      for (const e of removed.reverse()) e.resolve(undefined);
+      const depth = this._entries.length;
+      const path = this._pathOf(route);
+      if (depth > before) {
+        this._enqueue({ kind: 'push', path, depth });
+      } else {
+        if (depth < before) this._enqueue({ kind: 'go', delta: depth - before });
+        this._enqueue({ kind: 'replace', path, depth });
+      }
+      this.notifyListeners();
+    });
+  }
+
+  canPop(): boolean {
+    return this._entries.length > 1;
+  }
+
+  /** Pops the top page with a result for whoever pushed it. The last page is never popped. */
+  pop(result?: unknown): boolean {
+    if (!this.canPop()) return false;
+    const top = this._entries[this._entries.length - 1];
+    this._entries = this._entries.slice(0, -1);
+    top.resolve(result);
+    this._enqueue({ kind: 'go', delta: -1 });
+    this.notifyListeners();
+    return true;
+  }
+
+  popUntil(predicate: RoutePredicate): void {
+    const before = this._entries.length;
+    while (this._entries.length > 1 && !predicate(this._entries[this._entries.length - 1].route)) {
+      const top = this._entries[this._entries.length - 1];
+      this._entries = this._entries.slice(0, -1);
+      top.resolve(undefined);
+    }
+    if (this._entries.length !== before) {
+      this._enqueue({ kind: 'go', delta: this._entries.length - before });
+      this.notifyListeners();
+    }
+  }
+
+  private _entry(route: PageRoute, resolve: (r: unknown) => void = () => {}): StackEntry {
+    let settled = false;
+    return {
+      key: this._nextKey++,
+      route,
+      view: route.build(),
+      resolve: (r) => {
+        if (settled) return;
+        settled = true;
+        resolve(r);
+      },
+    };
+  }
+
+  // A page opened without a name keeps the address of the page under it.
+  private _pathOf(route: PageRoute): string {
+    const name = route.settings.name;
+    if (name !== undefined && name.startsWith('/')) this._lastPath = name;
+    return this._lastPath;
+  }
+
+  private _enqueue(op: HistoryOp): void {
+    if (!this._history) return;
+    this._ops.push(op);
+    if (this._awaitingPops === 0) this._drain();
+  }
+
+  private _drain(): void {
+    const history = this._history;
+    if (!history) return;
+    while (this._ops.length > 0 && this._awaitingPops === 0) {
+      const op = this._ops.shift()!;
+      if (op.kind === 'go') {
+        if (op.delta === 0) continue;
+        this._awaitingPops++;
+        history.go(op.delta);
+      } else if (op.kind === 'push') {
+        history.push(op.path, op.depth);
+      } else {
+        history.replace(op.path, op.depth);
+      }
+    }
+  }
+
+  private _onBrowserPop(depth: number | undefined): void {
+    if (this._awaitingPops > 0) {
+      // The arrival of a move we asked for.
+      this._awaitingPops--;
+      this._drain();
+      return;
+    }
+    if (depth === undefined) return;
+    const length = this._entries.length;
+    if (depth < length) {
+      // Back button: pop down to the page that entry belongs to (never below the first).
+      const target = Math.max(1, depth);
+      const removed = this._entries.slice(target);
+      this._entries = this._entries.slice(0, target);
+      for (const e of removed.reverse()) e.resolve(undefined);
+      if (target !== depth) this._enqueue({ kind: 'go', delta: target - depth });
+      this.notifyListeners();
+    } else if (depth > length) {
+      // Popped pages cannot come back: undo the forward move.
+      this._enqueue({ kind: 'go', delta: length - depth });
+    }
+  }
+}
+
+/** A navigator handle that code without a view can use. */
+export class NavigatorKey {
+  currentState: NavigatorState | undefined;
+}
+
+export class AppNavigator {
+  private static _navigatorKey: NavigatorKey | undefined;
+  private static _launchPath: string | undefined;
+
+  static get navigatorKey(): NavigatorKey {
+    AppNavigator._navigatorKey ??= new NavigatorKey();
+    return AppNavigator._navigatorKey;
+  }
+
+  /** The address the app was opened with: the launch deep link. */
+  static get launchPath(): string {
+    if (AppNavigator._launchPath === undefined) {
+      AppNavigator._launchPath = typeof window === 'undefined' ? '/' : window.location.pathname;
+    }
+    return AppNavigator._launchPath;
+  }
+
+  static set launchPath(path: string) {
+    AppNavigator._launchPath = path;
+  }
+}

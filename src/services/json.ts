@@ -1,0 +1,166 @@
+import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+
+/**
+ * One JSON codec for every service. Numbers stay as written (`LosslessNumber`),
+ * so readers can tell 12 from 12.0 and keep 64-bit integers exact, which plain
+ * JSON.parse cannot.
+ */
+export type JsonNumber = LosslessNumber;
+export type JsonValue = null | boolean | string | JsonNumber | JsonValue[] | JsonObject;
+export interface JsonObject {
+  [key: string]: JsonValue;
+}
+
+export class JsonFormatException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FormatException';
+  }
+  override toString(): string {
+    return `FormatException: ${this.message}`;
+  }
+}
+
+/** A value of the wrong JSON type where a reader needs a definite one. */
+export class JsonTypeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'TypeError';
+  }
+  override toString(): string {
+    return `TypeError: ${this.message}`;
+  }
+}
+
+export function decodeJson(text: string): JsonValue {
+  try {
+    return parse(text) as JsonValue;
+  } catch (e) {
+    throw new JsonFormatException(e instanceof Error ? e.message : String(e));
+  }
+}
+
+/** JSON text with key order kept; numbers read by `decodeJson` are written back as they came. */
+export function encodeJson(value: unknown): string {
+  const text = stringify(value, (_key, v: unknown) => (typeof v === 'bigint' ? new LosslessNumber(v.toString()) : v));
+  if (text === undefined) throw new JsonTypeError('Converting object to an encodable object failed');
+  return text;
+}
+
+const INTEGER_SYNTAX = /^-?\d+$/;
+
+export function isJsonNumber(v: unknown): v is JsonNumber {
+  return isLosslessNumber(v);
+}
+
+/** A number written without a fraction or exponent: 12, not 12.0 or 1e3. */
+export function isJsonInt(v: unknown): v is JsonNumber {
+  return isJsonNumber(v) && INTEGER_SYNTAX.test(v.value);
+}
+
+export function isJsonObject(v: unknown): v is JsonObject {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && !isJsonNumber(v);
+}
+
+export function typeName(v: unknown): string {
+  if (v === null || v === undefined) return 'Null';
+  if (Array.isArray(v)) return 'List';
+  if (isJsonInt(v)) return 'int';
+  if (isJsonNumber(v)) return 'double';
+  if (typeof v === 'string') return 'String';
+  if (typeof v === 'boolean') return 'bool';
+  if (typeof v === 'number') return Number.isInteger(v) ? 'int' : 'double';
+  return 'Map';
+}
+
+function wrongType(v: unknown, expected: string, key?: string): JsonTypeError {
+  const where = key === undefined ? '' : ` for "${key}"`;
+  return new JsonTypeError(`type '${typeName(v)}' is not a subtype of type '${expected}'${where}`);
+}
+
+// ---- lenient readers: a value of the wrong type gives undefined ----
+
+/** An integer that fits a JS number exactly; undefined for 12.0, text, or beyond 2^53. */
+export function readInt(v: unknown): number | undefined {
+  if (typeof v === 'number') return Number.isSafeInteger(v) ? v : undefined;
+  if (!isJsonInt(v)) return undefined;
+  const n = Number(v.value);
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
+/** Any integer, exactly, as a bigint (64-bit ids). */
+export function readBigInt(v: unknown): bigint | undefined {
+  if (typeof v === 'bigint') return v;
+  if (typeof v === 'number') return Number.isInteger(v) ? BigInt(v) : undefined;
+  return isJsonInt(v) ? BigInt(v.value) : undefined;
+}
+
+/** Any JSON number as a double (12 and 12.0 alike). */
+export function readDouble(v: unknown): number | undefined {
+  if (typeof v === 'number') return v;
+  return isJsonNumber(v) ? Number(v.value) : undefined;
+}
+
+/** The number exactly as written in the JSON text. */
+export function readNumberText(v: unknown): string | undefined {
+  if (typeof v === 'number') return String(v);
+  return isJsonNumber(v) ? v.value : undefined;
+}
+
+export function readText(v: unknown): string | undefined {
+  return typeof v === 'string' ? v : undefined;
+}
+
+export function readBool(v: unknown): boolean | undefined {
+  return typeof v === 'boolean' ? v : undefined;
+}
+
+export function readList(v: unknown): JsonValue[] | undefined {
+  return Array.isArray(v) ? (v as JsonValue[]) : undefined;
+}
+
+export function readObject(v: unknown): JsonObject | undefined {
+  return isJsonObject(v) ? v : undefined;
+}
+
+// ---- strict readers: absent gives the default, a wrong type throws ----
+
+function strict<T>(read: (v: unknown) => T | undefined, expected: string) {
+  return (obj: JsonObject, key: string, fallback: T): T => {
+    const v = obj[key];
+    if (v === undefined || v === null) return fallback;
+    const r = read(v);
+    if (r === undefined) throw wrongType(v, expected, key);
+    return r;
+  };
+}
+
+export const expectText = strict(readText, 'String?');
+export const expectInt = strict(readInt, 'int?');
+export const expectDouble = strict(readDouble, 'num?');
+export const expectBool = strict(readBool, 'bool?');
+export const expectList = strict(readList, 'List<dynamic>?');
+export const expectObject = strict(readObject, 'Map<String, dynamic>?');
+
+/** The value as a top-level object, or a type error naming what it was. */
+export function asObject(v: unknown): JsonObject {
+  if (!isJsonObject(v)) throw wrongType(v, 'Map<String, dynamic>');
+  return v;
+}
+
+/** Plain JS values for display or comparison: numbers become JS numbers. */
+export function toPlain(v: unknown): unknown {
+  if (isJsonNumber(v)) return Number(v.value);
+  if (Array.isArray(v)) return v.map(toPlain);
+  if (isJsonObject(v)) {
+    const out: Record<string, unknown> = {};
+    for (const [k, val] of Object.entries(v)) out[k] = toPlain(val);
+    return out;
+  }
+  return v;
+}
+
+/** A JSON number from a JS number or bigint, for writers. */
+export function jsonNumber(n: number | bigint): JsonNumber {
+  return new LosslessNumber(n.toString());
+}

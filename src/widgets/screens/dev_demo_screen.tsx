@@ -1,0 +1,74 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { useRead, useWatch } from '../../providers/provider_scope';
+import { LanguageProvider } from '../../providers/language_provider';
+import { SUPPORTED_LANGUAGES } from '../../l10n/supported_locales';
+import { LocalizationService } from '../../services/localization_service';
+import { useNavigator } from '../navigator_view';
+import type { ComponentType } from 'react';
+
+// Each file in ./dev/ named *_section.tsx adds one section: `export default` a view, optional `export const order`.
+const sectionModules = import.meta.glob<{ default: ComponentType; order?: number; title?: string }>('./dev/*_section.tsx', { eager: true });
+const sections = Object.entries(sectionModules)
+  .map(([path, m]) => ({ path, View: m.default, order: m.order ?? 100, title: m.title ?? path }))
+  .sort((a, b) => a.order - b.order || a.path.localeCompare(b.path));
+
+/** Development page: reaches shared pieces before the screens that use them exist. */
+export function DevDemoScreen() {
+  const navigator = useNavigator();
+  return (
+    <Box sx={{ p: 2 }}>
+      <Typography variant="h5" component="h1" gutterBottom>
+        Component demo
+      </Typography>
+      <LanguageButtons />
+      <Button variant="outlined" sx={{ mt: 2 }} onClick={() => void navigator.pushNamed('/__dev/page', { arguments: 1 })}>
+        Open a page
+      </Button>
+      {sections.map(({ path, View, title }) => (
+        <Box component="section" key={path} aria-label={title} sx={{ mt: 3 }}>
+          <Typography variant="h6" component="h2" gutterBottom>
+            {title}
+          </Typography>
+          <View />
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+function LanguageButtons() {
+  const language = useWatch(LanguageProvider);
+  return (
+    <Stack direction="row" spacing={1} useFlexGap sx={{ flexWrap: "wrap" }} aria-label="Languages">
+      {SUPPORTED_LANGUAGES.map((code) => (
+        <Button key={code} size="small" variant={language.locale === code ? 'contained' : 'text'} onClick={() => void language.setLanguage(code)}>
+          {code}
+        </Button>
+      ))}
+    </Stack>
+  );
+}
+
+/** A page pushed on top of the demo, to check what happens below the top of the stack. */
+export function DevDemoPage({ depth }: { depth: number }) {
+  const navigator = useNavigator();
+  useRead(LanguageProvider);
+  return (
+    <Box sx={{ p: 2 }} data-testid={`demo-page-${depth}`}>
+      <Typography variant="h6" component="h1">
+        {`Page ${depth}`}
+      </Typography>
+      <Typography>{LocalizationService.instance.loading}</Typography>
+      <LanguageButtons />
+      <Stack direction="row" spacing={1} sx={{ mt: 2 }}>
+        <Button variant="outlined" onClick={() => void navigator.pushNamed('/__dev/page', { arguments: depth + 1 })}>
+          Open a page
+        </Button>
+        <Button onClick={() => navigator.pop()}>Back</Button>
+      </Stack>
+    </Box>
+  );
+}
