@@ -43,6 +43,6 @@ export default defineConfig({
     url: `http://localhost:${APP_PORT}/env.js`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,
-    env: { PORT: String(APP_PORT), APP_ENV: 'development' },
+    env: { PORT: String(APP_PORT), APP_ENV: 'development', APP_SERVER_LIVE: process.env.CI ? '0' : '1' },
   },
 });

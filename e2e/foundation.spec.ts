@@ -66,3 +66,38 @@ test.describe('navigation', () => {
     await expect(page.getByRole('heading', { name: 'Customer Service' })).toBeVisible();
   });
 });
+
+test.describe('drag scrolling', () => {
+  test('a mouse drags a list like a finger, and the drag is not a click', async ({ page }) => {
+    await page.goto('/__dev');
+    const list = page.getByTestId('drag-list');
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + 50, box.y + 140);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 50, box.y + 90, { steps: 5 });
+    await page.mouse.move(box.x + 50, box.y + 20, { steps: 5 });
+    await page.mouse.up();
+    expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+    await expect(page.getByTestId('drag-list-clicked')).toHaveText('Clicked: none');
+    // A press without movement is still a click.
+    await list.getByRole('button', { name: 'Row 5', exact: true }).click();
+    await expect(page.getByTestId('drag-list-clicked')).toHaveText('Clicked: Row 5');
+  });
+});
+
+test.describe('sample backend control', () => {
+  test('what the backend is told to answer is what the app sees', async ({ page, backend }) => {
+    await page.goto('/__dev');
+    const details = page.getByTestId('company-details');
+    await page.getByRole('button', { name: 'Load company details' }).click();
+    await expect(details).toHaveText(/^Company: \S/);
+    await backend.override({ path: '/api/companyinfo/company-details', status: 500, body: { error: 'down' } });
+    await page.getByRole('button', { name: 'Load company details' }).click();
+    await expect(details).toHaveText('Exception: Error fetching company info: Exception: Failed to load company info: 500');
+    const calls = await backend.requests({ path: '/api/companyinfo/company-details' });
+    expect(calls).toHaveLength(2);
+    // Company details go out with no header of the app's own.
+    expect(calls[1].headers.authorization).toBeUndefined();
+    expect(calls[1].headers['content-type']).toBeUndefined();
+  });
+});

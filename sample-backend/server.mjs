@@ -56,14 +56,6 @@ export function isAllowedOrigin(origin, extra) {
 }
 
 /**
- * @param {string} header
- * @returns {string}
- */
-function contentTypeOf(header) {
-  return String(header ?? '').split(';')[0].trim().toLowerCase();
-}
-
-/**
  * @param {string} text
  * @returns {Record<string, string | string[]>}
  */

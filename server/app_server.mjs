@@ -22,6 +22,8 @@ export function createAppHandler({ distDir = DEFAULT_DIST, env = process.env } =
     ? JSON.stringify({ ...JSON.parse(readFileSync(manifestPath, 'utf8')), ...manifestTexts(settings) })
     : null;
   const files = sirv(distDir, {
+    // Live mode looks files up per request, so a rebuild under a running server is picked up.
+    dev: env.APP_SERVER_LIVE === '1',
     single: true,
     dotfiles: false,
     etag: true,

@@ -15,7 +15,7 @@ import { NavigatorView } from './widgets/navigator_view';
 import { MessageHost, OverlayHost } from './widgets/overlay_host';
 import { ThemeControllerScope } from './theme/theme_scope';
 import { LocaleScope } from './l10n/locale_scope';
-import { onGenerateRoute } from './app_routes';
+import { initialRouteName, onGenerateRoute } from './app_routes';
 import { isRtl, resolveLocale, SUPPORTED_LANGUAGES } from './l10n/supported_locales';
 
 /** The root: state objects for the whole run, then theme, language, direction and the navigator. */
@@ -49,7 +49,7 @@ function LanguageRoot({ history }: { history?: HistoryAdapter | null }) {
       <LocaleScope locale={locale}>
         <DirectionScope rtl={isRtl(language.locale)} lang={locale} theme={themeController.theme}>
           <CssBaseline />
-          <NavigatorView navigatorKey={AppNavigator.navigatorKey} initialRoute="/" onGenerateRoute={onGenerateRoute} history={history} />
+          <NavigatorView navigatorKey={AppNavigator.navigatorKey} initialRoute={initialRouteName()} onGenerateRoute={onGenerateRoute} history={history} />
           <MessageHost />
           <OverlayHost />
         </DirectionScope>

@@ -40,3 +40,30 @@ export function wrapError(prefix: string, cause: unknown): AppException {
   (wrapped as { cause?: unknown }).cause = cause;
   return wrapped;
 }
+
+/** An error of a feature service that carries its own message. */
+export class ApiException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ApiException';
+  }
+
+  override toString(): string {
+    return `ApiException: ${this.message}`;
+  }
+}
+
+/** The backend refused the caller (401 or 403); the code may be absent. */
+export class UnauthorizedException extends Error {
+  readonly statusCode: number | undefined;
+
+  constructor(statusCode?: number) {
+    super(statusCode === undefined ? '' : String(statusCode));
+    this.name = 'UnauthorizedException';
+    this.statusCode = statusCode;
+  }
+
+  override toString(): string {
+    return `UnauthorizedException(${this.statusCode ?? ''})`;
+  }
+}

@@ -7,7 +7,7 @@ import { LanguageProvider } from '../../providers/language_provider';
 import { SUPPORTED_LANGUAGES } from '../../l10n/supported_locales';
 import { LocalizationService } from '../../services/localization_service';
 import { useNavigator } from '../navigator_view';
-import type { ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 
 // Each file in ./dev/ named *_section.tsx adds one section: `export default` a view, optional `export const order`.
 const sectionModules = import.meta.glob<{ default: ComponentType; order?: number; title?: string }>('./dev/*_section.tsx', { eager: true });
@@ -27,6 +27,7 @@ export function DevDemoScreen() {
       <Button variant="outlined" sx={{ mt: 2 }} onClick={() => void navigator.pushNamed('/__dev/page', { arguments: 1 })}>
         Open a page
       </Button>
+      <DragList />
       {sections.map(({ path, View, title }) => (
         <Box component="section" key={path} aria-label={title} sx={{ mt: 3 }}>
           <Typography variant="h6" component="h2" gutterBottom>
@@ -35,6 +36,23 @@ export function DevDemoScreen() {
           <View />
         </Box>
       ))}
+    </Box>
+  );
+}
+
+/** A scrollable list for checking that a mouse can drag it like a finger. */
+function DragList() {
+  const [clicked, setClicked] = useState<string>('none');
+  return (
+    <Box sx={{ mt: 2 }}>
+      <Box data-testid="drag-list" sx={{ height: 160, overflowY: 'auto', border: 1, borderColor: 'divider', borderRadius: 1 }}>
+        {Array.from({ length: 40 }, (_, i) => (
+          <Button key={i} fullWidth sx={{ justifyContent: 'flex-start', height: 40 }} onClick={() => setClicked(`Row ${i + 1}`)}>
+            {`Row ${i + 1}`}
+          </Button>
+        ))}
+      </Box>
+      <Typography variant="body2" data-testid="drag-list-clicked">{`Clicked: ${clicked}`}</Typography>
     </Box>
   );
 }

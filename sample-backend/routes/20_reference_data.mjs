@@ -1,0 +1,35 @@
+// Reference data of the forms: the four drop-down lists (a JSON array of {"Value", "TextFa",
+// "TextEn"}, no token needed) and the outlet boundaries ({"success", "data": [{"id", "nameFa",
+// "nameEn"}]}, for a signed-in user only). Malformed answers come from the control route's
+// overrides (status, rawBody, delayMs, hang).
+
+import { requireUser } from './10_auth.mjs';
+
+/** Path -> fixture name of the drop-down lists. */
+export const DROP_DOWN_LISTS = {
+  '/MVC/DropDown/Locations': 'reference_locations',
+  '/MVC/DropDown/ContainerType': 'reference_container_types',
+  '/MVC/DropDown/ContainerSize': 'reference_container_sizes',
+  '/MVC/DropDown/Commodity': 'reference_commodities',
+};
+
+export const OUTLET_BOUNDARIES_PATH = '/api/roadloading/outlet-boundary-enum';
+
+/**
+ * @param {import('fastify').FastifyInstance} app
+ * @param {import('../server.mjs').RouteContext} ctx
+ */
+export default async function referenceDataRoutes(app, ctx) {
+  for (const [path, fixture] of Object.entries(DROP_DOWN_LISTS)) {
+    app.get(path, async (_request, reply) => {
+      reply.type('application/json; charset=utf-8');
+      return ctx.fixtureText(fixture);
+    });
+  }
+
+  app.get(OUTLET_BOUNDARIES_PATH, async (request, reply) => {
+    if (!requireUser(request, reply)) return reply;
+    reply.type('application/json; charset=utf-8');
+    return ctx.fixtureText('reference_outlet_boundaries');
+  });
+}
