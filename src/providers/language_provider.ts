@@ -5,6 +5,8 @@ import { debugLog } from '../services/debug_log';
 /** The UI language of the run; English at start, never stored. */
 export class LanguageProvider extends ChangeNotifier {
   locale: string;
+  // Loads run one after another, so the table always ends up in the language chosen last.
+  private _loads: Promise<void> = Promise.resolve();
 
   constructor(locale = 'en') {
     super();
@@ -15,7 +17,9 @@ export class LanguageProvider extends ChangeNotifier {
   async setLanguage(code: string): Promise<void> {
     debugLog(`LanguageProvider: setLanguage called with: ${code}`);
     this.locale = code;
-    await LocalizationService.instance.loadTranslations(code);
+    const load = this._loads.then(() => LocalizationService.instance.loadTranslations(code));
+    this._loads = load.catch(() => undefined);
+    await this._loads;
     this.notifyListeners();
   }
 }

@@ -2,12 +2,13 @@ import { useEffect, useMemo, type ReactNode } from 'react';
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
-import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
 
 // One emotion cache per direction: the right-to-left one mirrors every rule.
+// Emotion's own stylis prefixes; mixing in another stylis build's prefixer breaks
+// rules such as ::placeholder.
 const ltrCache = createCache({ key: 'mui' });
-const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
+const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [rtlPlugin] });
 
 const themed = new WeakMap<Theme, Theme>();
 function rtlThemeOf(theme: Theme): Theme {

@@ -1,0 +1,230 @@
+import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useTheme } from '@mui/material/styles';
+import WbSunnyIcon from '@mui/icons-material/WbSunny';
+import { AppTheme } from '../theme/app_theme';
+import { lerpColor, withOpacity } from '../theme/color';
+import { useThemeController } from '../theme/theme_scope';
+import { debugLog } from '../services/debug_log';
+import { errorText } from '../services/exceptions';
+import { paintSwitchBackground } from './day_night_switch_painter';
+import { ambientAt, DayNightSwitchModel, KNOB_SIZE, knobBox, SWITCH_HEIGHT, SWITCH_WIDTH } from './day_night_switch_math';
+
+interface Frame {
+  progress: number;
+  ambient: number;
+}
+
+/**
+ * The light/dark toggle: a day sky with a sun or a night sky with a moon. A tap
+ * slides the knob across and changes the app's theme with a circular reveal
+ * from the tapped point. Must sit below the app's theme switcher.
+ */
+export function AnimatedThemeSwitcherButton() {
+  const controller = useThemeController();
+  const dark = useTheme().palette.mode === 'dark';
+  const model = useRef<DayNightSwitchModel | null>(null);
+  model.current ??= new DayNightSwitchModel();
+  const boxRef = useRef<HTMLButtonElement>(null);
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const darkRef = useRef(dark);
+  darkRef.current = dark;
+  const [frame, setFrame] = useState<Frame>(() => {
+    model.current!.sync(dark, performance.now());
+    return { progress: model.current!.progress(performance.now()), ambient: 0 };
+  });
+
+  useLayoutEffect(() => {
+    model.current!.sync(dark, performance.now());
+  }, [dark]);
+
+  // One loop for both animations; the ambient one never stops while the switch is shown.
+  useEffect(() => {
+    const m = model.current!;
+    const started = performance.now();
+    let last: Frame | null = null;
+    let first = true;
+    let id = requestAnimationFrame(function tick(now: number) {
+      if (first) {
+        m.firstFrame(now);
+        first = false;
+      }
+      m.sync(darkRef.current, now);
+      const next = { progress: m.progress(now), ambient: ambientAt(now, started) };
+      if (last === null || next.progress !== last.progress || next.ambient !== last.ambient) {
+        paint(canvasRef.current, next);
+        setFrame(next);
+        last = next;
+      }
+      id = requestAnimationFrame(tick);
+    });
+    return () => cancelAnimationFrame(id);
+  }, []);
+
+  // Paint once before the first frame, so the switch never shows up blank.
+  useLayoutEffect(() => paint(canvasRef.current, frame), [frame]);
+
+  const onPointerDown = (e: PointerEvent<HTMLButtonElement>) => {
+    const rect = e.currentTarget.getBoundingClientRect();
+    model.current!.tapDown({ x: e.clientX - rect.left, y: e.clientY - rect.top });
+  };
+
+  const onClick = async () => {
+    const m = model.current!;
+    const toDark = m.tap(performance.now());
+    const origin = m.revealOrigin;
+    const rect = boxRef.current?.getBoundingClientRect();
+    const onScreen = rect ? { x: rect.left + origin.x, y: rect.top + origin.y } : origin;
+    try {
+      await controller.changeTheme(toDark ? AppTheme.darkTheme : AppTheme.lightTheme, onScreen);
+    } catch (e) {
+      debugLog(`Error changing theme: ${errorText(e)}`);
+    }
+  };
+
+  return (
+    <button
+      ref={boxRef}
+      type="button"
+      role="switch"
+      aria-checked={dark}
+      aria-label="Dark theme"
+      className="day-night-switch"
+      dir="ltr"
+      onPointerDown={onPointerDown}
+      onClick={() => void onClick()}
+      style={{
+        position: 'relative',
+        width: SWITCH_WIDTH,
+        height: SWITCH_HEIGHT,
+        padding: 0,
+        border: 0,
+        borderRadius: SWITCH_HEIGHT / 2,
+        background: 'transparent',
+        cursor: 'pointer',
+        flex: 'none',
+        WebkitTapHighlightColor: 'transparent',
+      }}
+    >
+      <canvas ref={canvasRef} aria-hidden style={{ position: 'absolute', inset: 0, width: SWITCH_WIDTH, height: SWITCH_HEIGHT }} />
+      <SwitcherKnob progress={frame.progress} ambient={frame.ambient} />
+    </button>
+  );
+}
+
+function paint(canvas: HTMLCanvasElement | null, { progress, ambient }: Frame): void {
+  const ctx = canvas?.getContext('2d');
+  if (!canvas || !ctx) return;
+  const ratio = window.devicePixelRatio || 1;
+  const w = Math.round(SWITCH_WIDTH * ratio);
+  const h = Math.round(SWITCH_HEIGHT * ratio);
+  if (canvas.width !== w || canvas.height !== h) {
+    canvas.width = w;
+    canvas.height = h;
+  }
+  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+  paintSwitchBackground(ctx, progress, ambient);
+}
+
+function SwitcherKnob({ progress: p, ambient }: Frame) {
+  const box = knobBox(p);
+  const size = 26.88 * (0.97 + 0.03 * Math.sin(2 * Math.PI * ambient));
+  const glowBlur = 14 + 2 * p;
+  return (
+    <span aria-hidden style={{ position: 'absolute', left: box.x, top: box.y, width: KNOB_SIZE, height: KNOB_SIZE, pointerEvents: 'none' }}>
+      <span
+        style={{
+          position: 'absolute',
+          inset: 0,
+          borderRadius: '50%',
+          background: lerpColor(withOpacity('#FFD196', 0.55), withOpacity('#90A4C2', 0.42), p),
+          transform: `translateY(${4 + 3 * p}px)`,
+          filter: `blur(${glowBlur / 2}px)`,
+        }}
+      />
+      <Centred size={size} opacity={1 - p}>
+        <SunWidget visibility={1 - p} size={size} />
+      </Centred>
+      <Centred size={size} opacity={p}>
+        <MoonWidget visibility={p} size={size} />
+      </Centred>
+    </span>
+  );
+}
+
+function Centred({ size, opacity, children }: { size: number; opacity: number; children: ReactNode }) {
+  const offset = (KNOB_SIZE - size) / 2;
+  return <span style={{ position: 'absolute', left: offset, top: offset, width: size, height: size, opacity }}>{children}</span>;
+}
+
+export function SunWidget({ visibility: v, size: s }: { visibility: number; size: number }) {
+  const inner = lerpColor('#FFF5CE', '#FFE2A5', v);
+  return (
+    <span
+      className="sun"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        borderRadius: '50%',
+        background: `radial-gradient(circle ${0.95 * s}px at 37.5% 37.5%, ${inner} 35%, #FFB65A 100%)`,
+        boxShadow: `0 0 ${0.25 * s * v}px ${0.08 * s * v}px ${withOpacity('#FFF0C6', 0.6 * v)}`,
+        display: 'grid',
+        placeItems: 'center',
+      }}
+    >
+      <WbSunnyIcon
+        style={{
+          fontSize: 0.45 * s,
+          color: withOpacity('#FFFFFF', 0.95),
+          transform: `rotate(${0.15 * (1 - v)}rad)`,
+          opacity: 0.95 * v,
+        }}
+      />
+    </span>
+  );
+}
+
+const CRATERS = [
+  { dx: -0.15, dy: -0.12, w: 0.17, h: 0.11, opacity: 0.2 },
+  { dx: -0.18, dy: 0.1, w: 0.12, h: 0.1, opacity: 0.12 },
+  { dx: -0.06, dy: 0.16, w: 0.08, h: 0.08, opacity: 0.1 },
+];
+
+export function MoonWidget({ visibility: v, size: s }: { visibility: number; size: number }) {
+  const d = 0.88 * s;
+  const cut = 1.08 * d;
+  return (
+    <span className="moon" style={{ position: 'absolute', inset: 0 }}>
+      <span
+        style={{
+          position: 'absolute',
+          left: (s - d) / 2,
+          top: (s - d) / 2,
+          width: d,
+          height: d,
+          borderRadius: '50%',
+          background: lerpColor('#AFCBE3', '#E6F0FF', v),
+          boxShadow: `0 ${0.05 * s}px ${0.2 * s}px ${withOpacity('#000000', 0.14 * v)}`,
+        }}
+      />
+      {/* A disc in the night sky's colour cuts the moon into a crescent. */}
+      <span style={{ position: 'absolute', right: d * (0.28 - 0.08 * v), top: (s - cut) / 2, width: cut, height: cut, borderRadius: '50%', background: '#1F2533' }} />
+      {v > 0 &&
+        CRATERS.map((c, i) => (
+          <span
+            key={i}
+            style={{
+              position: 'absolute',
+              left: s / 2 + c.dx * s - (c.w * s) / 2,
+              top: s / 2 + c.dy * s - (c.h * s) / 2,
+              width: c.w * s,
+              height: c.h * s,
+              borderRadius: 0.6 * c.w * s,
+              background: '#FFFFFF',
+              opacity: c.opacity * v,
+              pointerEvents: 'none',
+            }}
+          />
+        ))}
+    </span>
+  );
+}
