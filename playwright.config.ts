@@ -16,10 +16,13 @@ function chromiumPath(): string {
 
 export const APP_PORT = 4173;
 
+// Local runs may overlap (several people, or tools, at once): each keeps its own output.
+process.env.PW_RUN_ID ??= process.env.CI ? 'ci' : String(Date.now());
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
-  outputDir: 'test-results/output',
+  outputDir: `test-results/output-${process.env.PW_RUN_ID}`,
   fullyParallel: false,
   forbidOnly: !!process.env.CI,
   retries: process.env.CI ? 1 : 0,

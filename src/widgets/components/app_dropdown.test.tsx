@@ -1,0 +1,169 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { AppTheme } from '../../theme/app_theme';
+import { LocaleScope } from '../../l10n/locale_scope';
+import { AppDropdown, filterDropdownOptions, type AppDropdownProps, type DropdownOption } from './app_dropdown';
+
+const wrap = (locale: string) =>
+  function Wrapper({ children }: { children: ReactNode }) {
+    return (
+      <LocaleScope locale={locale}>
+        <ThemeProvider theme={AppTheme.lightTheme}>{children}</ThemeProvider>
+      </LocaleScope>
+    );
+  };
+
+const cities: DropdownOption<number>[] = [
+  { label: 'Tehran', value: 1 },
+  { label: 'Bandar Abbas', value: 2 },
+  { label: 'Tabriz', value: 3 },
+  { label: 'Mashhad', value: 4 },
+];
+
+describe('filterDropdownOptions', () => {
+  const options = ['ab', 'Cab', 'xABy', 'a b', 'AC', 'تهران'].map((label, value) => ({ label, value }));
+  it.each([
+    ['  AB ', ['ab', 'Cab', 'xABy']],
+    ['ab', ['ab', 'Cab', 'xABy']],
+    ['   ', ['ab', 'Cab', 'xABy', 'a b', 'AC', 'تهران']],
+    ['', ['ab', 'Cab', 'xABy', 'a b', 'AC', 'تهران']],
+    [' a b', ['a b']],
+    ['هرا', ['تهران']],
+    ['zz', []],
+  ])('search %j keeps %j in their order', (search, labels) => {
+    expect(filterDropdownOptions(options, search).map((o) => o.label)).toEqual(labels);
+  });
+});
+
+describe('AppDropdown', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+  });
+
+  function show(props: Partial<AppDropdownProps<number>> = {}, locale = 'en') {
+    const onChanged = vi.fn();
+    const all: AppDropdownProps<number> = { label: 'Origin', value: null, onChanged, options: cities, enabled: true, searchable: true, clearable: true, hint: 'Pick a city', ...props };
+    const view = render(<AppDropdown {...all} />, { wrapper: wrap(locale) });
+    return { onChanged: all.onChanged as ReturnType<typeof vi.fn>, rerender: (p: Partial<AppDropdownProps<number>>) => view.rerender(<AppDropdown {...all} {...p} />) };
+  }
+  const field = () => screen.getByRole('combobox', { name: 'Origin' });
+  const optionLabels = () => within(screen.getByRole('listbox')).queryAllByRole('option').map((o) => o.textContent);
+  const typeSearch = (text: string) => fireEvent.change(screen.getByRole('textbox', { name: 'Search' }), { target: { value: text } });
+
+  it.each([
+    ['no value', null],
+    ['a value no option carries', 99],
+  ])('with %s shows the hint and no clear button', (_case, value) => {
+    show({ value });
+    expect(field()).toHaveTextContent('Pick a city');
+    expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
+  });
+
+  it('shows the label of the chosen option; the clear button reports null and leaves the menu shut', () => {
+    const { onChanged } = show({ value: 3 });
+    expect(field()).toHaveTextContent('Tabriz');
+    fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
+    expect(onChanged).toHaveBeenCalledExactlyOnceWith(null);
+    expect(screen.queryByRole('listbox')).toBeNull();
+  });
+
+  it('a disabled field shows its label but neither opens nor offers clearing', () => {
+    show({ value: 2, enabled: false });
+    expect(field()).toHaveTextContent('Bandar Abbas');
+    expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
+    fireEvent.click(field());
+    fireEvent.keyDown(field(), { key: 'ArrowDown' });
+    expect(screen.queryByRole('listbox')).toBeNull();
+  });
+
+  it('opens on a tap with a focused search box, marks the chosen entry, and reports a tapped option', () => {
+    const { onChanged } = show({ value: 2 });
+    const combo = field();
+    fireEvent.click(combo);
+    expect(combo).toHaveAttribute('aria-expanded', 'true');
+    expect(screen.getByRole('textbox', { name: 'Search' })).toHaveFocus();
+    expect(optionLabels()).toEqual(['Tehran', 'Bandar Abbas', 'Tabriz', 'Mashhad']);
+    expect(screen.getByRole('option', { name: 'Bandar Abbas' })).toHaveAttribute('aria-selected', 'true');
+    fireEvent.click(screen.getByRole('option', { name: 'Mashhad' }));
+    expect(onChanged).toHaveBeenCalledExactlyOnceWith(4);
+    expect(screen.queryByRole('listbox')).toBeNull();
+  });
+
+  it('applies only the text present 300 ms after the last keystroke, and keeps it for the next opening', () => {
+    show();
+    fireEvent.click(field());
+    typeSearch('T');
+    typeSearch('Ta');
+    act(() => vi.advanceTimersByTime(299));
+    typeSearch('  BAND ');
+    act(() => vi.advanceTimersByTime(299));
+    expect(optionLabels()).toHaveLength(4);
+    act(() => vi.advanceTimersByTime(1));
+    expect(optionLabels()).toEqual(['Bandar Abbas']);
+    fireEvent.keyDown(screen.getByRole('textbox', { name: 'Search' }), { key: 'Escape' });
+    expect(screen.queryByRole('listbox')).toBeNull();
+    fireEvent.click(field());
+    expect(screen.getByRole('textbox', { name: 'Search' })).toHaveValue('  BAND ');
+    expect(optionLabels()).toEqual(['Bandar Abbas']);
+  });
+
+  it('is worked by keyboard: arrows open and move, Enter chooses, Escape closes', () => {
+    const { onChanged } = show({ value: 1 });
+    field().focus();
+    fireEvent.keyDown(field(), { key: 'ArrowDown' });
+    const search = screen.getByRole('textbox', { name: 'Search' });
+    // The chosen entry is where the keys start.
+    expect(search).toHaveAttribute('aria-activedescendant', screen.getByRole('option', { name: 'Tehran' }).id);
+    fireEvent.keyDown(search, { key: 'ArrowDown' });
+    fireEvent.keyDown(search, { key: 'ArrowDown' });
+    expect(search).toHaveAttribute('aria-activedescendant', screen.getByRole('option', { name: 'Tabriz' }).id);
+    fireEvent.keyDown(search, { key: 'ArrowUp' });
+    fireEvent.keyDown(search, { key: 'Enter' });
+    expect(onChanged).toHaveBeenCalledExactlyOnceWith(2);
+    expect(screen.queryByRole('listbox')).toBeNull();
+    expect(field()).toHaveFocus();
+  });
+
+  it('a menu without search box is worked by keyboard on the list', () => {
+    const { onChanged } = show({ searchable: false });
+    fireEvent.click(field());
+    expect(screen.queryByRole('textbox')).toBeNull();
+    const list = screen.getByRole('listbox');
+    expect(list).toHaveFocus();
+    fireEvent.keyDown(list, { key: 'End' });
+    fireEvent.keyDown(list, { key: 'Enter' });
+    expect(onChanged).toHaveBeenCalledExactlyOnceWith(4);
+  });
+
+  it('a new options list replaces the shown ones under the current search; the same list changed in place does not', () => {
+    const { rerender } = show();
+    fireEvent.click(field());
+    typeSearch('ab');
+    act(() => vi.advanceTimersByTime(300));
+    expect(optionLabels()).toEqual(['Bandar Abbas', 'Tabriz']);
+    rerender({ options: [...cities, { label: 'Kabul', value: 5 }] });
+    expect(optionLabels()).toEqual(['Bandar Abbas', 'Tabriz', 'Kabul']);
+    const mutable = [{ label: 'Abadan', value: 6 }];
+    rerender({ options: mutable });
+    mutable.push({ label: 'Zabol', value: 7 });
+    rerender({ options: mutable });
+    expect(optionLabels()).toEqual(['Abadan']);
+  });
+
+  it('an empty options list opens a menu with the search box and no entries', () => {
+    show({ options: [] });
+    fireEvent.click(field());
+    expect(screen.getByRole('textbox', { name: 'Search' })).toBeInTheDocument();
+    expect(optionLabels()).toEqual([]);
+  });
+
+  it('takes the search hint from the compiled texts of the current language', () => {
+    show({}, 'fa');
+    fireEvent.click(field());
+    expect(screen.getByPlaceholderText('جستجو')).toBeInTheDocument();
+  });
+});
