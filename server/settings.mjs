@@ -12,6 +12,7 @@ export const PUBLIC_SETTINGS = [
   'APP_ENV',
   'ENVIRONMENT',
   'API_BASE_URL',
+  'APP_MAKER_URL',
 ];
 
 export const DEFAULT_APP_NAME = 'Customer Service';

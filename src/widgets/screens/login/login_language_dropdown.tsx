@@ -1,0 +1,140 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Collapse from '@mui/material/Collapse';
+import FlagIcon from '@mui/icons-material/Flag';
+import KeyboardArrowDownRoundedIcon from '@mui/icons-material/KeyboardArrowDownRounded';
+import { useWatch } from '../../../providers/provider_scope';
+import { LanguageProvider } from '../../../providers/language_provider';
+import { languageCodeOf } from '../../../l10n/supported_locales';
+import { withOpacity } from '../../../theme/color';
+import { LANGUAGE_OPTIONS } from '../../language_selector';
+
+const white = (opacity: number) => withOpacity('#FFFFFF', opacity);
+const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
+const EASE_IN_OUT = 'cubic-bezier(0.42, 0, 0.58, 1)';
+
+/** Code to display name, in the table's order. */
+export type LanguageTable = ReadonlyMap<string, string>;
+
+export const LOGIN_LANGUAGES: LanguageTable = new Map(LANGUAGE_OPTIONS.map((o) => [o.code, o.label]));
+
+function _buildFlag(code: string) {
+  const asset = LANGUAGE_OPTIONS.find((o) => o.code === code)?.flag;
+  if (asset === undefined) return <FlagIcon sx={{ fontSize: 16, color: white(0.6) }} />;
+  return (
+    <Box
+      component="img"
+      src={`${import.meta.env.BASE_URL}${asset}`}
+      alt=""
+      sx={{ width: 24, height: 16, objectFit: 'cover', borderRadius: '3px', boxShadow: `0 1px 2px ${withOpacity('#000000', 0.15)}`, display: 'block', flex: 'none' }}
+    />
+  );
+}
+
+export interface GlassmorphicLanguageDropdownProps {
+  currentLanguage: string;
+  languages: LanguageTable;
+  onLanguageChanged: (code: string) => void;
+}
+
+/** A glass header with the current language that unfolds the other languages below it. */
+export function GlassmorphicLanguageDropdown({ currentLanguage, languages, onLanguageChanged }: GlassmorphicLanguageDropdownProps) {
+  const [isExpanded, setIsExpanded] = useState(false);
+  const _toggleDropdown = () => setIsExpanded((v) => !v);
+  const _selectLanguage = (code: string) => {
+    onLanguageChanged(code);
+    _toggleDropdown();
+  };
+
+  return (
+    <Box
+      data-testid="login-language"
+      sx={{
+        borderRadius: '16px',
+        backdropFilter: 'blur(10px)',
+        WebkitBackdropFilter: 'blur(10px)',
+        backgroundColor: white(0.15),
+        border: `1px solid ${white(0.3)}`,
+        boxShadow: `0 4px 20px ${withOpacity('#000000', 0.1)}`,
+        overflow: 'hidden',
+        animation: 'login-language-in 300ms ease-out both',
+        '@keyframes login-language-in': {
+          from: { opacity: 0, transform: 'scale(0.85)' },
+          to: { opacity: 1, transform: 'scale(1)' },
+        },
+      }}
+    >
+      <ButtonBase
+        aria-haspopup="listbox"
+        aria-expanded={isExpanded}
+        onClick={_toggleDropdown}
+        sx={{
+          display: 'flex',
+          width: '100%',
+          px: 2,
+          py: 1.5,
+          gap: '10px',
+          justifyContent: 'flex-start',
+          borderRadius: '16px',
+          color: white(0.1),
+          '&:hover': { backgroundColor: white(0.05) },
+        }}
+      >
+        {_buildFlag(currentLanguage)}
+        <Box component="span" lang={currentLanguage} sx={{ color: '#FFFFFF', fontSize: 14, fontWeight: 600, letterSpacing: '0.3px' }}>
+          {languages.get(currentLanguage) ?? ''}
+        </Box>
+        <KeyboardArrowDownRoundedIcon
+          sx={{ fontSize: 20, color: white(0.9), transform: isExpanded ? 'rotate(180deg)' : 'none', transition: `transform 300ms ${EASE_IN_OUT}` }}
+        />
+      </ButtonBase>
+      <Collapse in={isExpanded} timeout={300} easing={EASE_OUT_CUBIC}>
+        <Box role="listbox" sx={{ mt: 0.5, borderTop: `1px solid ${white(0.2)}` }}>
+          {[...languages]
+            .filter(([code]) => code !== currentLanguage)
+            .map(([code, name]) => (
+              <ButtonBase
+                key={code}
+                role="option"
+                aria-selected={false}
+                lang={code}
+                onClick={() => _selectLanguage(code)}
+                sx={{
+                  // Block-level rows: side by side they would set the control's width.
+                  display: 'flex',
+                  width: '100%',
+                  px: 2,
+                  py: 1.5,
+                  gap: '10px',
+                  justifyContent: 'flex-start',
+                  borderRadius: '12px',
+                  color: withOpacity('#EF4444', 0.2),
+                  '&:hover': { backgroundColor: withOpacity('#EF4444', 0.1) },
+                }}
+              >
+                {_buildFlag(code)}
+                <Box component="span" sx={{ color: white(0.9), fontSize: 14, fontWeight: 500, letterSpacing: '0.3px' }}>
+                  {name}
+                </Box>
+              </ButtonBase>
+            ))}
+        </Box>
+      </Collapse>
+    </Box>
+  );
+}
+
+/** The login screen's language control, following the UI language. */
+export function LoginLanguageToggle({ onChanged }: { onChanged: () => void }) {
+  const language = useWatch(LanguageProvider);
+  return (
+    <GlassmorphicLanguageDropdown
+      currentLanguage={languageCodeOf(language.locale)}
+      languages={LOGIN_LANGUAGES}
+      onLanguageChanged={(code) => {
+        void language.setLanguage(code).then(onChanged);
+      }}
+    />
+  );
+}

@@ -1,0 +1,44 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Slide from '@mui/material/Slide';
+import { appMessages } from '../../../services/overlay_service';
+
+/** How long a snack bar without a stated time stays. */
+export const DEFAULT_SNACK_BAR_MS = 4000;
+
+/**
+ * A plain bar along the bottom of the screen on the given background, shown in
+ * the application-wide message area so that it stays across a navigation.
+ */
+export function showPlainSnackBar(content: ReactNode, background: string, options: { durationMs?: number; role?: 'status' | 'alert' } = {}): void {
+  const hide = appMessages.show(
+    <Slide in appear direction="up">
+      <Box
+        role={options.role ?? 'status'}
+        className="plain-snackbar"
+        sx={(theme) => ({
+          position: 'fixed',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          zIndex: theme.zIndex.snackbar,
+          minHeight: 48,
+          display: 'flex',
+          alignItems: 'center',
+          px: 3,
+          py: '14px',
+          pb: 'calc(env(safe-area-inset-bottom, 0px) + 14px)',
+          backgroundColor: background,
+          boxShadow: theme.shadows[6],
+          color: '#FFFFFF',
+          fontSize: 14,
+          lineHeight: 1.43,
+          overflowWrap: 'anywhere',
+        })}
+      >
+        {content}
+      </Box>
+    </Slide>,
+  );
+  setTimeout(hide, options.durationMs ?? DEFAULT_SNACK_BAR_MS);
+}

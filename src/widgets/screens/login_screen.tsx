@@ -1,0 +1,114 @@
+import { useEffect, useReducer, useRef, useState, type KeyboardEvent } from 'react';
+import Box from '@mui/material/Box';
+import { useTheme, type Theme } from '@mui/material/styles';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import ErrorIcon from '@mui/icons-material/Error';
+import { useRead } from '../../providers/provider_scope';
+import { AuthProvider } from '../../providers/auth_provider';
+import { CompanyInfoProvider } from '../../providers/company_info_provider';
+import { AppNavigator } from '../../services/app_navigator';
+import { EnvironmentConfigService } from '../../services/environment_config_service';
+import { LocalizationService } from '../../services/localization_service';
+import { AppTheme } from '../../theme/app_theme';
+import { useNavigator } from '../navigator_view';
+import { TermsAndConditionsDialog } from '../components/terms_and_conditions_dialog';
+import { LoginLayout } from './login/login_layout';
+import { LoginScreenState, type LoginMessage } from './login/login_screen_state';
+import { showEnableBiometricDialog } from './login/enable_biometric_dialog';
+import { showPlainSnackBar } from './login/login_snack_bar';
+
+const SUCCESS_GREEN = '#4CAF50';
+
+function withIcon(icon: 'tick' | 'error', text: string) {
+  const Icon = icon === 'tick' ? CheckCircleIcon : ErrorIcon;
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+      <Icon sx={{ color: '#FFFFFF', flex: 'none' }} />
+      <span>{text}</span>
+    </Box>
+  );
+}
+
+function showLoginMessage(message: LoginMessage, theme: Theme): void {
+  const l = LocalizationService.instance;
+  const error = AppTheme.errorColor(theme);
+  switch (message) {
+    case 'loginSuccess':
+      return showPlainSnackBar(l.loginSuccess, SUCCESS_GREEN);
+    case 'invalidCredentials':
+      return showPlainSnackBar(l.invalidCredentials, error, { role: 'alert' });
+    case 'loginAlreadyLoggedIn':
+      return showPlainSnackBar(l.loginAlreadyLoggedIn, error, { role: 'alert' });
+    case 'biometricEnabled':
+      return showPlainSnackBar(withIcon('tick', 'Biometric authentication enabled! You can now login with your fingerprint.'), SUCCESS_GREEN);
+    case 'biometricEnableFailed':
+      return showPlainSnackBar(withIcon('error', 'Failed to enable biometric authentication. Please try again.'), error, { role: 'alert' });
+    case 'biometricFailed':
+      return showPlainSnackBar('Biometric authentication failed', error, { role: 'alert', durationMs: 4000 });
+  }
+}
+
+/** Keys that a focused control handles itself (a button's Enter presses the button). */
+function isOwnControl(target: EventTarget): boolean {
+  return target instanceof Element && target.closest('button, a, [role="button"], [role="option"], [role="checkbox"]') !== null;
+}
+
+/** The sign-in screen: password or biometric sign-in, the terms step, then the home screen. */
+export function LoginScreen() {
+  const auth = useRead(AuthProvider);
+  const companyInfo = useRead(CompanyInfoProvider);
+  const nearest = useNavigator();
+  const theme = useTheme();
+  // The message colours follow the theme in effect when a message is shown.
+  const themeRef = useRef(theme);
+  themeRef.current = theme;
+  const nearestRef = useRef(nearest);
+  nearestRef.current = nearest;
+  const rootRef = useRef<HTMLDivElement>(null);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  const [state] = useState(
+    () =>
+      new LoginScreenState({
+        auth,
+        companyInfo,
+        readVersion: async () => EnvironmentConfigService.instance.appVersion,
+        ui: {
+          showMessage: (m) => showLoginMessage(m, themeRef.current),
+          showTermsDialog: (onAccept) => TermsAndConditionsDialog.show(onAccept),
+          showEnableBiometricDialog,
+          globalNavigator: () => AppNavigator.navigatorKey.currentState,
+          nearestNavigator: () => nearestRef.current,
+        },
+      }),
+  );
+
+  useEffect(() => {
+    state.attach();
+    rootRef.current?.focus({ preventScroll: true });
+    // After the first frame has been drawn.
+    const timer = setTimeout(() => void state.afterFirstFrame(), 0);
+    return () => {
+      clearTimeout(timer);
+      state.dispose();
+    };
+  }, [state]);
+
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (e.key !== 'Enter' || e.nativeEvent.isComposing || isOwnControl(e.target)) return;
+    e.preventDefault();
+    state.onEnterKey();
+  };
+
+  return (
+    <Box
+      ref={rootRef}
+      tabIndex={-1}
+      onKeyDown={onKeyDown}
+      data-testid="login-screen"
+      sx={{ position: 'relative', width: '100%', height: '100dvh', minHeight: 320, overflow: 'hidden', outline: 'none', backgroundColor: '#122948' }}
+    >
+      <LoginLayout state={state} onLanguageChanged={() => state.mounted && redraw()} />
+    </Box>
+  );
+}
