@@ -1,59 +1,211 @@
-import type { ReactNode } from 'react';
-import { pageRoute, type PageRoute, type RouteSettings } from './services/app_navigator';
+import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { AppNavigator, pageRoute, type PageRoute, type RouteSettings } from './services/app_navigator';
 import { EnvironmentConfigService } from './services/environment_config_service';
-import { SplashScreen } from './widgets/screens/splash_screen';
-import { PlaceholderScreen } from './widgets/screens/placeholder_screen';
-import { DevDemoScreen, DevDemoPage } from './widgets/screens/dev_demo_screen';
+import type { ChangeNotifier } from './providers/change_notifier';
+import { ChangeNotifierProvider, useRead } from './providers/provider_scope';
+import { AuthProvider } from './providers/auth_provider';
+import { DashboardProvider } from './providers/dashboard_provider';
+import { StatementProvider } from './providers/statement_provider';
+import { ensureSignOutWatch } from './providers/sign_out_reset';
+import { PricingProvider } from './providers/pricing_provider';
+import { PreBookingProvider } from './providers/pre_booking_provider';
+import { BookingProvider } from './providers/booking_provider';
+import { FeederBookingProvider } from './providers/feeder_booking_provider';
+import { PrePurchaseProvider } from './providers/pre_purchase_provider';
+import { RoadLoadingProvider } from './providers/road_loading_provider';
+import { RailLoadingProvider } from './providers/rail_loading_provider';
+import { BillOfLadingProvider } from './providers/bill_of_lading_provider';
+import { VesselScheduleProvider } from './providers/vessel_schedule_provider';
+import { TimeTableProvider } from './providers/time_table_provider';
+import { RateSheetProvider } from './providers/rate_sheet_provider';
+import { InvoiceProvider } from './providers/invoice_provider';
+import { ArrivalNoticeProvider } from './providers/arrival_notice_provider';
+import { CommissionReportProvider } from './providers/commission_report_provider';
+import { DeliveryProvider } from './providers/delivery_provider';
+import { LottieSplashScreen } from './widgets/screens/splash_screen';
+
+// The splash is the first screen of every run, so it ships with the entry; every
+// other screen is its own chunk, loaded when its route first opens.
+
+export interface LazyScreen<P extends object = object> {
+  readonly Screen: ComponentType<P>;
+  /** Starts loading the screen's code ahead of its first opening. */
+  preload(): Promise<unknown>;
+}
+
+type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
+
+function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K): LazyScreen<PropsOf<M[K]> & object> {
+  type P = PropsOf<M[K]> & object;
+  let loading: Promise<{ default: ComponentType<P> }> | undefined;
+  const preload = () =>
+    (loading ??= load().then(
+      (m) => ({ default: m[name] as ComponentType<P> }),
+      (e: unknown) => {
+        // A failed early load must not stand in for the real opening later.
+        loading = undefined;
+        throw e;
+      },
+    ));
+  return { Screen: lazy(preload), preload };
+}
+
+/** State classes are built without arguments. */
+type StateClass = new () => ChangeNotifier;
+
+const placeholderScreen = lazyScreen(() => import('./widgets/screens/placeholder_screen'), 'PlaceholderScreen');
+
+/** A screen not built yet: a real route with its header, drawer and title. */
+function placeholder(titleKey: string, options: { frame?: 'drawer' | 'plain'; state?: StateClass } = {}): LazyScreen {
+  const { Screen } = placeholderScreen;
+  return { Screen: () => <Screen titleKey={titleKey} frame={options.frame} stateType={options.state} />, preload: placeholderScreen.preload };
+}
+
+/** The screens, registered here and nowhere else. */
+export const screens = {
+  login: lazyScreen(() => import('./widgets/screens/login_screen'), 'LoginScreen'),
+  home: placeholder('navDashboard'),
+  profile: placeholder('navProfile'),
+  tracking: placeholder('trackAndTrace'),
+  statement: placeholder('navStatementOfAccount'),
+  dateScanner: placeholder('navBarcodeScanner', { frame: 'plain' }),
+  pricing: placeholder('navPricing', { state: PricingProvider }),
+  preBooking: placeholder('navPreBooking', { state: PreBookingProvider }),
+  booking: placeholder('booking', { state: BookingProvider }),
+  feederBooking: placeholder('navBookingFeeder', { state: FeederBookingProvider }),
+  prePurchase: placeholder('navPrePurchase', { state: PrePurchaseProvider }),
+  roadLoading: placeholder('navRoadLoading'),
+  railLoading: placeholder('navRail'),
+  billOfLading: placeholder('navBillOfLading', { state: BillOfLadingProvider }),
+  vesselSchedule: placeholder('navVesselSchedule', { state: VesselScheduleProvider }),
+  timeTable: placeholder('navTimeTable', { state: TimeTableProvider }),
+  rateSheet: placeholder('navRateSheet', { state: RateSheetProvider }),
+  invoice: placeholder('navInvoice', { state: InvoiceProvider }),
+  arrivalNotice: placeholder('navNotice', { state: ArrivalNoticeProvider }),
+  commissionReport: placeholder('navCommissionReport', { state: CommissionReportProvider }),
+  delivery: placeholder('navDeliveryPickup', { state: DeliveryProvider }),
+} satisfies Record<string, LazyScreen>;
 
 export type ScreenBuilder = (settings: RouteSettings) => ReactNode;
 
-/** The one place where a screen is registered under its route name. Names compare exactly. */
-export const routeTable: Record<string, ScreenBuilder> = {
-  '/': () => <SplashScreen />,
+const show = (screen: LazyScreen): ScreenBuilder => () => <screen.Screen />;
+
+const STATIC_SCREENS: Record<string, LazyScreen> = {
+  '/login': screens.login,
+  '/home': screens.home,
+  '/profile': screens.profile,
+  '/tracking': screens.tracking,
+  '/statement-report': screens.statement,
+  '/date-scanner': screens.dateScanner,
 };
 
-// Screens not built yet: each is a real route that says so.
-const NOT_BUILT_YET = [
-  '/login',
-  '/home',
-  '/profile',
-  '/tracking',
-  '/statement-report',
-  '/date-scanner',
-  '/crm/pricing-offer',
-  '/booking',
-  '/start',
-  '/start-feeder',
-  '/pre-purchase',
-  '/operation/loading-road',
-  '/operation/loading-rail',
-  '/operation/bill-of-lading',
-  '/vessel-schedule',
-  '/time-table',
-  '/rate-sheet',
-  '/invoice',
-  '/operation/notice',
-  '/reports/commission',
-  '/delivery',
+/** The splash, and the code of the screens it leads to loading meanwhile. */
+function splash(initialRoute: string | undefined): ReactNode {
+  for (const name of ['/login', '/home', initialRoute?.trim()]) if (name !== undefined) preloadRoute(name);
+  return <LottieSplashScreen initialRoute={initialRoute} />;
+}
+
+/** The seven static routes. "/" opens the splash with the launch address. */
+function buildRoutes(): Record<string, ScreenBuilder> {
+  return {
+    '/': () => splash(AppNavigator.launchPath),
+    ...Object.fromEntries(Object.entries(STATIC_SCREENS).map(([name, screen]) => [name, show(screen)])),
+  };
+}
+
+/** The fifteen routes whose screen gets a state object of its own, in matching order. */
+const GENERATED: readonly (readonly [string, StateClass, LazyScreen])[] = [
+  ['/crm/pricing-offer', PricingProvider, screens.pricing],
+  ['/booking', PreBookingProvider, screens.preBooking],
+  ['/start', BookingProvider, screens.booking],
+  ['/start-feeder', FeederBookingProvider, screens.feederBooking],
+  ['/pre-purchase', PrePurchaseProvider, screens.prePurchase],
+  ['/operation/loading-road', RoadLoadingProvider, screens.roadLoading],
+  ['/operation/loading-rail', RailLoadingProvider, screens.railLoading],
+  ['/operation/bill-of-lading', BillOfLadingProvider, screens.billOfLading],
+  ['/vessel-schedule', VesselScheduleProvider, screens.vesselSchedule],
+  ['/time-table', TimeTableProvider, screens.timeTable],
+  ['/rate-sheet', RateSheetProvider, screens.rateSheet],
+  ['/invoice', InvoiceProvider, screens.invoice],
+  ['/operation/notice', ArrivalNoticeProvider, screens.arrivalNotice],
+  ['/reports/commission', CommissionReportProvider, screens.commissionReport],
+  ['/delivery', DeliveryProvider, screens.delivery],
 ];
-for (const name of NOT_BUILT_YET) routeTable[name] = () => <PlaceholderScreen routeName={name} />;
+
+/**
+ * A route of the second table: its state object is made when the screen first
+ * asks for it and disposed when the route leaves the stack.
+ */
+function generatedRoute(name: string | undefined): ScreenBuilder | undefined {
+  const row = GENERATED.find(([n]) => n === name);
+  if (row === undefined) return undefined;
+  const [, State, screen] = row;
+  // The scope sits outside the loading boundary, so it is kept while the screen's code arrives.
+  return () => (
+    <ChangeNotifierProvider type={State} create={() => new State()}>
+      <Suspense fallback={<PageLoading />}>
+        <screen.Screen />
+      </Suspense>
+    </ChangeNotifierProvider>
+  );
+}
 
 /** The development demo pages: shared components and test hooks, in development mode only. */
 export const DEV_DEMO_ROUTE = '/__dev';
+const devDemo = lazyScreen(() => import('./widgets/screens/dev_demo_screen'), 'DevDemoScreen');
+const { Screen: DevPage } = lazyScreen(() => import('./widgets/screens/dev_demo_screen'), 'DevDemoPage');
 const devRoutes: Record<string, ScreenBuilder> = {
-  [DEV_DEMO_ROUTE]: () => <DevDemoScreen />,
-  [`${DEV_DEMO_ROUTE}/page`]: (s) => <DevDemoPage depth={typeof s.arguments === 'number' ? s.arguments : 1} />,
+  [DEV_DEMO_ROUTE]: show(devDemo),
+  [`${DEV_DEMO_ROUTE}/page`]: (s) => <DevPage depth={typeof s.arguments === 'number' ? s.arguments : 1} />,
 };
 
-export function screenFor(name: string | undefined): ScreenBuilder | undefined {
-  if (name === undefined) return undefined;
-  if (Object.hasOwn(routeTable, name)) return routeTable[name];
-  if (EnvironmentConfigService.instance.isDevelopment && Object.hasOwn(devRoutes, name)) return devRoutes[name];
-  return undefined;
+function devRoute(name: string | undefined): ScreenBuilder | undefined {
+  if (name === undefined || !EnvironmentConfigService.instance.isDevelopment) return undefined;
+  return Object.hasOwn(devRoutes, name) ? devRoutes[name] : undefined;
 }
 
-/** Every name outside the table falls back to the splash screen. */
-export function onGenerateRoute(settings: RouteSettings): PageRoute {
-  const builder = screenFor(settings.name) ?? routeTable['/'];
-  return pageRoute(() => builder(settings), settings);
+/** The screen a route name opens: static routes, then generated ones; undefined for any other name. */
+export function screenFor(name: string | undefined): ScreenBuilder | undefined {
+  if (name === undefined) return undefined;
+  const routes = buildRoutes();
+  if (Object.hasOwn(routes, name)) return routes[name];
+  return generatedRoute(name) ?? devRoute(name);
 }
+
+/**
+ * The first page: always the splash screen, except that a development build
+ * opened at a demo address shows the demo at once (the browser tests use it).
+ */
+export function initialRouteName(): string {
+  const launch = AppNavigator.launchPath;
+  if (devRoute(launch) !== undefined) return launch;
+  return '/';
+}
+
+/** Names compare exactly; every name outside the tables opens the splash without a launch address. */
+export function onGenerateRoute(settings: RouteSettings): PageRoute {
+  const builder = screenFor(settings.name) ?? (() => splash(undefined));
+  return pageRoute(() => <RoutePage>{builder(settings)}</RoutePage>, settings);
+}
+
+/** Starts loading the code of a route's screen, so it opens without a wait. */
+export function preloadRoute(name: string): void {
+  const screen = STATIC_SCREENS[name] ?? GENERATED.find(([n]) => n === name)?.[2];
+  void screen?.preload().catch(() => undefined);
+}
+
+/** Every page: the loading view while the screen's code arrives, and the run's sign-out reset. */
+function RoutePage({ children }: { children: ReactNode }) {
+  const auth = useRead(AuthProvider);
+  const dashboard = useRead(DashboardProvider);
+  const statement = useRead(StatementProvider);
+  // The root objects live for the whole run; the first page to show starts the watch for good.
+  useEffect(() => ensureSignOutWatch(auth, () => [dashboard, statement]), [auth, dashboard, statement]);
+  return <Suspense fallback={<PageLoading />}>{children}</Suspense>;
+}
+
+function PageLoading() {
+  return <Box sx={{ minHeight: '100vh' }} aria-busy="true" />;
+}
+

@@ -1,0 +1,81 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, screen } from '@testing-library/react';
+import { isValidElement, type ReactElement } from 'react';
+import { onGenerateRoute, screenFor } from './app_routes';
+import { AppNavigator } from './services/app_navigator';
+import { setEnvSource } from './services/runtime_env';
+import { LocalizationService } from './services/localization_service';
+import { DeliveryProvider } from './providers/delivery_provider';
+import { LottieSplashScreen } from './widgets/screens/splash_screen';
+import { quietCanvas, renderFrame } from './widgets/navigation/test_frame';
+
+beforeAll(async () => {
+  quietCanvas();
+  await LocalizationService.instance.loadTranslations('en');
+});
+afterEach(() => {
+  cleanup();
+  setEnvSource();
+});
+
+/** The screen element a route builds, inside the page wrapper. */
+function screenOf(name: string): ReactElement<Record<string, unknown>> {
+  const page = onGenerateRoute({ name }).build();
+  if (!isValidElement<{ children: ReactElement<Record<string, unknown>> }>(page)) throw new Error('not an element');
+  return page.props.children;
+}
+
+describe('route names', () => {
+  it.each(['/', '/login', '/home', '/profile', '/tracking', '/statement-report', '/date-scanner', '/booking', '/delivery', '/operation/loading-rail'])(
+    '%s is in the table',
+    (name) => {
+      expect(screenFor(name)).toBeDefined();
+    },
+  );
+
+  it.each(['/Booking', '/booking/', ' /booking', '/booking?x=1', '/operation/air', '/operation/sea', '/operation/shipping-order', '/nothing'])(
+    '%j is not, and opens the splash without a launch address',
+    (name) => {
+      expect(screenFor(name)).toBeUndefined();
+      const splash = screenOf(name);
+      expect(splash.type).toBe(LottieSplashScreen);
+      expect(splash.props.initialRoute).toBeUndefined();
+    },
+  );
+
+  it('"/" opens the splash with the launch address', () => {
+    AppNavigator.launchPath = '/invoice';
+    const splash = screenOf('/');
+    expect(splash.type).toBe(LottieSplashScreen);
+    expect(splash.props.initialRoute).toBe('/invoice');
+  });
+
+  it('the demo pages exist in development mode only', () => {
+    setEnvSource(() => ({ APP_ENV: 'production' }));
+    expect(screenFor('/__dev')).toBeUndefined();
+    setEnvSource(() => ({ APP_ENV: 'development' }));
+    expect(screenFor('/__dev')).toBeDefined();
+  });
+});
+
+describe('a route with a state object of its own', () => {
+  it('gets a new one at every opening and disposes it when the route leaves the stack', async () => {
+    setEnvSource(() => ({ APP_ENV: 'development' }));
+    const dispose = vi.spyOn(DeliveryProvider.prototype, 'dispose');
+    const frame = renderFrame('/home');
+    const navigator = () => frame.navigatorKey.currentState!;
+    await act(async () => void navigator().pushNamed('/delivery'));
+    expect(await screen.findByText('State object #1')).toBeInTheDocument();
+    expect(dispose).not.toHaveBeenCalled();
+
+    act(() => void navigator().pop());
+    expect(dispose).toHaveBeenCalledTimes(1);
+    await act(async () => void navigator().pushNamed('/delivery'));
+    expect(await screen.findByText('State object #2')).toBeInTheDocument();
+
+    // Clearing the stack (as at sign-out) disposes it too.
+    await act(async () => void navigator().pushNamedAndRemoveUntil('/login', () => false));
+    expect(dispose).toHaveBeenCalledTimes(2);
+    expect(frame.stack()).toEqual(['/login']);
+  });
+});

@@ -1,0 +1,53 @@
+import Box from '@mui/material/Box';
+import Fade from '@mui/material/Fade';
+import { appMessages } from '../../services/overlay_service';
+
+export const MESSAGE_BAR_DURATION_MS = 4000;
+
+export interface MessageBarOptions {
+  /** The bar's colour; a dark grey when not given. */
+  background?: string;
+  /** Floating: kept off the edges with rounded corners; otherwise a full-width bar at the bottom. */
+  floating?: boolean;
+  radius?: number;
+  role?: 'status' | 'alert';
+}
+
+/**
+ * Shows a plain message bar in the application-wide message area for 4 seconds,
+ * in place of the current one; it stays on screen across a navigation.
+ */
+export function showMessageBar(message: string, options: MessageBarOptions = {}): void {
+  appMessages.hideCurrent();
+  const hide = appMessages.show(<MessageBar message={message} {...options} />);
+  setTimeout(hide, MESSAGE_BAR_DURATION_MS);
+}
+
+function MessageBar({ message, background = '#323232', floating = false, radius, role = 'status' }: MessageBarOptions & { message: string }) {
+  return (
+    <Fade in appear>
+      <Box
+        role={role}
+        className="app-message-bar"
+        sx={(theme) => ({
+          position: 'fixed',
+          left: floating ? 16 : 0,
+          right: floating ? 16 : 0,
+          bottom: floating ? 'calc(env(safe-area-inset-bottom, 0px) + 12px)' : 0,
+          pb: floating ? '14px' : 'calc(env(safe-area-inset-bottom, 0px) + 14px)',
+          zIndex: theme.zIndex.snackbar,
+          px: 2,
+          pt: '14px',
+          borderRadius: `${radius ?? (floating ? 4 : 0)}px`,
+          backgroundColor: background,
+          boxShadow: theme.shadows[6],
+          ...theme.typography.body2,
+          color: '#FFFFFF',
+          overflowWrap: 'anywhere',
+        })}
+      >
+        {message}
+      </Box>
+    </Fade>
+  );
+}
