@@ -1,4 +1,6 @@
-import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type PointerEvent, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot, type Root } from 'react-dom/client';
 import { useTheme } from '@mui/material/styles';
 import WbSunnyIcon from '@mui/icons-material/WbSunny';
 import { AppTheme } from '../theme/app_theme';
@@ -28,10 +30,36 @@ export function AnimatedThemeSwitcherButton() {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const darkRef = useRef(dark);
   darkRef.current = dark;
-  const [frame, setFrame] = useState<Frame>(() => {
-    model.current!.sync(dark, performance.now());
-    return { progress: model.current!.progress(performance.now()), ambient: 0 };
-  });
+  const knobHost = useRef<HTMLSpanElement>(null);
+  const knobRoot = useRef<Root | null>(null);
+  const frame = useRef<Frame | null>(null);
+  if (frame.current === null) {
+    model.current.sync(dark, performance.now());
+    frame.current = { progress: model.current.progress(performance.now()), ambient: 0 };
+  }
+
+  // The knob moves every frame. It is drawn in a small root of its own so that
+  // the loop never schedules work on the app's root: there, a steady stream of
+  // updates would keep interrupting a page that is still loading its code.
+  const drawKnob = (next: Frame) => {
+    if (!knobRoot.current) return;
+    const root = knobRoot.current;
+    flushSync(() => root.render(<SwitcherKnob progress={next.progress} ambient={next.ambient} />));
+  };
+  useLayoutEffect(() => {
+    const host = knobHost.current;
+    if (!host) return;
+    const root = createRoot(host);
+    knobRoot.current = root;
+    const first = frame.current!;
+    root.render(<SwitcherKnob progress={first.progress} ambient={first.ambient} />);
+    return () => {
+      knobRoot.current = null;
+      // Unmounting a root while the app's root is rendering is not allowed.
+      queueMicrotask(() => root.unmount());
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   useLayoutEffect(() => {
     model.current!.sync(dark, performance.now());
@@ -52,7 +80,8 @@ export function AnimatedThemeSwitcherButton() {
       const next = { progress: m.progress(now), ambient: ambientAt(now, started) };
       if (last === null || next.progress !== last.progress || next.ambient !== last.ambient) {
         paint(canvasRef.current, next);
-        setFrame(next);
+        drawKnob(next);
+        frame.current = next;
         last = next;
       }
       id = requestAnimationFrame(tick);
@@ -61,7 +90,7 @@ export function AnimatedThemeSwitcherButton() {
   }, []);
 
   // Paint once before the first frame, so the switch never shows up blank.
-  useLayoutEffect(() => paint(canvasRef.current, frame), [frame]);
+  useLayoutEffect(() => paint(canvasRef.current, frame.current!), []);
 
   const onPointerDown = (e: PointerEvent<HTMLButtonElement>) => {
     const rect = e.currentTarget.getBoundingClientRect();
@@ -106,7 +135,7 @@ export function AnimatedThemeSwitcherButton() {
       }}
     >
       <canvas ref={canvasRef} aria-hidden style={{ position: 'absolute', inset: 0, width: SWITCH_WIDTH, height: SWITCH_HEIGHT }} />
-      <SwitcherKnob progress={frame.progress} ambient={frame.ambient} />
+      <span ref={knobHost} aria-hidden style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }} />
     </button>
   );
 }

@@ -1,0 +1,85 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import Button from '@mui/material/Button';
+import FilterAltOffIcon from '@mui/icons-material/FilterAltOff';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import type { UniversalDataGridState } from './grid_state';
+import type { GridTopAction } from './grid_types';
+import { useNotifierValue, useWindowWidthClass } from './grid_hooks';
+
+function assetUrl(path: string): string {
+  return `${import.meta.env.BASE_URL}${path.replace(/^\/+/, '')}`;
+}
+
+function TopActionButton<T>({ action, state }: { action: GridTopAction<T>; state: UniversalDataGridState<T> }) {
+  const { color } = action;
+  return (
+    <ButtonBase
+      className="ugrid-top-action"
+      style={{
+        color,
+        background: `color-mix(in srgb, ${color} 6%, transparent)`,
+        boxShadow: `0 2px 4px color-mix(in srgb, ${color} 15%, transparent)`,
+      }}
+      // Always enabled: a screen decides itself what an empty selection means.
+      onClick={() => action.onTap(state.selection.selectedItems)}
+    >
+      {action.svgAsset ? (
+        <span aria-hidden="true" className="ugrid-svg-icon" style={{ maskImage: `url("${assetUrl(action.svgAsset)}")` }} />
+      ) : action.icon ? (
+        <span aria-hidden="true" style={{ display: 'inline-flex', fontSize: 18, lineHeight: 0 }}>
+          {action.icon}
+        </span>
+      ) : null}
+      <span>{action.label}</span>
+    </ButtonBase>
+  );
+}
+
+function SelectedBadge<T>({ state, l10n }: { state: UniversalDataGridState<T>; l10n: AppLocalizations }) {
+  const count = useNotifierValue(state.selection, (s) => s.selectedCount);
+  if (count <= 0) return null;
+  return (
+    <span className="ugrid-badge" role="status">
+      {`${count} ${l10n.pricingSelected}`}
+    </span>
+  );
+}
+
+function ClearFilters<T>({ state, l10n }: { state: UniversalDataGridState<T>; l10n: AppLocalizations }) {
+  // Redraws on every keystroke in a filter, so it only reads the one flag.
+  useNotifierValue(state.filterChanges, (n) => n.version);
+  if (!state.hasAnyFilter()) return null;
+  return (
+    <Button size="small" startIcon={<FilterAltOffIcon sx={{ fontSize: 18 }} />} onClick={() => state.clearFilters()}>
+      {l10n.pricingClearFilters}
+    </Button>
+  );
+}
+
+/** The grid's toolbar: the screen's buttons, "Clear filters" and the selected count. Never covered by the loading layer. */
+export function GridToolbar<T>({ state, topActions, l10n }: { state: UniversalDataGridState<T>; topActions: readonly GridTopAction<T>[]; l10n: AppLocalizations }) {
+  const narrow = useWindowWidthClass() !== 'wide';
+  const buttons = topActions.map((a, i) => <TopActionButton key={`${i}:${a.label}`} action={a} state={state} />);
+  const tail = (
+    <div className="ugrid-toolbar-tail">
+      <ClearFilters state={state} l10n={l10n} />
+      <span className="ugrid-spacer8" />
+      <SelectedBadge state={state} l10n={l10n} />
+    </div>
+  );
+  if (narrow) {
+    return (
+      <div className="ugrid-toolbar" data-form="narrow" role="toolbar">
+        {topActions.length > 0 && <div className="ugrid-actions-scroll">{buttons}</div>}
+        <div className="ugrid-toolbar-gap" />
+        {tail}
+      </div>
+    );
+  }
+  return (
+    <div className="ugrid-toolbar" data-form="wide" role="toolbar">
+      {topActions.length > 0 ? <div className="ugrid-actions-wrap">{buttons}</div> : <div className="ugrid-toolbar-flex" />}
+      {tail}
+    </div>
+  );
+}

@@ -1,0 +1,147 @@
+import { useMemo, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import Switch from '@mui/material/Switch';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
+import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined';
+import PlaylistAddCheckIcon from '@mui/icons-material/PlaylistAddCheck';
+import { SelectionProvider } from '../../../providers/selection_provider';
+import { useListenable, useWatch } from '../../../providers/provider_scope';
+import { LanguageProvider } from '../../../providers/language_provider';
+import { SUPPORTED_LANGUAGES } from '../../../l10n/supported_locales';
+import { AppException } from '../../../services/exceptions';
+import { appMessages } from '../../../services/overlay_service';
+import { AppTheme } from '../../../theme/app_theme';
+import { useThemeController } from '../../../theme/theme_scope';
+import { useNavigator } from '../../navigator_view';
+import { UniversalDataGrid, GridKey, type GridQuery, type GridRowAction, type GridTopAction } from '../../universal_data_grid';
+import { showPlainSnackBar } from '../../grid/grid_snack_bar';
+import { clientPage, demoColumns, makeShipments, type DemoShipment } from './grid_demo_data';
+
+/** The rows and switches behind the demo's fetch callback. */
+class DemoSource {
+  rows: DemoShipment[] = makeShipments(1000);
+  fail = false;
+  empty = false;
+  requests = 0;
+
+  async fetch(query: GridQuery) {
+    this.requests++;
+    // A little latency, as a real backend has.
+    await new Promise((r) => setTimeout(r, 150));
+    if (this.fail) throw new AppException('Demo backend unavailable');
+    return clientPage(this.empty ? [] : this.rows, query);
+  }
+}
+
+/** The universal data grid over fixture shipments, for development and the browser tests. */
+export function GridDemoPage() {
+  const navigator = useNavigator();
+  const language = useWatch(LanguageProvider);
+  const themes = useListenable(useThemeController());
+  const [source] = useState(() => new DemoSource());
+  const [selection] = useState(() => new SelectionProvider<DemoShipment>((r) => String(r.id)));
+  const gridKey = useRef(new GridKey<DemoShipment>()).current;
+  const [fail, setFail] = useState(false);
+  const [empty, setEmpty] = useState(false);
+  const [refreshes, setRefreshes] = useState(0);
+  const [loaded, setLoaded] = useState<{ shown: number; total: number } | null>(null);
+  const dark = themes.theme.palette.mode === 'dark';
+
+  const columns = useMemo(() => demoColumns(source.rows), [source]);
+  const rowActions = useMemo<GridRowAction<DemoShipment>[]>(
+    () => [
+      { icon: <VisibilityOutlinedIcon />, tooltip: 'Details', color: '#2563EB', onPressed: (row) => showPlainSnackBar(`Details of ${row.jobNo}`) },
+      { icon: <LocalShippingOutlinedIcon />, tooltip: 'Track', color: '#059669', onPressed: (row) => showPlainSnackBar(`Tracking ${row.jobNo}`) },
+    ],
+    [],
+  );
+  const topActions = useMemo<GridTopAction<DemoShipment>[]>(
+    () => [
+      { label: 'Export Excel', color: '#16A34A', svgAsset: 'assets/images/excel-icon.svg', onTap: (rows) => showPlainSnackBar(`Export of ${rows.length} selected rows`) },
+      { label: 'Batch Update', color: '#7C3AED', icon: <PlaylistAddCheckIcon fontSize="inherit" />, onTap: (rows) => showPlainSnackBar(`Batch update of ${rows.length} rows`) },
+    ],
+    [],
+  );
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default', color: 'text.primary' }} data-testid="grid-demo">
+      <Box sx={{ px: { xs: 1, sm: 2 }, pt: 1, display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1, rowGap: 0.5 }}>
+        <Button size="small" startIcon={<ArrowBackIcon className="ugrid-mirror" />} onClick={() => navigator.pop()}>
+          Back
+        </Button>
+        <Typography variant="h6" component="h1" sx={{ fontSize: 18, mr: 'auto' }}>
+          Grid demo
+        </Typography>
+        <Box aria-label="Languages" role="group" sx={{ display: 'flex', flexWrap: 'wrap' }}>
+          {SUPPORTED_LANGUAGES.map((code) => (
+            <Button key={code} size="small" sx={{ minWidth: 34, px: 0.5 }} variant={language.locale === code ? 'contained' : 'text'} onClick={() => void language.setLanguage(code)}>
+              {code}
+            </Button>
+          ))}
+        </Box>
+      </Box>
+      <Box sx={{ px: { xs: 2, sm: 3 }, display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1 }}>
+        <FormControlLabel control={<Switch size="small" checked={dark} onChange={() => themes.setTheme(dark ? AppTheme.lightTheme : AppTheme.darkTheme)} />} label="Dark" />
+        <FormControlLabel
+          control={
+            <Switch
+              size="small"
+              checked={fail}
+              onChange={(e) => {
+                source.fail = e.target.checked;
+                setFail(e.target.checked);
+              }}
+            />
+          }
+          label="Fail loads"
+        />
+        <FormControlLabel
+          control={
+            <Switch
+              size="small"
+              checked={empty}
+              onChange={(e) => {
+                source.empty = e.target.checked;
+                setEmpty(e.target.checked);
+              }}
+            />
+          }
+          label="No rows"
+        />
+        <Button size="small" onClick={() => gridKey.reloadData()}>
+          Reload
+        </Button>
+        <Typography variant="caption" data-testid="demo-status" dir="ltr" sx={{ color: 'text.secondary' }}>
+          {loaded ? `${loaded.shown} shown of ${loaded.total}` : '…'}
+          {refreshes > 0 ? ` · refreshed ${refreshes}×` : ''}
+        </Typography>
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, p: { xs: 1, sm: 2 }, pt: { xs: 1, sm: 1 } }}>
+        <UniversalDataGrid<DemoShipment>
+          gridKey={gridKey}
+          columns={columns}
+          fetchPage={(q) => source.fetch(q)}
+          selectionProvider={selection}
+          rowActions={rowActions}
+          actionsColumnWidth={140}
+          showCheckboxes
+          actionsTitle="Actions"
+          topActions={topActions}
+          onDataLoaded={(items, total) => setLoaded({ shown: items.length, total })}
+          selectionValidator={(row, selected) => (selected && row.status === '3' ? `${row.jobNo} is delivered and cannot be selected` : null)}
+          initialPageSize={20}
+          pageSizeOptions={[10, 20, 50, 100]}
+          rowHeight={40}
+          onRefresh={async () => {
+            setRefreshes((n) => n + 1);
+            appMessages.hideCurrent();
+          }}
+        />
+      </Box>
+    </Box>
+  );
+}

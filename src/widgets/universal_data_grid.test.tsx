@@ -1,0 +1,216 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
+import { AppTheme } from '../theme/app_theme';
+import { LocaleScope } from '../l10n/locale_scope';
+import { SelectionProvider } from '../providers/selection_provider';
+import { setDebugSink } from '../services/debug_log';
+import { AppException } from '../services/exceptions';
+import { appMessages } from '../services/overlay_service';
+import { MessageHost } from './overlay_host';
+import { GridFilterType, UniversalDataGrid, type GridColumnDef, type GridPage, type GridQuery, type UniversalDataGridProps } from './universal_data_grid';
+
+interface Row {
+  id: number;
+  jobNo: string;
+  status: string;
+}
+
+const rows = (from: number, n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: from + i, jobNo: `J${from + i}`, status: (from + i) % 5 === 0 ? 'locked' : 'normal' }));
+
+let cellCalls = 0;
+const COLUMNS: GridColumnDef<Row>[] = [
+  {
+    title: 'Job No',
+    field: 'jobNo',
+    filterType: GridFilterType.text,
+    width: 120,
+    textAlign: 'center',
+    cellBuilder: (r) => {
+      cellCalls++;
+      return r.jobNo;
+    },
+  },
+  { title: 'Status', field: 'status', filterType: GridFilterType.dropdown, width: 120, textAlign: 'center', cellBuilder: (r) => r.status },
+];
+
+type Fetch = (q: GridQuery) => Promise<GridPage<Row>>;
+
+function show(overrides: Partial<UniversalDataGridProps<Row>> = {}, fetch?: Fetch) {
+  const fetchPage = vi.fn<Fetch>(fetch ?? (async (q) => ({ items: rows((q.page - 1) * q.pageSize + 1, q.pageSize), total: 45 })));
+  const selection = new SelectionProvider<Row>((r) => String(r.id));
+  const props: UniversalDataGridProps<Row> = {
+    columns: COLUMNS,
+    fetchPage,
+    selectionProvider: selection,
+    rowActions: [],
+    actionsColumnWidth: 100,
+    showCheckboxes: true,
+    actionsTitle: 'Actions',
+    topActions: [],
+    initialPageSize: 20,
+    pageSizeOptions: [10, 20, 50, 100],
+    rowHeight: 40,
+    ...overrides,
+  };
+  const view = render(
+    <ThemeProvider theme={AppTheme.lightTheme}>
+      <LocaleScope locale="en">
+        <div style={{ height: 700 }}>
+          <UniversalDataGrid {...props} />
+        </div>
+        <MessageHost />
+      </LocaleScope>
+    </ThemeProvider>,
+  );
+  return { fetchPage, selection, view };
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+const bodyRows = () => screen.getAllByRole('row').filter((r) => r.getAttribute('aria-rowindex') !== null);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  setDebugSink(() => {});
+  cellCalls = 0;
+  // The loading animation's file is not served here: the spinner stands in.
+  vi.stubGlobal('fetch', vi.fn(async () => new Response('', { status: 404 })));
+});
+afterEach(() => {
+  cleanup();
+  appMessages.hideCurrent();
+  setDebugSink();
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe('UniversalDataGrid', () => {
+  it('covers the table with the loading layer for 4 s, then shows the page and the footer', async () => {
+    show();
+    await advance(0);
+    expect(screen.getByTestId('grid-loading')).toBeInTheDocument();
+    await advance(3999);
+    expect(screen.getByTestId('grid-loading')).toBeInTheDocument();
+    await advance(1);
+    expect(screen.queryByTestId('grid-loading')).not.toBeInTheDocument();
+    expect(bodyRows()).toHaveLength(20);
+    expect(screen.getByText('Page 1 of 3 · 45 items')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Prev' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Next' })).toBeEnabled();
+  });
+
+  it('ticking one check box redraws no cell and counts in the badge', async () => {
+    show();
+    await advance(4000);
+    const before = cellCalls;
+    fireEvent.click(within(bodyRows()[2]).getByRole('checkbox'));
+    expect(within(bodyRows()[2]).getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+    expect(within(bodyRows()[3]).getByRole('checkbox')).toHaveAttribute('aria-checked', 'false');
+    expect(screen.getByText('1 selected')).toBeInTheDocument();
+    expect(cellCalls).toBe(before);
+  });
+
+  it('select-all refused for one row selects nothing and shows the message', async () => {
+    const { selection } = show({ selectionValidator: (row, to) => (to && row.status === 'locked' ? `${row.jobNo} is locked` : null) });
+    await advance(4000);
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Select' }));
+    expect(selection.selectedCount).toBe(0);
+    expect(screen.getByText('J5 is locked')).toBeInTheDocument();
+    expect(screen.queryByText(/selected$/)).not.toBeInTheDocument();
+  });
+
+  it('select-all without a veto ticks the page; unticking keeps other pages', async () => {
+    const { selection } = show();
+    await advance(4000);
+    selection.toggle({ id: 99, jobNo: 'J99', status: 'normal' });
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Select' }));
+    expect(screen.getByText('21 selected')).toBeInTheDocument();
+    expect(screen.getByRole('checkbox', { name: 'Select' })).toHaveAttribute('aria-checked', 'true');
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Select' }));
+    expect(selection.selectedItems.map((r) => r.id)).toEqual([99]);
+  });
+
+  it('typing in a text filter fetches page 1 with the trimmed text 500 ms later', async () => {
+    const { fetchPage } = show();
+    await advance(4000);
+    fetchPage.mockClear();
+    fireEvent.change(screen.getByRole('textbox', { name: 'Job No: Search' }), { target: { value: ' J1 ' } });
+    await advance(499);
+    expect(fetchPage).not.toHaveBeenCalled();
+    await advance(1);
+    expect(fetchPage).toHaveBeenCalledTimes(1);
+    expect(fetchPage.mock.calls[0][0].filters.get('jobNo')).toBe('J1');
+    expect(screen.getByRole('button', { name: 'Clear filters' })).toBeInTheDocument();
+  });
+
+  it('the toolbar stays usable while the table loads', async () => {
+    const onTap = vi.fn();
+    show({ topActions: [{ label: 'Export Excel', color: '#16A34A', svgAsset: 'assets/images/excel-icon.svg', onTap }] });
+    await advance(100);
+    expect(screen.getByTestId('grid-loading')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Export Excel' }));
+    expect(onTap).toHaveBeenCalledWith([]);
+  });
+
+  it.each([
+    ['with onRefresh: its Refresh button calls it and fetches nothing', true],
+    ['without onRefresh: no button', false],
+  ])('the empty state %s', async (_name, given) => {
+    const onRefresh = vi.fn(async () => {});
+    const { fetchPage } = show(given ? { onRefresh } : {}, async () => ({ items: [], total: 0 }));
+    await advance(4000);
+    expect(screen.getByText('No Data Found')).toBeInTheDocument();
+    expect(screen.getByText('Page 1 of 1 · 0 items')).toBeInTheDocument();
+    const button = screen.queryByRole('button', { name: 'Refresh' });
+    if (!given) {
+      expect(button).not.toBeInTheDocument();
+      return;
+    }
+    fetchPage.mockClear();
+    fireEvent.click(button!);
+    await advance(5000);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(fetchPage).not.toHaveBeenCalled();
+  });
+
+  it('a failed load shows the error panel; Retry loads the same page again', async () => {
+    let fail = true;
+    const { fetchPage } = show({}, async () => {
+      if (fail) throw new AppException('down');
+      return { items: rows(1, 3), total: 3 };
+    });
+    await advance(4000);
+    expect(screen.getByText('Failed to load data')).toBeInTheDocument();
+    fail = false;
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await advance(4000);
+    expect(fetchPage).toHaveBeenCalledTimes(2);
+    expect(bodyRows()).toHaveLength(3);
+  });
+
+  it('row actions sit in the actions column with the check box', async () => {
+    const onPressed = vi.fn();
+    show({ rowActions: [{ icon: <span>i</span>, tooltip: 'Details', color: '#2563EB', onPressed }] });
+    await advance(4000);
+    const row = bodyRows()[1];
+    fireEvent.click(within(row).getByRole('button', { name: 'Details' }));
+    expect(onPressed).toHaveBeenCalledWith(expect.objectContaining({ id: 2 }));
+    expect(within(row).getByRole('checkbox')).toBeInTheDocument();
+    // The check boxes live in the actions column: no extra 48-wide cell.
+    expect(within(row).getAllByRole('cell')).toHaveLength(3);
+  });
+
+  it('colours rows by rowColorBuilder when given, else alternates', async () => {
+    show({ rowColorBuilder: (row, i) => (i === 1 ? '#FF0000' : row.status === 'locked' ? '#00FF00' : '#FFFFFF') });
+    await advance(4000);
+    const [r0, r1, , , r4] = bodyRows();
+    expect(r0.style.background).toBe('rgb(255, 255, 255)');
+    expect(r1.style.background).toBe('rgb(255, 0, 0)');
+    expect(r4.style.background).toBe('rgb(0, 255, 0)');
+  });
+});

@@ -1,0 +1,82 @@
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import { useTheme } from '@mui/material/styles';
+import { useAppLocalizations } from '../l10n/locale_scope';
+import { useAppColors } from '../theme/use_app_colors';
+import { LottieLoadingWidget } from './lottie_loading_widget';
+import { UniversalDataGridState } from './grid/grid_state';
+import { DEFAULT_GRID_TIMING, type GridTiming } from './grid/grid_clock';
+import { gridLayoutOf, HorizontalScrollSync } from './grid/grid_layout';
+import { gridPaletteVars } from './grid/grid_palette';
+import { useNotifierValue } from './grid/grid_hooks';
+import { GridToolbar } from './grid/grid_toolbar';
+import { GridHeader } from './grid/grid_header';
+import { GridBody } from './grid/grid_body';
+import { GridFooter } from './grid/grid_footer';
+import type { UniversalDataGridProps } from './grid/grid_types';
+import './grid/universal_data_grid.css';
+
+export * from './grid/grid_types';
+export { UniversalDataGridState } from './grid/grid_state';
+
+const GridTimingContext = createContext<GridTiming>(DEFAULT_GRID_TIMING);
+
+/** Gives the grids below another clock or other delays; for tests and benchmarks. */
+export function GridTimingScope({ timing, children }: { timing: Partial<GridTiming>; children: ReactNode }) {
+  const base = useContext(GridTimingContext);
+  const value = useMemo(() => ({ ...base, ...timing }), [base, timing]);
+  return <GridTimingContext.Provider value={value}>{children}</GridTimingContext.Provider>;
+}
+
+function LoadingLayer<T>({ state, loadingBuilder }: { state: UniversalDataGridState<T>; loadingBuilder: (() => ReactNode) | undefined }) {
+  const loading = useNotifierValue(state, (s) => s.loading);
+  if (!loading) return null;
+  return (
+    // Takes every touch over the table; the toolbar stays usable.
+    <div className="ugrid-loading" data-testid="grid-loading" onPointerDown={(e) => e.stopPropagation()}>
+      {loadingBuilder ? loadingBuilder() : <LottieLoadingWidget assetPath="assets/animations/loading.json" fit="contain" animate overlay />}
+    </div>
+  );
+}
+
+/**
+ * The list view of every list screen but the delivery list: a toolbar, a
+ * header row with a filter under each title, 40-high rows with check boxes and
+ * actions, and a paging footer. Pages come from `fetchPage`.
+ */
+export function UniversalDataGrid<T>(props: UniversalDataGridProps<T>) {
+  const timing = useContext(GridTimingContext);
+  const [state] = useState(() => new UniversalDataGridState<T>(props, timing));
+  const [sync] = useState(() => new HorizontalScrollSync());
+  const l10n = useAppLocalizations();
+  const colors = useAppColors().gridColors;
+  const theme = useTheme();
+
+  useLayoutEffect(() => {
+    state.didUpdateWidget(props);
+  });
+
+  useEffect(() => {
+    state.open();
+    // The first load, once the grid has been drawn.
+    state.start();
+    return () => state.close();
+  }, [state]);
+
+  const { columns, rowActions, actionsBuilder, showCheckboxes, actionsColumnWidth } = props;
+  const layout = useMemo(
+    () => gridLayoutOf({ columns, rowActions, actionsBuilder, showCheckboxes, actionsColumnWidth }),
+    [columns, rowActions, actionsBuilder, showCheckboxes, actionsColumnWidth],
+  );
+
+  return (
+    <div className="ugrid" style={{ ...gridPaletteVars(colors), color: theme.palette.text.primary }}>
+      <GridToolbar state={state} topActions={props.topActions} l10n={l10n} />
+      <div className="ugrid-frame" role="table" aria-colcount={columns.length}>
+        <GridHeader state={state} columns={columns} layout={layout} actionsTitle={props.actionsTitle} l10n={l10n} sync={sync} />
+        <GridBody state={state} layout={layout} l10n={l10n} sync={sync} widget={props} />
+        <GridFooter state={state} pageSizeOptions={props.pageSizeOptions} l10n={l10n} />
+        <LoadingLayer state={state} loadingBuilder={props.loadingBuilder} />
+      </div>
+    </div>
+  );
+}
