@@ -76,7 +76,7 @@ async function themeSettled(page: Page, dark: boolean): Promise<void> {
       timeout: 5000,
     })
     .toBe(0);
-  const knobLeft = look(page).locator('.day-night-switch > span').first();
+  const knobLeft = look(page).locator('.day-night-switch > span > span').first();
   await expect(knobLeft).toHaveCSS('left', dark ? '59px' : '9px');
 }
 

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
@@ -13,12 +13,22 @@ import { LoadingCard } from '../../loading_card';
 export const title = 'Data grid';
 export const order = 40;
 
-// The grid and its demo rows load only when the demo page opens. The code is
-// fetched before the push rather than behind a Suspense boundary: a boundary's
-// retry runs at a low priority that the animations below the page can starve.
-async function openGridDemo(push: (route: ReturnType<typeof pageRoute>) => Promise<unknown>): Promise<void> {
-  const { GridDemoPage } = await import('./grid_demo_page');
-  await push(pageRoute(() => <GridDemoPage />, { name: '/__dev/grid' }));
+// The grid and its demo rows load only when the demo page opens, behind a
+// Suspense boundary like every route screen (the switch animating on the page
+// below must not hold it back).
+const LazyGridDemoPage = lazy(() => import('./grid_demo_page').then((m) => ({ default: m.GridDemoPage })));
+
+function openGridDemo(push: (route: ReturnType<typeof pageRoute>) => Promise<unknown>): Promise<unknown> {
+  return push(
+    pageRoute(
+      () => (
+        <Suspense fallback={<LottieLoadingWidget assetPath="assets/animations/loading.json" />}>
+          <LazyGridDemoPage />
+        </Suspense>
+      ),
+      { name: '/__dev/grid' },
+    ),
+  );
 }
 
 const ANIMATIONS = ['loading', 'loadingsea', 'carloading'];
