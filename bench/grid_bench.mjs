@@ -6,7 +6,7 @@
 //      with its rows swapped alone, for reference;
 //   2. one filter keystroke's cycle (after its 500 ms delay) over 50,000 rows
 //      filtered on the client by the demo's fetch callback.
-import { execSync } from 'node:child_process';
+import { requireChromium } from '../scripts/chromium.mjs';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -21,19 +21,6 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.GRID_BENCH_RUNS ?? 30);
 const WARMUP = 5;
 const PAGE_GOAL_MS = 50;
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH.');
-}
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -68,7 +55,7 @@ try {
   await new Promise((resolve) => server.listen(0, 'localhost', resolve));
   const base = `http://localhost:${server.address().port}/index.html`;
 
-  browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--no-first-run', '--disable-background-networking'] });
+  browser = await chromium.launch({ executablePath: requireChromium(), headless: true, args: ['--no-first-run', '--disable-background-networking'] });
 
   async function run(modeName, call) {
     const context = await browser.newContext({ viewport: { width: 1024, height: 768 } });

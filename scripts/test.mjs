@@ -1,7 +1,7 @@
 // npm test: everything the tests need, then every test: type check, unit tests,
 // build, browser tests. Installs Debian's chromium through apt when no Chromium is found.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { findChromium } from './chromium.mjs';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 
@@ -19,15 +19,6 @@ function run(cmd, args, opts = {}) {
 function which(name) {
   const r = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
   return r.status === 0 ? r.stdout.trim() : '';
-}
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
-  for (const n of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    const p = which(n);
-    if (p) return p;
-  }
-  return '';
 }
 
 let chromium = findChromium();

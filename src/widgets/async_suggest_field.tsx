@@ -1,4 +1,5 @@
 import { useEffect, useId, useLayoutEffect, useReducer, useRef, useState, type KeyboardEvent } from 'react';
+import { followWindow } from './window_follow';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Portal from '@mui/material/Portal';
@@ -199,12 +200,7 @@ export function AsyncSuggestField<T>(props: AsyncSuggestFieldProps<T>) {
   // Placed anew at each drawing, so it follows the field when the page moves.
   useEffect(() => {
     if (!popupOpen) return;
-    window.addEventListener('resize', redraw);
-    window.addEventListener('scroll', redraw, true);
-    return () => {
-      window.removeEventListener('resize', redraw);
-      window.removeEventListener('scroll', redraw, true);
-    };
+    return followWindow(redraw);
   }, [popupOpen]);
 
   const choose = (item: T) => {

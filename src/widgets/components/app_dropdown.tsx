@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
+import { followWindow } from '../window_follow';
 import Box from '@mui/material/Box';
 import Modal from '@mui/material/Modal';
 import OutlinedInput from '@mui/material/OutlinedInput';
@@ -270,12 +271,7 @@ function DropdownMenu<T>(props: DropdownMenuProps<T>) {
   useLayoutEffect(() => {
     const follow = () => setOrigin(topLeftOf(anchor.current));
     follow();
-    window.addEventListener('resize', follow);
-    window.addEventListener('scroll', follow, true);
-    return () => {
-      window.removeEventListener('resize', follow);
-      window.removeEventListener('scroll', follow, true);
-    };
+    return followWindow(follow);
   }, [anchor]);
 
   useEffect(() => {
