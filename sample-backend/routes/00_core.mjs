@@ -1,4 +1,4 @@
-// Core routes: the connectivity probe (Part 1.130) and the company information (Parts 1.103, 1.104).
+// Core routes: the connectivity probe (the bare base URL) and the company information.
 
 /**
  * @param {import('fastify').FastifyInstance} app
@@ -12,7 +12,7 @@ export default async function coreRoutes(app, ctx) {
   });
 
   // GET /api/companyinfo/company-details: a JSON object with the CompanyInfo keys
-  // "companyNameEn", "loginPart1", "loginPart2", "logo" (Part 1.104).
+  // "companyNameEn", "loginPart1", "loginPart2", "logo".
   app.get('/api/companyinfo/company-details', async (_request, reply) => {
     reply.type('application/json; charset=utf-8');
     return ctx.fixtureText('company_info');
