@@ -1,13 +1,9 @@
-import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { AppNavigator, pageRoute, type PageRoute, type RouteSettings } from './services/app_navigator';
 import { EnvironmentConfigService } from './services/environment_config_service';
 import type { ChangeNotifier } from './providers/change_notifier';
-import { ChangeNotifierProvider, useRead } from './providers/provider_scope';
-import { AuthProvider } from './providers/auth_provider';
-import { DashboardProvider } from './providers/dashboard_provider';
-import { StatementProvider } from './providers/statement_provider';
-import { ensureSignOutWatch } from './providers/sign_out_reset';
+import { ChangeNotifierProvider } from './providers/provider_scope';
 import { PricingProvider } from './providers/pricing_provider';
 import { PreBookingProvider } from './providers/pre_booking_provider';
 import { BookingProvider } from './providers/booking_provider';
@@ -195,13 +191,8 @@ export function preloadRoute(name: string): void {
   void screen?.preload().catch(() => undefined);
 }
 
-/** Every page: the loading view while the screen's code arrives, and the run's sign-out reset. */
+/** Every page: the loading view while the screen's code arrives. */
 function RoutePage({ children }: { children: ReactNode }) {
-  const auth = useRead(AuthProvider);
-  const dashboard = useRead(DashboardProvider);
-  const statement = useRead(StatementProvider);
-  // The root objects live for the whole run; the first page to show starts the watch for good.
-  useEffect(() => ensureSignOutWatch(auth, () => [dashboard, statement]), [auth, dashboard, statement]);
   return <Suspense fallback={<PageLoading />}>{children}</Suspense>;
 }
 

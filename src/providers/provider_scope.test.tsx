@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { ChangeNotifier } from './change_notifier';
-import { ChangeNotifierProvider, useRead, useSelect, useWatch } from './provider_scope';
+import { ChangeNotifierProvider, useExistingReader, useRead, useSelect, useWatch } from './provider_scope';
 
 class Counter extends ChangeNotifier {
   static created = 0;
@@ -63,6 +63,38 @@ describe('ChangeNotifierProvider', () => {
     );
     unmount();
     expect([Counter.created, Counter.disposed]).toEqual([0, 0]);
+  });
+
+  it('an existing-instance reader never creates one, and finds it once a view has', () => {
+    Counter.created = Counter.disposed = 0;
+    let peek!: () => Counter | undefined;
+    function Peeker() {
+      peek = useExistingReader(Counter);
+      return null;
+    }
+    function Reader() {
+      return <span>{useRead(Counter).count}</span>;
+    }
+    function Host() {
+      const [show, setShow] = useState(false);
+      return (
+        <>
+          <button onClick={() => setShow(true)}>show</button>
+          <Peeker />
+          {show && <Reader />}
+        </>
+      );
+    }
+    render(
+      <ChangeNotifierProvider type={Counter} create={() => new Counter()}>
+        <Host />
+      </ChangeNotifierProvider>,
+    );
+    expect(peek()).toBeUndefined();
+    expect(Counter.created).toBe(0);
+    act(() => screen.getByText('show').click());
+    expect(peek()).toBeInstanceOf(Counter);
+    expect(Counter.created).toBe(1);
   });
 
   it('watchers rebuild on every notification, selectors only when their value changes', () => {

@@ -21,6 +21,10 @@ class LazyHolder<T extends ChangeNotifier> {
     return this._instance !== undefined;
   }
 
+  get isDisposed(): boolean {
+    return this._disposed;
+  }
+
   dispose(): void {
     this._disposed = true;
     this._instance?.dispose();
@@ -58,7 +62,10 @@ export function ChangeNotifierValue<T extends ChangeNotifier>({ type, value, chi
   const parent = useContext(ScopeContext);
   const scopeRef = useRef<Scope | null>(null);
   if (scopeRef.current === null || scopeRef.current.parent !== parent || scopeRef.current.holder.instance !== value) {
-    scopeRef.current = { type, holder: new LazyHolder<ChangeNotifier>(() => value), parent };
+    const holder = new LazyHolder<ChangeNotifier>(() => value);
+    // The instance exists already: it counts as created.
+    void holder.instance;
+    scopeRef.current = { type, holder, parent };
   }
   return <ScopeContext.Provider value={scopeRef.current}>{children}</ScopeContext.Provider>;
 }
@@ -73,6 +80,20 @@ function findScope<T extends ChangeNotifier>(scope: Scope | null, type: Ctor<T>)
 /** The nearest instance, without subscribing to its changes. */
 export function useRead<T extends ChangeNotifier>(type: Ctor<T>): T {
   return findScope(useContext(ScopeContext), type);
+}
+
+/**
+ * A reader for the nearest instance that never creates it: it answers
+ * undefined until some view has read the instance.
+ */
+export function useExistingReader<T extends ChangeNotifier>(type: Ctor<T>): () => T | undefined {
+  const scope = useContext(ScopeContext);
+  return useCallback(() => {
+    for (let s = scope; s !== null; s = s.parent) {
+      if (s.type === type) return s.holder.created && !s.holder.isDisposed ? (s.holder.instance as T) : undefined;
+    }
+    return undefined;
+  }, [scope, type]);
 }
 
 /** The nearest instance, or undefined when no scope provides it. */

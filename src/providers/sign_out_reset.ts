@@ -17,12 +17,13 @@ export interface SignInSource extends ChangeNotifier {
  * whichever path caused it, so the next user never sees the previous one's
  * figures. Answers the function that stops watching.
  */
-export function watchSignOut(auth: SignInSource, holders: readonly HoldsUserData[]): () => void {
+export function watchSignOut(auth: SignInSource, holders: readonly HoldsUserData[] | (() => readonly (HoldsUserData | undefined)[])): () => void {
   let lastPerson = auth.user?.personId;
   const onChange = () => {
     const person = auth.user?.personId;
     if (lastPerson !== undefined && person !== lastPerson) {
-      for (const h of holders) h.clearUserData();
+      // Asked for at each sign-out: an object no view has created yet holds nothing to clear.
+      for (const h of typeof holders === 'function' ? holders() : holders) h?.clearUserData();
     }
     lastPerson = person;
   };
@@ -33,8 +34,8 @@ export function watchSignOut(auth: SignInSource, holders: readonly HoldsUserData
 const watched = new WeakSet<object>();
 
 /** Starts the watch once for the run's sign-in state (later calls are ignored). */
-export function ensureSignOutWatch(auth: SignInSource, holders: () => readonly HoldsUserData[]): void {
+export function ensureSignOutWatch(auth: SignInSource, holders: () => readonly (HoldsUserData | undefined)[]): void {
   if (watched.has(auth)) return;
   watched.add(auth);
-  watchSignOut(auth, holders());
+  watchSignOut(auth, holders);
 }

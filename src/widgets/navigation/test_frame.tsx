@@ -16,6 +16,7 @@ import { ThemeControllerScope } from '../../theme/theme_scope';
 import { NavigatorView } from '../navigator_view';
 import { MessageHost } from '../overlay_host';
 import { onGenerateRoute } from '../../app_routes';
+import { SignOutWatch } from '../sign_out_watch';
 
 /** The sign-in state with a user and rights set by the test, and no store behind it. */
 export class FakeAuth extends AuthProvider {
@@ -79,6 +80,7 @@ export function renderFrame(initialRoute: string, options: { auth?: FakeAuth; ch
             <ChangeNotifierValue type={StatementProvider} value={statement}>
               <ThemeControllerScope controller={new ThemeController(AppTheme.lightTheme, 0)}>
                 <ThemeProvider theme={AppTheme.lightTheme}>
+                  <SignOutWatch />
                   <NavigatorView navigatorKey={navigatorKey} initialRoute={initialRoute} onGenerateRoute={onGenerateRoute} history={null} />
                   <MessageHost />
                   {options.children}
