@@ -70,6 +70,23 @@ function enableDialog(page: Page) {
 }
 
 /** Dialogs fade in: wait until fully shown before a screenshot. */
+/**
+ * Admin signs in with a password, enables biometrics and signs out again; the
+ * next visit then finds a stored pair whose prompt this user's finger fails.
+ */
+async function enrolAdminThenFailFinger(page: Page) {
+  const { cdp, authenticatorId } = await addAuthenticator(page);
+  await openLogin(page);
+  await signInWithPassword(page, ADMIN);
+  await enableDialog(page).getByRole('button', { name: 'Enable' }).click();
+  await expectHome(page);
+  await signOut(page);
+  await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
+  await openLogin(page);
+  await expect(loginScreen(page).fingerprintButton).toBeVisible();
+  return { cdp, authenticatorId };
+}
+
 async function expectDialogShown(page: Page) {
   await expect(page.locator('.MuiDialog-container')).toHaveCSS('opacity', '1');
 }
@@ -193,17 +210,8 @@ test.describe('biometric sign-in', () => {
   });
 
   test("another user's password sign-in asks before replacing the stored pair", async ({ page, backend }) => {
-    const { cdp, authenticatorId } = await addAuthenticator(page);
-    await openLogin(page);
-    await signInWithPassword(page, ADMIN);
-    await enableDialog(page).getByRole('button', { name: 'Enable' }).click();
-    await expectHome(page);
-    await signOut(page);
-
     // The second person's finger is not accepted, so the automatic attempt stays silent.
-    await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
-    await openLogin(page);
-    await expect(loginScreen(page).fingerprintButton).toBeVisible();
+    const { cdp, authenticatorId } = await enrolAdminThenFailFinger(page);
     await backend.clearRequests();
     await signInWithPassword(page, MIXED);
     await expect(enableDialog(page)).toBeVisible();
@@ -221,15 +229,7 @@ test.describe('biometric sign-in', () => {
   });
 
   test('the same user signing in with a password again is not asked', async ({ page }) => {
-    const { cdp, authenticatorId } = await addAuthenticator(page);
-    await openLogin(page);
-    await signInWithPassword(page, ADMIN);
-    await enableDialog(page).getByRole('button', { name: 'Enable' }).click();
-    await expectHome(page);
-    await signOut(page);
-    await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
-    await openLogin(page);
-    await expect(loginScreen(page).fingerprintButton).toBeVisible();
+    await enrolAdminThenFailFinger(page);
     await signInWithPassword(page, ADMIN);
     await expectHome(page);
     await expect(enableDialog(page)).toHaveCount(0);

@@ -1,36 +1,20 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createBackend } from './server.mjs';
-import { BackendControl } from './control_client.mjs';
+import { describe, expect, it } from 'vitest';
+import { useTestBackend } from './test_support.mjs';
 import { createFixtures } from './fixtures.mjs';
-import { FIXTURES_DIR } from './server.mjs';
+import { createBackend, FIXTURES_DIR } from './server.mjs';
+import { BackendControl } from './control_client.mjs';
 
-/** @type {Awaited<ReturnType<typeof createBackend>>} */
-let backend;
-/** @type {BackendControl} */
-let control;
-
-beforeAll(async () => {
-  backend = await createBackend();
-  control = new BackendControl(backend.url);
-});
-
-afterAll(async () => {
-  await backend?.close();
-});
-
-beforeEach(async () => {
-  await control.reset();
-});
+const t = useTestBackend();
 
 /** @param {string} path @param {RequestInit} [init] */
-const call = (path, init) => fetch(`${backend.url}${path}`, init);
+const call = (path, init) => fetch(`${t.backend.url}${path}`, init);
 
 describe('createBackend', () => {
   it('answers on http://localhost:PORT, on both loopback addresses', async () => {
-    expect(backend.url).toBe(`http://localhost:${backend.port}`);
-    expect(backend.port).toBeGreaterThan(0);
-    for (const base of [`http://127.0.0.1:${backend.port}`, `http://[::1]:${backend.port}`]) {
+    expect(t.backend.url).toBe(`http://localhost:${t.backend.port}`);
+    expect(t.backend.port).toBeGreaterThan(0);
+    for (const base of [`http://127.0.0.1:${t.backend.port}`, `http://[::1]:${t.backend.port}`]) {
       const r = await fetch(`${base}/`);
       expect(r.status).toBe(200);
       expect(await r.text()).toMatch(/sample backend/i);
@@ -118,7 +102,7 @@ describe('overrides', () => {
       type: /^application\/json/,
     },
   ])('$name', async ({ spec, request, status, text, type, headers }) => {
-    await control.override(spec);
+    await t.control.override(spec);
     const r = await call(request[1], { method: request[0] });
     expect(r.status).toBe(status);
     expect(await r.text()).toBe(text);
@@ -127,7 +111,7 @@ describe('overrides', () => {
   });
 
   it('matches the method when given, and only the exact path', async () => {
-    await control.override({ method: 'post', path: '/api/thing', status: 201, body: { ok: true } });
+    await t.control.override({ method: 'post', path: '/api/thing', status: 201, body: { ok: true } });
     expect((await call('/api/thing', { method: 'POST' })).status).toBe(201);
     expect((await call('/api/thing')).status).toBe(404);
     expect((await call('/api/thing/')).status).toBe(404);
@@ -136,50 +120,50 @@ describe('overrides', () => {
   });
 
   it('applies "times" to the next N requests only; the last override added wins', async () => {
-    await control.override({ path: '/api/companyinfo/company-details', status: 503 });
-    await control.override({ path: '/api/companyinfo/company-details', status: 418, times: 2 });
+    await t.control.override({ path: '/api/companyinfo/company-details', status: 503 });
+    await t.control.override({ path: '/api/companyinfo/company-details', status: 418, times: 2 });
     const statuses = [];
     for (let i = 0; i < 4; i++) statuses.push((await call('/api/companyinfo/company-details')).status);
     expect(statuses).toEqual([418, 418, 503, 503]);
-    await control.reset();
+    await t.control.reset();
     expect((await call('/api/companyinfo/company-details')).status).toBe(200);
 
-    await control.override({ path: '/api/once', body: { n: 1 }, times: 1 });
+    await t.control.override({ path: '/api/once', body: { n: 1 }, times: 1 });
     expect((await call('/api/once')).status).toBe(200);
     expect((await call('/api/once')).status).toBe(404);
   });
 
   it('delays an answer; a delay-only override delays the route answer; delayed requests are logged', async () => {
-    await control.override({ path: '/api/slow', delayMs: 250, body: { slow: true } });
+    await t.control.override({ path: '/api/slow', delayMs: 250, body: { slow: true } });
     let t0 = Date.now();
     let r = await call('/api/slow');
     expect(Date.now() - t0).toBeGreaterThanOrEqual(240);
     expect(await r.json()).toEqual({ slow: true });
 
-    await control.override({ path: '/api/companyinfo/company-details', delayMs: 200 });
+    await t.control.override({ path: '/api/companyinfo/company-details', delayMs: 200 });
     t0 = Date.now();
     r = await call('/api/companyinfo/company-details');
     expect(Date.now() - t0).toBeGreaterThanOrEqual(190);
     expect((await r.json()).companyNameEn).toBe('Tolvin System Co.');
 
-    const log = await control.requests();
+    const log = await t.control.requests();
     expect(log.map((e) => e.path)).toEqual(['/api/slow', '/api/companyinfo/company-details']);
   });
 
   it('hangs until reset, which ends the hung request; the server answers afterwards', async () => {
-    await control.override({ path: '/api/hang', hang: true });
+    await t.control.override({ path: '/api/hang', hang: true });
     const pending = call('/api/hang', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"a":1}' });
     const settled = pending.then(
       () => 'answered',
       () => 'ended',
     );
-    const [logged] = await control.waitForRequests({ path: '/api/hang' });
+    const [logged] = await t.control.waitForRequests({ path: '/api/hang' });
     expect(logged.json).toEqual({ a: 1 });
     const early = await Promise.race([settled, new Promise((r) => setTimeout(() => r('pending'), 200))]);
     expect(early).toBe('pending');
-    await control.reset();
+    await t.control.reset();
     expect(await settled).toBe('ended');
-    expect(await control.requests()).toEqual([]);
+    expect(await t.control.requests()).toEqual([]);
     expect((await call('/api/hang')).status).toBe(404);
   });
 
@@ -201,7 +185,7 @@ describe('overrides', () => {
       const r = await call('/__control/override', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(bad) });
       expect(r.status).toBe(400);
     }
-    await expect(control.override(/** @type {any} */ ({ path: 3 }))).rejects.toThrow(/400/);
+    await expect(t.control.override(/** @type {any} */ ({ path: 3 }))).rejects.toThrow(/400/);
   });
 });
 
@@ -213,7 +197,7 @@ describe('request log', () => {
       headers: { 'Content-Type': 'application/json', Authorization: 'eyJ.raw.token', Accept: 'application/json' },
       body: raw,
     });
-    const [entry] = await control.requests();
+    const [entry] = await t.control.requests();
     expect(Object.keys(entry)).toEqual(['method', 'path', 'query', 'headers', 'rawBody', 'json', 'form', 'multipart', 'receivedAt']);
     expect(entry).toMatchObject({
       method: 'POST',
@@ -243,12 +227,12 @@ describe('request log', () => {
     fd.append('sheet', new Blob(['a,b\n'], { type: 'text/csv' }), 'list.csv');
     await call('/api/upload', { method: 'POST', body: fd });
 
-    const [form] = await control.requests({ path: '/api/form' });
+    const [form] = await t.control.requests({ path: '/api/form' });
     expect(form.form).toEqual({ username: 'ali reza', code: 'A+B', empty: '' });
     expect(form.rawBody).toBe('username=ali%20reza&code=A%2BB&empty=');
     expect(form.headers.authorization).toBe('tok');
 
-    const [upload] = await control.requests({ method: 'post', path: '/api/upload' });
+    const [upload] = await t.control.requests({ method: 'post', path: '/api/upload' });
     expect(upload.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(upload.multipart.fields).toEqual([
       { name: 'token', value: 'tok-1' },
@@ -265,11 +249,11 @@ describe('request log', () => {
     await call('/a');
     await call('/b', { method: 'DELETE' });
     await call('/a', { method: 'PUT', body: 'plain text', headers: { 'Content-Type': 'text/plain' } });
-    expect((await control.requests()).map((e) => `${e.method} ${e.path}`)).toEqual(['GET /a', 'DELETE /b', 'PUT /a']);
-    expect((await control.requests({ path: '/a' })).map((e) => e.method)).toEqual(['GET', 'PUT']);
-    expect((await control.requests({ method: 'PUT' }))[0].rawBody).toBe('plain text');
-    await control.clearRequests();
-    expect(await control.requests()).toEqual([]);
+    expect((await t.control.requests()).map((e) => `${e.method} ${e.path}`)).toEqual(['GET /a', 'DELETE /b', 'PUT /a']);
+    expect((await t.control.requests({ path: '/a' })).map((e) => e.method)).toEqual(['GET', 'PUT']);
+    expect((await t.control.requests({ method: 'PUT' }))[0].rawBody).toBe('plain text');
+    await t.control.clearRequests();
+    expect(await t.control.requests()).toEqual([]);
   });
 });
 
@@ -282,18 +266,18 @@ describe('bodies and robustness', () => {
     const r = await call('/api/companyinfo/company-details', { method: 'POST', headers: { 'Content-Type': type }, body });
     expect(r.status).toBe(400);
     expect(await r.json()).toMatchObject({ statusCode: 400 });
-    expect(await control.requests({ method: 'POST' })).toHaveLength(1);
+    expect(await t.control.requests({ method: 'POST' })).toHaveLength(1);
     expect((await call('/api/companyinfo/company-details')).status).toBe(200);
   });
 
   it('keeps the raw text of a malformed JSON body in the log', async () => {
     await call('/api/x', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"a":' });
-    const [e] = await control.requests();
+    const [e] = await t.control.requests();
     expect(e).toMatchObject({ rawBody: '{"a":', json: null });
   });
 
   it('an override answers even when the body is malformed', async () => {
-    await control.override({ path: '/api/x', status: 202, body: {} });
+    await t.control.override({ path: '/api/x', status: 202, body: {} });
     const r = await call('/api/x', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{' });
     expect(r.status).toBe(202);
   });
@@ -323,7 +307,7 @@ describe('CORS', () => {
     for (const m of ['GET', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS']) expect(methods).toContain(m);
     const headers = (r.headers.get('access-control-allow-headers') ?? '').toLowerCase();
     for (const h of ['authorization', 'content-type', 'accept']) expect(headers).toContain(h);
-    expect(await control.requests()).toEqual([]);
+    expect(await t.control.requests()).toEqual([]);
   });
 
   it.each([

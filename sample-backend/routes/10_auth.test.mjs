@@ -1,30 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
-import { createBackend } from '../server.mjs';
-import { BackendControl } from '../control_client.mjs';
+import { useTestBackend } from '../test_support.mjs';
 
 const USERS = JSON.parse(readFileSync(new URL('../fixtures/users.json', import.meta.url), 'utf8'));
 
-/** @type {Awaited<ReturnType<typeof createBackend>>} */
-let backend;
-/** @type {BackendControl} */
-let control;
-
-beforeAll(async () => {
-  backend = await createBackend();
-  control = new BackendControl(backend.url);
-});
-afterAll(async () => {
-  await backend?.close();
-});
-beforeEach(async () => {
-  await control.reset();
-});
+const t = useTestBackend();
 
 /** @param {string} path @param {unknown} body @param {Record<string, string>} [headers] */
 const post = (path, body, headers = {}) =>
-  fetch(`${backend.url}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body: JSON.stringify(body) });
+  fetch(`${t.backend.url}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body: JSON.stringify(body) });
 
 const signIn = (username, password) => post('/api/auth/authenticate', { username, password });
 
@@ -80,7 +65,7 @@ describe('POST /api/auth/terms', () => {
     const r = await post('/api/auth/terms', { userId: agent.personId }, { Authorization: agent.token });
     expect(r.status).toBe(200);
     expect((await (await signIn('agent', 'Agent#2024')).json()).termsAccepted).toBe(true);
-    await control.reset();
+    await t.control.reset();
     expect((await (await signIn('agent', 'Agent#2024')).json()).termsAccepted).toBe(false);
   });
 });

@@ -1,29 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
-import { createBackend } from '../server.mjs';
-import { BackendControl } from '../control_client.mjs';
+import { useTestBackend } from '../test_support.mjs';
 
 const TOKEN = JSON.parse(readFileSync(new URL('../fixtures/users.json', import.meta.url), 'utf8'))[0].answer.token;
 
-/** @type {Awaited<ReturnType<typeof createBackend>>} */
-let backend;
-/** @type {BackendControl} */
-let control;
-
-beforeAll(async () => {
-  backend = await createBackend();
-  control = new BackendControl(backend.url);
-});
-afterAll(async () => {
-  await backend?.close();
-});
-beforeEach(async () => {
-  await control.reset();
-});
+const t = useTestBackend();
 
 /** @param {string} path @param {Record<string, string>} [headers] */
-const get = (path, headers = {}) => fetch(`${backend.url}${path}`, { headers: { 'Content-Type': 'application/json', ...headers } });
+const get = (path, headers = {}) => fetch(`${t.backend.url}${path}`, { headers: { 'Content-Type': 'application/json', ...headers } });
 
 describe('drop-down lists', () => {
   it.each(['/MVC/DropDown/Locations', '/MVC/DropDown/ContainerType', '/MVC/DropDown/ContainerSize', '/MVC/DropDown/Commodity'])(
@@ -43,7 +28,7 @@ describe('drop-down lists', () => {
   );
 
   it('can be made to answer malformed JSON', async () => {
-    await control.override({ path: '/MVC/DropDown/Commodity', rawBody: '[{"Value": 1,' });
+    await t.control.override({ path: '/MVC/DropDown/Commodity', rawBody: '[{"Value": 1,' });
     expect(await (await get('/MVC/DropDown/Commodity')).text()).toBe('[{"Value": 1,');
   });
 });

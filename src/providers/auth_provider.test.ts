@@ -94,6 +94,21 @@ describe('signIn', () => {
   });
 });
 
+describe('signIn that the store cannot keep', () => {
+  it('fails whole: nothing is held, and a retry once the store works is not refused', async () => {
+    const flaky = new FlakyStore().fail('write:accessArray');
+    freshSignInWorld(flaky);
+    backend.on('POST', '/api/auth/authenticate', jsonResponse(200, answer()));
+    const p = provider();
+    const error = await p.signIn(new AuthCredentials('alice', 'S3cret!')).catch((e: unknown) => e);
+    expect(errorText(error)).toMatch(/store write failed/);
+    expect([p.isAuthenticated, p.token, p.user]).toEqual([false, null, null]);
+    flaky.failing.clear();
+    await p.signIn(new AuthCredentials('alice', 'S3cret!'));
+    expect(p.isAuthenticated).toBe(true);
+  });
+});
+
 describe('rights', () => {
   it('answers the drawer and the booking screens from the merged rights', async () => {
     const p = await signedIn();

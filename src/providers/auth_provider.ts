@@ -72,9 +72,11 @@ export class AuthProvider extends ChangeNotifier {
   /** Raises the sign-in error unchanged. */
   async signIn(credentials: AuthCredentials): Promise<AuthResponse> {
     this.notifyListeners();
+    let accepted = false;
     try {
       debugLog('AuthProvider: Starting sign in process...');
       const response = await this.authService.signIn(credentials);
+      accepted = true;
       debugLog('AuthProvider: Sign in API call successful');
       this._token = response.token;
       this._isAuthenticated = true;
@@ -90,6 +92,9 @@ export class AuthProvider extends ChangeNotifier {
       return response;
     } catch (e) {
       debugLog(`AuthProvider: Sign in failed: ${errorText(e)}`);
+      // Accepted by the server but not stored: forget it whole, so the screen's
+      // failure message is true and the next try is not refused as a second sign-in.
+      if (accepted) await this._deleteTokenSilently().catch(() => this.authService.markSignedOut());
       throw e;
     } finally {
       debugLog(`AuthProvider: Sign in finished - isAuthenticated: ${this._isAuthenticated}, hasToken: ${this._token !== null && this._token !== ''}`);

@@ -1,3 +1,4 @@
+import { ApiService } from './api_service';
 import { EnvironmentConfigService } from './environment_config_service';
 
 /** The reference lookups give up after this long. */
@@ -9,17 +10,10 @@ export interface PlainResponse {
 }
 
 /**
- * A GET of base URL + path with the given headers, body read as text. The time
- * limit covers the whole exchange, body included; it rejects on any failure.
+ * A GET of base URL + path with exactly the given headers, on the app's one
+ * HTTP client. The time limit covers the whole exchange; it rejects on any failure.
  */
 export async function getWithTimeLimit(path: string, headers: Record<string, string>, timeoutMs = REFERENCE_DATA_TIMEOUT_MS): Promise<PlainResponse> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(new Error(`TimeoutException after ${timeoutMs} ms`)), timeoutMs);
-  try {
-    const response = await fetch(EnvironmentConfigService.instance.apiBaseUrl + path, { method: 'GET', headers, signal: controller.signal });
-    const body = await response.text();
-    return { status: response.status, body };
-  } finally {
-    clearTimeout(timer);
-  }
+  const response = await ApiService.instance.client.send({ method: 'GET', url: EnvironmentConfigService.instance.apiBaseUrl + path, headers, timeoutMs });
+  return { status: response.statusCode, body: response.body };
 }

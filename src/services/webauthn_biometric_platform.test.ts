@@ -68,7 +68,7 @@ describe('the prompt', () => {
     expect(credentials.get).not.toHaveBeenCalled();
   });
 
-  it('gives up on a prompt that never settles, aborting it', async () => {
+  it('gives up on a prompt that never settles, aborting it, and counts it as not confirmed', async () => {
     vi.useFakeTimers();
     let signal: AbortSignal | undefined;
     const { platform } = platformWith((options) => {
@@ -77,7 +77,7 @@ describe('the prompt', () => {
     });
     const pending = platform.authenticate({ localizedReason: 'r' }).catch((e: unknown) => errorText(e));
     await vi.advanceTimersByTimeAsync(kWebAuthnGuardMs);
-    expect(await pending).toBe('BiometricPromptTimeout: The biometric prompt did not settle within 70 seconds');
+    expect(await pending).toBe(false);
     expect(signal?.aborted).toBe(true);
     expect(appOverlay.entries).toHaveLength(0);
   });

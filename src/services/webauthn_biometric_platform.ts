@@ -146,7 +146,8 @@ export class WebAuthnBiometricPlatform implements BiometricPlatform {
       );
       return userVerified(credential);
     } catch (e) {
-      if (isNotAllowed(e)) return false;
+      // A prompt nobody answered is not confirmed, like a cancel: the stored pair stays.
+      if (isNotAllowed(e) || e instanceof BiometricPromptTimeout) return false;
       throw e;
     } finally {
       hide();

@@ -8,7 +8,7 @@ import { useWatch } from '../../../providers/provider_scope';
 import { LanguageProvider } from '../../../providers/language_provider';
 import { languageCodeOf } from '../../../l10n/supported_locales';
 import { withOpacity } from '../../../theme/color';
-import { LANGUAGE_OPTIONS } from '../../language_selector';
+import { LANGUAGE_OPTIONS, flagAssetOf } from '../../language_selector';
 
 const white = (opacity: number) => withOpacity('#FFFFFF', opacity);
 const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
@@ -20,7 +20,7 @@ export type LanguageTable = ReadonlyMap<string, string>;
 export const LOGIN_LANGUAGES: LanguageTable = new Map(LANGUAGE_OPTIONS.map((o) => [o.code, o.label]));
 
 function _buildFlag(code: string) {
-  const asset = LANGUAGE_OPTIONS.find((o) => o.code === code)?.flag;
+  const asset = flagAssetOf(code);
   if (asset === undefined) return <FlagIcon sx={{ fontSize: 16, color: white(0.6) }} />;
   return (
     <Box
