@@ -1,7 +1,8 @@
 import { defineConfig, devices } from '@playwright/test';
 import { requireChromium } from './scripts/chromium.mjs';
 
-export const APP_PORT = 4173;
+// Overridable so that several checkouts can run their browser tests side by side.
+export const APP_PORT = Number(process.env.E2E_APP_PORT || 4173);
 
 // Local runs may overlap (several people, or tools, at once): each keeps its own output.
 process.env.PW_RUN_ID ??= process.env.CI ? 'ci' : String(Date.now());
