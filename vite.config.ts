@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { precompress } from './scripts/precompress.mjs';
 import { manifestTexts, readPublicSettings, renderEnvJs } from './server/settings.mjs';
 
 // Values fixed at build time: a static host without our app server still gets them.
@@ -35,11 +36,16 @@ export default defineConfig({
     react(),
     envScript(),
     VitePWA({
-      registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
-      includeAssets: ['assets/images/icon/favicon.ico'],
+      // A new version waits until every page of the old one has closed: a running page
+      // keeps loading its own lazily loaded code, which an early takeover would purge.
+      registerType: 'prompt',
+      // Registered by the app once its first screen is up (services/service_worker.ts).
+      injectRegister: false,
+      // The glob below lists the icons already; listing them twice breaks the precache.
+      includeManifestIcons: false,
       manifest: {
         ...manifest,
+        id: '/',
         display: 'fullscreen',
         orientation: 'any',
         start_url: '/',
@@ -47,22 +53,34 @@ export default defineConfig({
         theme_color: '#0F4C81',
         background_color: '#FFFFFF',
         icons: [
-          { src: '/assets/images/icon/logo-192.png', sizes: '192x192', type: 'image/png' },
-          { src: '/assets/images/icon/logo.png', sizes: '512x512', type: 'image/png' },
-          { src: '/assets/images/icon/logo.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          { src: '/assets/images/icon/logo-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/assets/images/icon/logo.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: '/assets/images/icon/logo-maskable.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
       },
       workbox: {
-        // App shell only: API answers and the runtime settings are never cached.
+        // App shell only: API answers are never cached.
         globPatterns: ['**/*.{js,css,html,svg,png,ico,woff2,json,arb}'],
         // Japanese glyphs are many files, fetched only when Japanese text shows.
         globIgnores: ['env.js', '**/videos/**', '**/noto-sans-jp-*'],
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [/^\/env\.js$/],
-        runtimeCaching: [],
+        skipWaiting: false,
+        clientsClaim: false,
+        cleanupOutdatedCaches: true,
+        runtimeCaching: [
+          {
+            // The runtime settings: fresh when the server answers, the last good copy offline,
+            // so an offline start still knows the configured backend.
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname === '/env.js',
+            handler: 'NetworkFirst',
+            options: { cacheName: 'app-settings', networkTimeoutSeconds: 4, expiration: { maxEntries: 1 } },
+          },
+        ],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       },
     }),
+    precompress(),
   ],
   build: {
     target: 'es2022',

@@ -10,6 +10,16 @@ import { manifestTexts, readPublicSettings, renderEnvJs } from './settings.mjs';
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const DEFAULT_DIST = path.resolve(here, '..', 'dist');
 
+/**
+ * Hashed build files never change under their name; images may be kept a week.
+ * Everything else (the shell, the single-page fallback, the service worker) is revalidated.
+ */
+export function cacheControlFor(pathname) {
+  if (pathname.startsWith('/assets/') && /-[A-Za-z0-9_-]{8,}\.\w+$/.test(pathname)) return 'public, max-age=31536000, immutable';
+  if (/^\/assets\/(images|animations)\/.+\.\w+$/.test(pathname)) return 'public, max-age=604800';
+  return 'no-cache';
+}
+
 /** Builds the request handler; settings are read once, at the server's start. */
 export function createAppHandler({ distDir = DEFAULT_DIST, env = process.env } = {}) {
   if (!existsSync(path.join(distDir, 'index.html'))) {
@@ -27,13 +37,11 @@ export function createAppHandler({ distDir = DEFAULT_DIST, env = process.env } =
     single: true,
     dotfiles: false,
     etag: true,
+    // Brotli and gzip copies are made at build time; sirv picks one by Accept-Encoding.
+    brotli: true,
+    gzip: true,
     setHeaders(res, pathname) {
-      // The shell and the service worker must be revalidated; hashed assets may be kept.
-      if (pathname === '/index.html' || pathname === '/sw.js' || pathname.startsWith('/workbox-') || pathname === '/registerSW.js') {
-        res.setHeader('Cache-Control', 'no-cache');
-      } else if (pathname.startsWith('/assets/') && /-[A-Za-z0-9_-]{8,}\./.test(pathname)) {
-        res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
-      }
+      res.setHeader('Cache-Control', cacheControlFor(pathname));
     },
   });
   return (req, res) => {

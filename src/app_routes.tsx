@@ -96,10 +96,12 @@ const STATIC_SCREENS: Record<string, LazyScreen> = {
   '/date-scanner': screens.dateScanner,
 };
 
-/** The splash, and the code of the screens it leads to loading meanwhile. */
+/**
+ * The splash. It fetches what it plays first; the code of the one screen it leads to
+ * loads as soon as the sign-in check has chosen it, while the animation still plays.
+ */
 function splash(initialRoute: string | undefined): ReactNode {
-  for (const name of ['/login', '/home', initialRoute?.trim()]) if (name !== undefined) preloadRoute(name);
-  return <LottieSplashScreen initialRoute={initialRoute} />;
+  return <LottieSplashScreen initialRoute={initialRoute} onDestinationKnown={preloadRoute} />;
 }
 
 /** The seven static routes. "/" opens the splash with the launch address. */

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from './change_notifier';
 import { LocalizationService } from '../services/localization_service';
 import { debugLog } from '../services/debug_log';
+import { loadFontsFor } from '../theme/language_fonts';
 
 /** The UI language of the run; English at start, never stored. */
 export class LanguageProvider extends ChangeNotifier {
@@ -17,7 +18,8 @@ export class LanguageProvider extends ChangeNotifier {
   async setLanguage(code: string): Promise<void> {
     debugLog(`LanguageProvider: setLanguage called with: ${code}`);
     this.locale = code;
-    const load = this._loads.then(() => LocalizationService.instance.loadTranslations(code));
+    // The faces load beside the table, so the new language shows in its own face at once.
+    const load = this._loads.then(() => Promise.all([LocalizationService.instance.loadTranslations(code), loadFontsFor(code)]).then(() => undefined));
     this._loads = load.catch(() => undefined);
     await this._loads;
     this.notifyListeners();

@@ -9,6 +9,7 @@ import SearchOffIcon from '@mui/icons-material/SearchOff';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import { useListenable } from '../providers/provider_scope';
 import type { TextEditingController } from './text_editing_controller';
+import { useAccessibleNames } from '../l10n/accessible_names';
 
 export interface AsyncSuggestFieldProps<T> {
   /** Holds the field's text; owned by the caller. */
@@ -319,6 +320,7 @@ interface SuggestPopupProps<T> {
 const POPUP_SHADOW = '0px 6px 6px -3px rgba(0, 0, 0, 0.12), 0px 10px 14px 1px rgba(0, 0, 0, 0.12), 0px 4px 18px 3px rgba(0, 0, 0, 0.12)';
 
 function SuggestPopup<T>({ theme, placement, listId, loading, items, labelOf, query, hovered, onHover, onChoose }: SuggestPopupProps<T>) {
+  const names = useAccessibleNames();
   const dark = theme.palette.mode === 'dark';
   const primary = theme.palette.primary.main;
   const surface = theme.palette.background.paper;
@@ -336,7 +338,7 @@ function SuggestPopup<T>({ theme, placement, listId, loading, items, labelOf, qu
   if (loading) {
     content = (
       <Box sx={{ height: '100%', boxSizing: 'border-box', p: '14px 12px 16px 12px', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress size={18} thickness={(2 / 18) * 44} aria-label="Loading" />
+        <CircularProgress size={18} thickness={(2 / 18) * 44} aria-label={names.loading} />
       </Box>
     );
   } else if (items.length === 0) {

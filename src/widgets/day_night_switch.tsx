@@ -10,6 +10,7 @@ import { debugLog } from '../services/debug_log';
 import { errorText } from '../services/exceptions';
 import { paintSwitchBackground } from './day_night_switch_painter';
 import { ambientAt, DayNightSwitchModel, KNOB_SIZE, knobBox, SWITCH_HEIGHT, SWITCH_WIDTH } from './day_night_switch_math';
+import { useAccessibleNames } from '../l10n/accessible_names';
 
 interface Frame {
   progress: number;
@@ -23,6 +24,7 @@ interface Frame {
  */
 export function AnimatedThemeSwitcherButton() {
   const controller = useThemeController();
+  const names = useAccessibleNames();
   const dark = useTheme().palette.mode === 'dark';
   const model = useRef<DayNightSwitchModel | null>(null);
   model.current ??= new DayNightSwitchModel();
@@ -116,7 +118,7 @@ export function AnimatedThemeSwitcherButton() {
       type="button"
       role="switch"
       aria-checked={dark}
-      aria-label="Dark theme"
+      aria-label={names.darkTheme}
       className="day-night-switch"
       dir="ltr"
       onPointerDown={onPointerDown}

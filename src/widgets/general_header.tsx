@@ -10,6 +10,7 @@ import { withOpacity } from '../theme/color';
 import { AnimatedThemeSwitcherButton } from './day_night_switch';
 import { LanguageSelector } from './language_selector';
 import { useDrawerControl } from './navigation_drawer';
+import { useAccessibleNames } from '../l10n/accessible_names';
 
 export interface GeneralHeaderProps {
   /** Translation key of the title; the key itself shows when the table lacks it. */
@@ -118,6 +119,7 @@ function HeaderContent({ titleKey, fadeAnimation = 1, slideAnimation }: GeneralH
   // The title follows the UI language.
   useWatch(LanguageProvider);
   const drawer = useDrawerControl();
+  const names = useAccessibleNames();
   const title = LocalizationService.instance.translate(titleKey);
   return (
     <Box
@@ -157,7 +159,7 @@ function HeaderContent({ titleKey, fadeAnimation = 1, slideAnimation }: GeneralH
             boxShadow: `0 4px 12px ${withOpacity('#2196F3', 0.15)}`,
           }}
         >
-          <IconButton aria-label="Open navigation menu" onClick={() => drawer?.openDrawer()} sx={{ color: '#2196F3' }}>
+          <IconButton aria-label={names.openNavigationMenu} onClick={() => drawer?.openDrawer()} sx={{ color: '#2196F3' }}>
             <MenuRounded sx={{ fontSize: 24 }} />
           </IconButton>
         </Box>

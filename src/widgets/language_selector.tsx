@@ -7,21 +7,12 @@ import FlagIcon from '@mui/icons-material/Flag';
 import LanguageIcon from '@mui/icons-material/Language';
 import { useWatch } from '../providers/provider_scope';
 import { LanguageProvider } from '../providers/language_provider';
+import { useAccessibleNames } from '../l10n/accessible_names';
+import { loadLanguageListFonts } from '../theme/language_fonts';
 
-/** The languages offered, in menu order, each under its own name. */
-export const LANGUAGE_OPTIONS: readonly { code: string; label: string; flag: string }[] = [
-  { code: 'en', label: 'English', flag: 'assets/images/flags/usa.svg' },
-  { code: 'fa', label: 'فارسی', flag: 'assets/images/flags/iran.svg' },
-  { code: 'tr', label: 'Türkçe', flag: 'assets/images/flags/turkey.svg' },
-  { code: 'ar', label: 'العربية', flag: 'assets/images/flags/saudi-arabia.svg' },
-  { code: 'ja', label: '日本語', flag: 'assets/images/flags/japan.svg' },
-  { code: 'de', label: 'Deutsch', flag: 'assets/images/flags/germany.svg' },
-  { code: 'fr', label: 'Français', flag: 'assets/images/flags/france.svg' },
-];
-
-export function flagAssetOf(code: string): string | undefined {
-  return LANGUAGE_OPTIONS.find((o) => o.code === code)?.flag;
-}
+// The table lives apart, so the login screen's own list does not pull in this menu's code.
+import { LANGUAGE_OPTIONS } from '../l10n/language_options';
+export { LANGUAGE_OPTIONS, flagAssetOf } from '../l10n/language_options';
 
 function assetUrl(asset: string): string {
   return `${import.meta.env.BASE_URL}${asset}`;
@@ -36,6 +27,7 @@ export function LanguageSelector() {
   const language = useWatch(LanguageProvider);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const current = LANGUAGE_OPTIONS.find((o) => o.code === language.locale);
+  const names = useAccessibleNames();
 
   const choose = async (code: string) => {
     setAnchor(null);
@@ -49,13 +41,17 @@ export function LanguageSelector() {
         aria-label={current?.label ?? language.locale}
         aria-haspopup="menu"
         aria-expanded={anchor !== null}
-        onClick={(e) => setAnchor(e.currentTarget)}
+        onClick={(e) => {
+          // Each name shows in its own script: the faces load as the menu opens.
+          void loadLanguageListFonts(LANGUAGE_OPTIONS.map((o) => o.code));
+          setAnchor(e.currentTarget);
+        }}
         sx={{ p: 1, borderRadius: 2, display: 'inline-flex', alignItems: 'center', width: 'fit-content' }}
       >
         {current ? <Flag asset={current.flag} /> : <FlagIcon sx={{ fontSize: 16, color: '#4CAF50' }} />}
         <LanguageIcon sx={(t) => ({ ml: 1, color: t.iconTheme?.color ?? 'inherit' })} />
       </ButtonBase>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)} slotProps={{ list: { 'aria-label': names.languages } }}>
         {LANGUAGE_OPTIONS.map((o) => (
           <MenuItem key={o.code} lang={o.code} onClick={() => void choose(o.code)} sx={{ minHeight: 48 }}>
             <Flag asset={o.flag} />

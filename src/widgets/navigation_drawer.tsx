@@ -42,6 +42,7 @@ import { languageCodeOf } from '../l10n/supported_locales';
 import { withOpacity } from '../theme/color';
 import { useNavigator } from './navigator_view';
 import { showMessageBar } from './navigation/message_bars';
+import { useAccessibleNames } from '../l10n/accessible_names';
 import {
   defaultNavigation,
   displayNameOf,
@@ -122,7 +123,7 @@ export function ScaffoldWithDrawer({ header, children }: { header?: ReactNode; c
     <DrawerControlContext.Provider value={control}>
       <Box sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column' }}>
         {header}
-        <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           {children}
         </Box>
       </Box>
@@ -144,6 +145,7 @@ export interface AppNavigationDrawerProps {
  * no entry is highlighted and every group starts closed.
  */
 export function AppNavigationDrawer({ open, onClose }: AppNavigationDrawerProps) {
+  const names = useAccessibleNames();
   return (
     <Drawer
       open={open}
@@ -151,7 +153,7 @@ export function AppNavigationDrawer({ open, onClose }: AppNavigationDrawerProps)
       anchor="left"
       // Inside the page, so a page hidden under a new one takes its drawer along.
       disablePortal
-      slotProps={{ paper: { sx: { width: DRAWER_WIDTH, maxWidth: '85vw', backgroundColor: PANEL, backgroundImage: 'none', color: '#FFFFFF' } } }}
+      slotProps={{ paper: { 'aria-label': names.navigationMenu, sx: { width: DRAWER_WIDTH, maxWidth: '85vw', backgroundColor: PANEL, backgroundImage: 'none', color: '#FFFFFF' } } }}
     >
       <DrawerContent onClose={onClose} />
     </Drawer>

@@ -32,7 +32,7 @@ export interface NavigatorViewProps {
   history?: HistoryAdapter | null;
 }
 
-/** Renders the whole stack; pages under the top stay mounted but hidden and inert. */
+/** Renders the whole stack in the page's main landmark; pages under the top stay mounted but hidden and inert. */
 export function NavigatorView({ navigatorKey, initialRoute, onGenerateRoute, history }: NavigatorViewProps) {
   const factoryRef = useRef(onGenerateRoute);
   factoryRef.current = onGenerateRoute;
@@ -55,6 +55,7 @@ export function NavigatorView({ navigatorKey, initialRoute, onGenerateRoute, his
   const entries = navigator.entries;
   return (
     <NavigatorContext.Provider value={navigator}>
+      <main className="app-stack">
       {entries.map((entry, i) => {
         const isCurrent = i === entries.length - 1;
         return (
@@ -65,6 +66,7 @@ export function NavigatorView({ navigatorKey, initialRoute, onGenerateRoute, his
           </RouteContext.Provider>
         );
       })}
+      </main>
     </NavigatorContext.Provider>
   );
 }

@@ -7,6 +7,7 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import WarningAmberOutlinedIcon from '@mui/icons-material/WarningAmberOutlined';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { withOpacity } from '../theme/color';
+import { useAccessibleNames } from '../l10n/accessible_names';
 
 /** The kinds of toast, in this order. */
 export const ToastType = { success: 'success', error: 'error', warning: 'warning', info: 'info' } as const;
@@ -46,6 +47,7 @@ export interface ToastViewProps {
  */
 export function ToastView({ message, type, onDismiss }: ToastViewProps) {
   const look = LOOKS[type];
+  const names = useAccessibleNames();
   const ref = useRef<HTMLDivElement>(null);
   const [shown, setShown] = useState(false);
   const [leaving, setLeaving] = useState(false);
@@ -107,7 +109,7 @@ export function ToastView({ message, type, onDismiss }: ToastViewProps) {
         <Box
           component="button"
           type="button"
-          aria-label="Close"
+          aria-label={names.close}
           sx={{ ml: '8px', width: 24, height: 24, flex: 'none', p: 0, border: 0, borderRadius: '4px', backgroundColor: withOpacity(look.text, 0.1), display: 'grid', placeItems: 'center', cursor: 'pointer' }}
         >
           <CloseIcon sx={{ fontSize: 14, color: withOpacity(look.text, 0.6) }} />

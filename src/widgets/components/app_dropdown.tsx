@@ -11,6 +11,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useAppLocalizations } from '../../l10n/locale_scope';
 import type { DropdownOption } from '../../models/dropdown_option';
+import { useAccessibleNames } from '../../l10n/accessible_names';
 
 export type { DropdownOption } from '../../models/dropdown_option';
 
@@ -54,6 +55,7 @@ interface MenuGeometry {
 
 /** The form's choice field: a tap opens a searchable menu under it; the caller holds the value. */
 export function AppDropdown<T>({ label, value, onChanged, options, enabled = true, searchable = true, clearable = false, hint = '' }: AppDropdownProps<T>) {
+  const names = useAccessibleNames();
   const texts = useAppLocalizations();
   const theme = useTheme();
   const primary = theme.palette.primary.main;
@@ -209,7 +211,7 @@ export function AppDropdown<T>({ label, value, onChanged, options, enabled = tru
           <Box
             component="button"
             type="button"
-            aria-label="Clear"
+            aria-label={names.clear}
             onClick={(e) => {
               e.stopPropagation();
               onChanged(null);

@@ -11,7 +11,6 @@ import { EnvironmentConfigService } from '../../services/environment_config_serv
 import { LocalizationService } from '../../services/localization_service';
 import { AppTheme } from '../../theme/app_theme';
 import { useNavigator } from '../navigator_view';
-import { TermsAndConditionsDialog } from '../components/terms_and_conditions_dialog';
 import { LoginLayout } from './login/login_layout';
 import { LoginScreenState, type LoginMessage } from './login/login_screen_state';
 import { showEnableBiometricDialog } from './login/enable_biometric_dialog';
@@ -75,7 +74,13 @@ export function LoginScreen() {
         readVersion: async () => EnvironmentConfigService.instance.appVersion,
         ui: {
           showMessage: (m) => showLoginMessage(m, themeRef.current),
-          showTermsDialog: (onAccept) => TermsAndConditionsDialog.show(onAccept),
+          // The dialog's code (and its date formatting) loads when it first opens; if it cannot, the
+          // dialog counts as left, which signs the user out again.
+          showTermsDialog: (onAccept) =>
+            import('../components/terms_and_conditions_dialog').then(
+              (m) => m.TermsAndConditionsDialog.show(onAccept),
+              () => undefined,
+            ),
           showEnableBiometricDialog,
           globalNavigator: () => AppNavigator.navigatorKey.currentState,
           nearestNavigator: () => nearestRef.current,

@@ -22,6 +22,8 @@ const visuallyHidden = { position: 'absolute', width: 1, height: 1, p: 0, m: '-1
 export interface LottieSplashScreenProps {
   /** The launch address; the splash opened for an unknown route name has none. */
   initialRoute?: string;
+  /** Told the route the splash will open, as soon as it is known, so its code can load meanwhile. */
+  onDestinationKnown?: (routeName: string) => void;
 }
 
 /** The window's size, and a count of its changes (each one reloads the animation). */
@@ -45,7 +47,7 @@ function useWindowMetrics(): { width: number; height: number; changes: number } 
  * that the backend answers and restores the stored sign-in, then replaces
  * itself once with "/login", "/home" or the permitted launch address.
  */
-export function LottieSplashScreen({ initialRoute }: LottieSplashScreenProps) {
+export function LottieSplashScreen({ initialRoute, onDestinationKnown }: LottieSplashScreenProps) {
   const auth = useRead(AuthProvider);
   const companyInfo = useRead(CompanyInfoProvider);
   const navigator = useNavigator();
@@ -71,6 +73,7 @@ export function LottieSplashScreen({ initialRoute }: LottieSplashScreenProps) {
       setSheetOpen,
       stopAnimation: () => animationRef.current?.stop(),
       navigate: (name) => void navigator.pushReplacementNamed(name),
+      destinationKnown: (name) => onDestinationKnown?.(name),
       now: () => new Date(),
       log: debugLog,
     });

@@ -14,6 +14,7 @@ import { useListenable } from '../../../providers/provider_scope';
 import { LocalizationService } from '../../../services/localization_service';
 import { withOpacity } from '../../../theme/color';
 import type { LoginScreenState } from './login_screen_state';
+import { useAccessibleNames } from '../../../l10n/accessible_names';
 
 export const LOGIN_RED = '#EF4444';
 const white = (opacity: number) => withOpacity('#FFFFFF', opacity);
@@ -29,6 +30,7 @@ function PlainTextField(props: {
   onToggleShowPassword?: () => void;
 }) {
   const id = useId();
+  const names = useAccessibleNames();
   const hidden = props.isPassword && !props.showPassword;
   return (
     <Box>
@@ -48,7 +50,7 @@ function PlainTextField(props: {
             <InputAdornment position="end">
               <IconButton
                 edge="end"
-                aria-label={hidden ? 'Show password' : 'Hide password'}
+                aria-label={hidden ? names.showPassword : names.hidePassword}
                 onClick={props.onToggleShowPassword}
                 sx={{ color: white(0.7) }}
               >

@@ -8,7 +8,9 @@ import { useWatch } from '../../../providers/provider_scope';
 import { LanguageProvider } from '../../../providers/language_provider';
 import { languageCodeOf } from '../../../l10n/supported_locales';
 import { withOpacity } from '../../../theme/color';
-import { LANGUAGE_OPTIONS, flagAssetOf } from '../../language_selector';
+import { LANGUAGE_OPTIONS, flagAssetOf } from '../../../l10n/language_options';
+import { useAccessibleNames } from '../../../l10n/accessible_names';
+import { loadLanguageListFonts } from '../../../theme/language_fonts';
 
 const white = (opacity: number) => withOpacity('#FFFFFF', opacity);
 const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
@@ -41,7 +43,12 @@ export interface GlassmorphicLanguageDropdownProps {
 /** A glass header with the current language that unfolds the other languages below it. */
 export function GlassmorphicLanguageDropdown({ currentLanguage, languages, onLanguageChanged }: GlassmorphicLanguageDropdownProps) {
   const [isExpanded, setIsExpanded] = useState(false);
-  const _toggleDropdown = () => setIsExpanded((v) => !v);
+  const names = useAccessibleNames();
+  const _toggleDropdown = () => {
+    // Each name shows in its own script: the faces load as the list opens.
+    if (!isExpanded) void loadLanguageListFonts([...languages.keys()]);
+    setIsExpanded((v) => !v);
+  };
   const _selectLanguage = (code: string) => {
     onLanguageChanged(code);
     _toggleDropdown();
@@ -90,7 +97,7 @@ export function GlassmorphicLanguageDropdown({ currentLanguage, languages, onLan
         />
       </ButtonBase>
       <Collapse in={isExpanded} timeout={300} easing={EASE_OUT_CUBIC}>
-        <Box role="listbox" sx={{ mt: 0.5, borderTop: `1px solid ${white(0.2)}` }}>
+        <Box role="listbox" aria-label={names.languages} sx={{ mt: 0.5, borderTop: `1px solid ${white(0.2)}` }}>
           {[...languages]
             .filter(([code]) => code !== currentLanguage)
             .map(([code, name]) => (

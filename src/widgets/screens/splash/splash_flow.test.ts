@@ -83,6 +83,19 @@ describe('SplashFlow', () => {
     expect(host.navigations).toEqual(['/login']);
   });
 
+  it.each([
+    [undefined, undefined, '/login'],
+    ['t', '/booking', '/booking'],
+  ])('names the one next screen (token %s, link %s) while the animation still plays', async (token, initialRoute, expected) => {
+    const known: string[] = [];
+    const host = fakeHost({ token, expirationDate: token ? '2031-01-01' : '', initialRoute, destinationKnown: (name) => void known.push(name) });
+    void new SplashFlow(host).runStartupFlow();
+    expect(known).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(known).toEqual([expected]);
+    expect(host.navigations).toEqual([]);
+  });
+
   it('starts the 8-second fallback when the probe answers, not when the flow starts', async () => {
     const host = fakeHost({ probeDelayMs: 5000 });
     void new SplashFlow(host).runStartupFlow();

@@ -20,6 +20,8 @@ export interface SplashFlowHost {
   setSheetOpen(open: boolean): void;
   stopAnimation(): void;
   navigate(routeName: string): void;
+  /** The next screen is known (the animation may still be playing): its code can load meanwhile. */
+  destinationKnown?(routeName: string): void;
   now(): Date;
   log(line: string): void;
 }
@@ -172,6 +174,7 @@ export class SplashFlow {
     }
     this._target = target;
     this._authResolved = true;
+    if (this._shown) host.destinationKnown?.(splashDestination(target, host.initialRoute));
     this._maybeNavigate();
   }
 
