@@ -27,6 +27,26 @@ function envScript(): Plugin {
   };
 }
 
+/**
+ * The stylesheet goes after the inline splash in the body: the splash paints as soon as
+ * the HTML arrives, while the app's script still waits for the stylesheet before it runs.
+ */
+function stylesheetAfterSplash(): Plugin {
+  return {
+    name: 'app-stylesheet-after-splash',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const links = html.match(/<link rel="stylesheet"[^>]*>/g) ?? [];
+        let out = html;
+        for (const link of links) out = out.replace(link, '');
+        return links.length === 0 ? html : out.replace('</body>', `  ${links.join('\n    ')}\n  </body>`);
+      },
+    },
+  };
+}
+
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
@@ -35,6 +55,7 @@ export default defineConfig({
   plugins: [
     react(),
     envScript(),
+    stylesheetAfterSplash(),
     VitePWA({
       // A new version waits until every page of the old one has closed: a running page
       // keeps loading its own lazily loaded code, which an early takeover would purge.

@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
@@ -17,7 +18,10 @@ async function main(): Promise<void> {
   EnvironmentConfigService.instance.printConfiguration();
   await LocalizationService.instance.loadTranslations('en');
   installDragScroll();
-  createRoot(document.getElementById('root')!, rootErrorOptions).render(<MyApp />);
+  const root = createRoot(document.getElementById('root')!, rootErrorOptions);
+  // The first render yields to the browser between pieces, so start-up holds no long task;
+  // the inline splash stays on screen meanwhile.
+  startTransition(() => root.render(<MyApp />));
 }
 
 void main();

@@ -11,6 +11,8 @@ import { errorText } from '../services/exceptions';
 import { paintSwitchBackground } from './day_night_switch_painter';
 import { ambientAt, DayNightSwitchModel, KNOB_SIZE, knobBox, SWITCH_HEIGHT, SWITCH_WIDTH } from './day_night_switch_math';
 import { useAccessibleNames } from '../l10n/accessible_names';
+import { useReducedMotion } from '../theme/reduced_motion';
+import { useRoute } from './navigator_view';
 
 interface Frame {
   progress: number;
@@ -32,6 +34,9 @@ export function AnimatedThemeSwitcherButton() {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const darkRef = useRef(dark);
   darkRef.current = dark;
+  const isCurrent = useRoute()?.isCurrent ?? true;
+  const reducedMotionRef = useRef(false);
+  reducedMotionRef.current = useReducedMotion();
   const knobHost = useRef<HTMLSpanElement>(null);
   const knobRoot = useRef<Root | null>(null);
   const frame = useRef<Frame | null>(null);
@@ -67,8 +72,10 @@ export function AnimatedThemeSwitcherButton() {
     model.current!.sync(dark, performance.now());
   }, [dark]);
 
-  // One loop for both animations; the ambient one never stops while the switch is shown.
+  // One loop for both animations. It runs while the switch's page is the top page (a
+  // background tab gets no frames at all); with reduced motion the ambient one stands still.
   useEffect(() => {
+    if (!isCurrent) return;
     const m = model.current!;
     const started = performance.now();
     let last: Frame | null = null;
@@ -79,7 +86,7 @@ export function AnimatedThemeSwitcherButton() {
         first = false;
       }
       m.sync(darkRef.current, now);
-      const next = { progress: m.progress(now), ambient: ambientAt(now, started) };
+      const next = { progress: m.progress(now), ambient: reducedMotionRef.current ? 0 : ambientAt(now, started) };
       if (last === null || next.progress !== last.progress || next.ambient !== last.ambient) {
         paint(canvasRef.current, next);
         drawKnob(next);
@@ -89,7 +96,7 @@ export function AnimatedThemeSwitcherButton() {
       id = requestAnimationFrame(tick);
     });
     return () => cancelAnimationFrame(id);
-  }, []);
+  }, [isCurrent]);
 
   // Paint once before the first frame, so the switch never shows up blank.
   useLayoutEffect(() => paint(canvasRef.current, frame.current!), []);

@@ -7,6 +7,7 @@ import { CompanyInfoProvider } from '../../providers/company_info_provider';
 import { EnvironmentConfigService } from '../../services/environment_config_service';
 import { LocalizationService } from '../../services/localization_service';
 import { debugLog } from '../../services/debug_log';
+import { registerServiceWorker } from '../../services/service_worker';
 import { AppTheme } from '../../theme/app_theme';
 import { useNavigator } from '../navigator_view';
 import { showMessageBar } from '../navigation/message_bars';
@@ -72,7 +73,10 @@ export function LottieSplashScreen({ initialRoute, onDestinationKnown }: LottieS
         showMessageBar(LocalizationService.instance.translate('tokenValidationFailed'), { background: AppTheme.errorColor(themeRef.current), role: 'alert' }),
       setSheetOpen,
       stopAnimation: () => animationRef.current?.stop(),
-      navigate: (name) => void navigator.pushReplacementNamed(name),
+      navigate: (name) => {
+        void navigator.pushReplacementNamed(name);
+        registerServiceWorker();
+      },
       destinationKnown: (name) => onDestinationKnown?.(name),
       now: () => new Date(),
       log: debugLog,

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { LoginBackgroundScene } from './login_background_scene';
+import { LoginBackgroundScene, NETWORK_PERIOD_MS } from './login_background_scene';
+
+const route = vi.hoisted(() => ({ isCurrent: true }));
+vi.mock('../../navigator_view', () => ({ useRoute: () => ({ route: {}, isCurrent: route.isCurrent }) }));
 
 /** A 2D context that accepts every call and records which drawing calls were made. */
 function fakeContext(calls: string[]): CanvasRenderingContext2D {
@@ -12,7 +15,10 @@ function fakeContext(calls: string[]): CanvasRenderingContext2D {
         calls.push(prop);
       };
     },
-    set: () => true,
+    set: (_t, prop: string) => {
+      if (prop === 'filter') calls.push('set:filter');
+      return true;
+    },
   });
 }
 
@@ -52,6 +58,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  route.isCurrent = true;
   vi.unstubAllGlobals();
 });
 
@@ -84,7 +91,43 @@ describe('LoginBackgroundScene', () => {
     expect(frames.size).toBe(1);
     calls.length = 0;
     runFrame(5000);
-    expect(calls).toContain('fillRect');
+    expect(calls).toContain('drawImage');
+  });
+
+  it('blurs no shape inside the frame loop once each has been drawn', () => {
+    render(<LoginBackgroundScene />);
+    // One whole pass of the network animation draws every pulse and glow size once.
+    const pass = () => {
+      for (let t = 0; t <= NETWORK_PERIOD_MS; t += 50) runFrame(t + offset);
+      offset += NETWORK_PERIOD_MS;
+    };
+    let offset = 16;
+    pass();
+    expect(calls).toContain('set:filter');
+    calls.length = 0;
+    pass();
+    expect(calls).not.toContain('set:filter');
+    expect(calls.filter((c) => c === 'drawImage').length).toBeGreaterThan(NETWORK_PERIOD_MS / 50);
+  });
+
+  it('stands still under reduced motion: drawn once, no frames requested', () => {
+    vi.stubGlobal('matchMedia', (q: string) => ({ matches: q.includes('reduce'), addEventListener: () => {}, removeEventListener: () => {} }));
+    render(<LoginBackgroundScene />);
+    expect(frames.size).toBe(0);
+    expect(calls).toContain('drawImage');
+    expect(screen.getByTestId('login-background').dataset.motion).toBe('still');
+  });
+
+  it('pauses while its page lies under another and goes on when it is on top again', () => {
+    const { rerender } = render(<LoginBackgroundScene />);
+    runFrame(16);
+    expect(frames.size).toBe(1);
+    route.isCurrent = false;
+    rerender(<LoginBackgroundScene />);
+    expect(frames.size).toBe(0);
+    route.isCurrent = true;
+    rerender(<LoginBackgroundScene />);
+    expect(frames.size).toBe(1);
   });
 
   it('requests no more frames once removed', () => {

@@ -24,26 +24,79 @@ const DRAWN_BUBBLES = 6;
 
 type Ctx = CanvasRenderingContext2D;
 
+/** A shape drawn once, blurred, into a canvas of its own; `half` is its half-size in CSS pixels. */
+interface Sprite {
+  readonly canvas: HTMLCanvasElement;
+  readonly half: number;
+}
+
 function circle(ctx: Ctx, p: Point, radius: number): void {
   ctx.beginPath();
   ctx.arc(p.x, p.y, Math.max(0, radius), 0, Math.PI * 2);
 }
 
-function fillCircle(ctx: Ctx, p: Point, radius: number, color: string, blur = 0): void {
-  ctx.filter = blur > 0 ? `blur(${blur}px)` : 'none';
+function fillCircle(ctx: Ctx, p: Point, radius: number, color: string): void {
   ctx.fillStyle = color;
   circle(ctx, p, radius);
   ctx.fill();
-  ctx.filter = 'none';
 }
 
-function ring(ctx: Ctx, p: Point, radius: number, color: string, width: number, blur = 0): void {
-  ctx.filter = blur > 0 ? `blur(${blur}px)` : 'none';
+function ring(ctx: Ctx, p: Point, radius: number, color: string, width: number): void {
   ctx.strokeStyle = color;
   ctx.lineWidth = width;
   circle(ctx, p, radius);
   ctx.stroke();
-  ctx.filter = 'none';
+}
+
+/** Half-pixel steps: the sizes that vary per frame reuse a few dozen sprites. */
+const step = (n: number) => Math.round(n * 2) / 2;
+
+/** Sprites hold half as many pixels per side as CSS pixels: a blur of 8 px or more leaves no finer detail. */
+const SPRITE_SCALE = 0.5;
+
+/**
+ * Blurred shapes rendered once and composited per frame. A canvas `filter` per
+ * frame costs more than the whole rest of the scene; a sprite drawn with the
+ * shape's opacity as `globalAlpha` gives the same picture.
+ */
+class SpriteCache {
+  private readonly _sprites = new Map<string, Sprite>();
+
+  disc(radius: number, blur: number, color: string): Sprite {
+    return this._get(`d:${radius}:${blur}:${color}`, radius + 2, blur, (ctx, c, k) => fillCircle(ctx, c, radius * k, color));
+  }
+
+  ring(radius: number, width: number, blur: number, color: string): Sprite {
+    return this._get(`r:${radius}:${width}:${blur}:${color}`, radius + width + 2, blur, (ctx, c, k) => ring(ctx, c, radius * k, color, width * k));
+  }
+
+  /** `draw` works in the sprite's own pixels (k of them per CSS pixel), with no transform. */
+  private _get(key: string, extent: number, blur: number, draw: (ctx: Ctx, centre: Point, k: number) => void): Sprite {
+    let sprite = this._sprites.get(key);
+    if (sprite === undefined) {
+      // Three standard deviations hold all but a trace of a Gaussian blur.
+      const half = Math.ceil(extent + 3 * blur);
+      const pixels = Math.ceil(half * SPRITE_SCALE);
+      const canvas = document.createElement('canvas');
+      canvas.width = canvas.height = 2 * pixels;
+      const ctx = canvas.getContext('2d');
+      if (ctx) {
+        ctx.filter = `blur(${blur * SPRITE_SCALE}px)`;
+        draw(ctx, { x: pixels, y: pixels }, SPRITE_SCALE);
+        ctx.filter = 'none';
+      }
+      sprite = { canvas, half: pixels / SPRITE_SCALE };
+      this._sprites.set(key, sprite);
+    }
+    return sprite;
+  }
+}
+
+function drawSprite(ctx: Ctx, sprite: Sprite, p: Point, opacity: number): void {
+  if (opacity <= 0) return;
+  ctx.globalAlpha = Math.min(1, opacity);
+  ctx.drawImage(sprite.canvas, p.x - sprite.half, p.y - sprite.half, 2 * sprite.half, 2 * sprite.half);
+  ctx.globalAlpha = 1;
 }
 
 function polyline(ctx: Ctx, points: readonly Point[]): void {
@@ -86,74 +139,100 @@ function drawNode(ctx: Ctx, p: Point): void {
   fillCircle(ctx, p, 3, withOpacity('#FFFFFF', 0.6));
 }
 
-function drawNodeHighlight(ctx: Ctx, p: Point, strength: number): void {
-  const s = clamp(strength, 0, 1);
-  if (s === 0) return;
-  fillCircle(ctx, p, 22, withOpacity(TRAIL_1, 0.35 * s), 14);
-  fillCircle(ctx, p, 8, withOpacity(TRAIL_2, 0.6 * s));
-  ring(ctx, p, 18, withOpacity(TRAIL_1, 0.5 * s), 2);
-}
-
-function drawNodePulse(ctx: Ctx, p: Point, strength: number): void {
-  const s = clamp(strength, 0, 1);
-  ring(ctx, p, 24 + 16 * s, withOpacity(TRAIL_2, 0.45 * s), 2, 8);
-}
-
-function drawPulsingAtNodes(ctx: Ctx, points: readonly Point[], q: number): void {
-  const pulses = nodePulses(points.length, q);
-  if (pulses === undefined) return;
-  drawNodeHighlight(ctx, points[pulses.from], 0.8 * pulses.leaving);
-  drawNodePulse(ctx, points[pulses.from], pulses.leaving);
-  drawNodeHighlight(ctx, points[pulses.to], pulses.arriving);
-  drawNodePulse(ctx, points[pulses.to], pulses.arriving);
-}
-
-function drawTravelerPulse(ctx: Ctx, head: Point, q: number): void {
-  const r = travelerRadii(q);
-  fillCircle(ctx, head, r.glow, withOpacity(TRAIL_1, 0.5), 12);
-  fillCircle(ctx, head, r.core, TRAIL_1);
-}
-
-function paintNetworkLines(ctx: Ctx, size: Size, networkProgress: number): void {
-  const lines = networkLines(size);
-  for (const line of lines) {
+/** What never moves: the gradient, the dots, the lines and their nodes. */
+function paintStaticLayer(ctx: Ctx, size: Size): void {
+  paintBackgroundGradient(ctx, size);
+  paintDottedGrid(ctx, size);
+  for (const line of networkLines(size)) {
     strokeLine(ctx, line, withOpacity('#FFFFFF', 0.7), 2);
     for (const p of line) drawNode(ctx, p);
   }
-
-  const { active, previous, t } = networkTiming(networkProgress, lines.length);
-  const points = lines[active];
-  const metrics = buildMetrics(points);
-  if (metrics.totalLength <= 0 || points.length < 2) return;
-
-  const d = headDistance(
-    t,
-    metrics.segments.map((s) => s.length),
-  );
-  const head = metrics.pointAt(d);
-  const trail = ctx.createLinearGradient(head.x - 200, head.y, head.x + 200, head.y);
-  trail.addColorStop(0, TRAIL_1);
-  trail.addColorStop(1, TRAIL_2);
-  strokeLine(ctx, metrics.pathUntil(d), trail, 3);
-
-  const fade = previousLineFade(t);
-  if (fade > 0.001) strokeLine(ctx, lines[previous], withOpacity(TRAIL_1, 0.55 * fade), 3);
-
-  const q = d / metrics.totalLength;
-  drawPulsingAtNodes(ctx, points, q);
-  drawTravelerPulse(ctx, head, q);
 }
 
-function paintGlows(ctx: Ctx, bubbles: readonly Bubble[]): void {
-  for (const b of bubbles.slice(0, DRAWN_BUBBLES)) {
-    fillCircle(ctx, b.position, 0.9 * b.radius, withOpacity(b.color.hex, 0.35), 1.4 * b.glow);
+/** The scene's painter: keeps its sprites and the static layer of the last size between frames. */
+export class LoginScenePainter {
+  private readonly _sprites = new SpriteCache();
+  private _static: { canvas: HTMLCanvasElement; key: string } | undefined;
+
+  /** One frame, in CSS pixels; `ratio` is the backing store's device pixel ratio. */
+  paint(ctx: Ctx, size: Size, ratio: number, bubbles: readonly Bubble[], networkProgress: number): void {
+    this._paintStatic(ctx, size, ratio);
+    this._paintNetworkMotion(ctx, size, networkProgress);
+    this._paintGlows(ctx, bubbles);
   }
-}
 
-/** One frame of the login background, in CSS pixels. */
-export function paintLoginScene(ctx: Ctx, size: Size, bubbles: readonly Bubble[], networkProgress: number): void {
-  paintBackgroundGradient(ctx, size);
-  paintDottedGrid(ctx, size);
-  paintNetworkLines(ctx, size, networkProgress);
-  paintGlows(ctx, bubbles);
+  private _paintStatic(ctx: Ctx, size: Size, ratio: number): void {
+    const key = `${size.width}x${size.height}@${ratio}`;
+    if (this._static?.key !== key) {
+      const canvas = document.createElement('canvas');
+      canvas.width = Math.max(1, Math.round(size.width * ratio));
+      canvas.height = Math.max(1, Math.round(size.height * ratio));
+      const layer = canvas.getContext('2d');
+      if (layer) {
+        layer.setTransform(ratio, 0, 0, ratio, 0, 0);
+        paintStaticLayer(layer, size);
+      }
+      this._static = { canvas, key };
+    }
+    ctx.drawImage(this._static.canvas, 0, 0, size.width, size.height);
+  }
+
+  private _drawNodeHighlight(ctx: Ctx, p: Point, strength: number): void {
+    const s = clamp(strength, 0, 1);
+    if (s === 0) return;
+    drawSprite(ctx, this._sprites.disc(22, 14, TRAIL_1), p, 0.35 * s);
+    fillCircle(ctx, p, 8, withOpacity(TRAIL_2, 0.6 * s));
+    ring(ctx, p, 18, withOpacity(TRAIL_1, 0.5 * s), 2);
+  }
+
+  private _drawNodePulse(ctx: Ctx, p: Point, strength: number): void {
+    const s = clamp(strength, 0, 1);
+    drawSprite(ctx, this._sprites.ring(step(24 + 16 * s), 2, 8, TRAIL_2), p, 0.45 * s);
+  }
+
+  private _drawPulsingAtNodes(ctx: Ctx, points: readonly Point[], q: number): void {
+    const pulses = nodePulses(points.length, q);
+    if (pulses === undefined) return;
+    this._drawNodeHighlight(ctx, points[pulses.from], 0.8 * pulses.leaving);
+    this._drawNodePulse(ctx, points[pulses.from], pulses.leaving);
+    this._drawNodeHighlight(ctx, points[pulses.to], pulses.arriving);
+    this._drawNodePulse(ctx, points[pulses.to], pulses.arriving);
+  }
+
+  private _drawTravelerPulse(ctx: Ctx, head: Point, q: number): void {
+    const r = travelerRadii(q);
+    drawSprite(ctx, this._sprites.disc(step(r.glow), 12, TRAIL_1), head, 0.5);
+    fillCircle(ctx, head, r.core, TRAIL_1);
+  }
+
+  private _paintNetworkMotion(ctx: Ctx, size: Size, networkProgress: number): void {
+    const lines = networkLines(size);
+    const { active, previous, t } = networkTiming(networkProgress, lines.length);
+    const points = lines[active];
+    const metrics = buildMetrics(points);
+    if (metrics.totalLength <= 0 || points.length < 2) return;
+
+    const d = headDistance(
+      t,
+      metrics.segments.map((s) => s.length),
+    );
+    const head = metrics.pointAt(d);
+    const trail = ctx.createLinearGradient(head.x - 200, head.y, head.x + 200, head.y);
+    trail.addColorStop(0, TRAIL_1);
+    trail.addColorStop(1, TRAIL_2);
+    strokeLine(ctx, metrics.pathUntil(d), trail, 3);
+
+    const fade = previousLineFade(t);
+    if (fade > 0.001) strokeLine(ctx, lines[previous], withOpacity(TRAIL_1, 0.55 * fade), 3);
+
+    const q = d / metrics.totalLength;
+    this._drawPulsingAtNodes(ctx, points, q);
+    this._drawTravelerPulse(ctx, head, q);
+  }
+
+  private _paintGlows(ctx: Ctx, bubbles: readonly Bubble[]): void {
+    for (const b of bubbles.slice(0, DRAWN_BUBBLES)) {
+      drawSprite(ctx, this._sprites.disc(step(0.9 * b.radius), step(1.4 * b.glow), b.color.hex), b.position, 0.35);
+    }
+  }
 }

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
@@ -13,6 +14,11 @@ const cardIn = keyframes`from { opacity: 0; transform: translateY(40px); } to { 
  * downward drag closes it (`onDismiss`); "Reload" runs `onReload`.
  */
 export function NoInternetSheet({ open, onReload, onDismiss }: { open: boolean; onReload: () => void; onDismiss: () => void }) {
+  // Mounted from its first opening on: a closed sheet would still measure itself on every
+  // render of the splash, in the middle of start-up.
+  const [used, setUsed] = useState(open);
+  if (open && !used) setUsed(true);
+  if (!used) return null;
   return (
     <SwipeableDrawer
       anchor="bottom"
