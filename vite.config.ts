@@ -83,11 +83,14 @@ export default defineConfig({
         // App shell only: API answers are never cached.
         globPatterns: ['**/*.{js,css,html,svg,png,ico,woff2,json,arb}'],
         // Japanese glyphs are many files, fetched only when Japanese text shows.
-        globIgnores: ['env.js', '**/videos/**', '**/noto-sans-jp-*'],
+        globIgnores: ['env.js', 'sw-settings.js', '**/videos/**', '**/noto-sans-jp-*'],
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [/^\/env\.js$/],
+        // No skip-waiting: see registerType. Claiming is then safe, since a new worker only
+        // activates once no page of the old version is left.
         skipWaiting: false,
-        clientsClaim: false,
+        clientsClaim: true,
+        importScripts: ['/sw-settings.js'],
         cleanupOutdatedCaches: true,
         runtimeCaching: [
           {

@@ -1,5 +1,6 @@
-// npm run bench: builds the app and prints the gzipped size of what the first
-// screen loads (JavaScript and CSS), then of every lazily loaded chunk.
+// npm run bench: builds the app and prints the gzipped size of the entry and its
+// static imports, then of every lazily loaded chunk. What the first screen really
+// transfers, lazily loaded code included, is measured by first_screen.mjs.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -42,7 +43,7 @@ const jsFiles = [];
 
 const firstJs = [...first].reduce((s, f) => s + gz(f), 0);
 const cssTotal = [...firstCss].reduce((s, f) => s + gz(f), 0);
-console.log('First screen (gzip):');
+console.log('Entry and its static imports (gzip):');
 for (const f of first) console.log(`  ${kb(gz(f)).padStart(10)}  ${f}`);
 for (const f of firstCss) console.log(`  ${kb(gz(f)).padStart(10)}  ${f}`);
 console.log(`  JavaScript: ${kb(firstJs)} (budget ${kb(FIRST_SCREEN_JS_BUDGET)}: ${firstJs <= FIRST_SCREEN_JS_BUDGET ? 'within' : 'OVER'})`);

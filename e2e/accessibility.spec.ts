@@ -1,0 +1,114 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { test, expect, shot, PHONE } from './fixtures';
+import { ACCESSIBLE_NAMES } from '../src/l10n/accessible_names';
+
+const WIDE = { width: 1280, height: 800 };
+// Terms not yet accepted.
+const AGENT = { username: 'agent', password: 'Agent#2024' };
+
+/**
+ * Colour pairs the screens' own design fixes below 4.5:1 (foreground on background, as axe
+ * reports them): the Sign In button, the drawer's sign-out entry, the success snack bar.
+ */
+const FIXED_PAIRS: readonly (readonly [string, string | RegExp])[] = [
+  ['#ffffff', '#ef4444'],
+  ['#c72528', /^#/],
+  ['#ffffff', '#4caf50'],
+];
+
+function isFixedPair(data: { fgColor?: string; bgColor?: string } | undefined): boolean {
+  const fg = data?.fgColor?.toLowerCase();
+  const bg = data?.bgColor?.toLowerCase() ?? '';
+  return FIXED_PAIRS.some(([f, b]) => f === fg && (typeof b === 'string' ? b === bg : b.test(bg)));
+}
+
+/** Waits until nothing is fading or sliding in (endless loops aside). */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+}
+
+/** Runs axe on the page as shown; every violation fails, apart from the fixed colour pairs. */
+async function expectNoViolations(page: Page, where: string): Promise<void> {
+  await settled(page);
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const left = violations
+    .map((v) => ({
+      id: v.id,
+      nodes: v.nodes.filter((n) => v.id !== 'color-contrast' || !n.any.some((c) => isFixedPair(c.data as { fgColor?: string; bgColor?: string }))),
+    }))
+    .filter((v) => v.nodes.length > 0)
+    .map((v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} (${n.failureSummary?.split('\n')[1]?.trim() ?? ''})`).join('; ')}`);
+  expect(left, where).toEqual([]);
+}
+
+for (const [sizeName, viewport] of [
+  ['phone', PHONE],
+  ['wide', WIDE],
+] as const) {
+  for (const lang of ['en', 'fa'] as const) {
+    test(`axe finds nothing on the splash, login, terms dialog and drawer (${lang}, ${sizeName})`, async ({ page, backend }) => {
+      await page.setViewportSize(viewport);
+      const names = ACCESSIBLE_NAMES[lang];
+      // The probe answers late, so the splash holds still long enough to be checked.
+      await backend.override({ path: '/', delayMs: 4000, times: 1 });
+      if (lang === 'en') {
+        await page.goto('/');
+      } else {
+        // The language is chosen in the app (it is never stored), then a splash is opened in it.
+        await page.goto('/__dev');
+        const look = page.getByRole('region', { name: 'Look and language' });
+        await look.getByRole('button', { name: 'English', exact: true }).click();
+        await page.getByRole('menuitem', { name: 'فارسی', exact: true }).click();
+        await expect(page.locator('html')).toHaveAttribute('lang', 'fa');
+        await page.getByLabel('Route name').fill('/nowhere');
+        await page.getByRole('button', { name: 'Open route' }).click();
+      }
+      await expect(page.getByTestId('splash-screen')).toBeVisible();
+      await expect(page.locator('main')).toHaveCount(1);
+      await expectNoViolations(page, 'splash');
+
+      await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
+      const login = page.getByTestId('login-screen');
+      await expect(login.getByRole('button', { name: names.showPassword })).toBeVisible();
+      await expectNoViolations(page, 'login');
+      await login.locator('[aria-haspopup="listbox"]').click();
+      await expect(page.getByRole('listbox', { name: names.languages })).toBeVisible();
+      await expectNoViolations(page, 'login, language list open');
+      await login.locator('[aria-haspopup="listbox"]').click();
+      await shot(page, `a11y-login-${sizeName}-${lang}`);
+
+      await login.locator('input[autocomplete="username"]').fill(AGENT.username);
+      await login.locator('input[autocomplete="current-password"]').fill(AGENT.password);
+      await login.locator('input[autocomplete="current-password"]').press('Enter');
+      const terms = page.getByRole('dialog');
+      await expect(terms).toBeVisible();
+      await expectNoViolations(page, 'terms dialog');
+      await terms.getByRole('checkbox').check();
+      await terms.getByRole('button').last().click();
+      await expect(page).toHaveURL(/\/home$/);
+
+      await page.getByRole('button', { name: names.openNavigationMenu }).click();
+      const drawer = page.getByRole('dialog', { name: names.navigationMenu });
+      await expect(drawer).toBeVisible();
+      await expectNoViolations(page, 'drawer');
+      await shot(page, `a11y-drawer-${sizeName}-${lang}`);
+    });
+  }
+}
+
+test('the first screen carries Roboto\'s faces only; the language list brings the faces of every name in it', async ({ page }) => {
+  await page.setViewportSize(PHONE);
+  await page.goto('/login');
+  const login = page.getByTestId('login-screen');
+  await expect(login).toBeVisible({ timeout: 20_000 });
+  const families = () => page.evaluate(() => [...new Set([...document.fonts].map((f) => f.family.replace(/"/g, '')))].sort());
+  expect(await families()).toEqual(['Roboto']);
+
+  // Each name of the list is written in its own script.
+  await login.locator('[aria-haspopup="listbox"]').click();
+  await expect(page.getByRole('option', { name: '日本語' })).toBeVisible();
+  await expect.poll(families).toEqual(['Noto Sans Arabic', 'Noto Sans JP', 'Roboto', 'Vazirmatn']);
+});
