@@ -45,8 +45,8 @@ test.describe('form components on the demo page, in Persian', () => {
     await expect(list).toBeHidden();
     await expect(field).toHaveText('تبریز');
     await expect(section.getByTestId('origin-value')).toHaveText('انتخاب‌شده: تبریز (105)');
-    // The clear button empties the choice without opening the menu.
-    await section.getByRole('button', { name: 'Clear' }).first().click();
+    // The clear button (named in Persian too) empties the choice without opening the menu.
+    await section.getByRole('button', { name: 'پاک کردن' }).first().click();
     await expect(section.getByTestId('origin-value')).toHaveText('انتخاب‌شده: هیچ (-)');
     await expect(list).toBeHidden();
   });

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, shot, PHONE, TABLET, type Backend } from './fixtures';
+import { ACCESSIBLE_NAMES } from '../src/l10n/accessible_names';
 
 // The fixture user with every right; other rights sets are given by overriding the sign-in answer.
 const ADMIN = { username: 'admin', password: 'Admin#2024' };
@@ -53,7 +54,8 @@ async function openFromDevPage(page: Page, name: string) {
 }
 
 async function openDrawer(page: Page): Promise<Locator> {
-  await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  // Named in the UI language.
+  await topPage(page).getByRole('button', { name: new RegExp(`^(${ACCESSIBLE_NAMES.en.openNavigationMenu}|${ACCESSIBLE_NAMES.fa.openNavigationMenu})$`) }).click();
   const drawer = topPage(page).getByTestId('navigation-drawer');
   await expect(drawer).toBeVisible();
   return drawer;
@@ -358,7 +360,7 @@ test.describe('header and drawer look', () => {
       await expect(drawerFa).toBeHidden();
 
       // Dark.
-      await topPage(page).getByRole('switch', { name: 'Dark theme' }).click();
+      await topPage(page).getByRole('switch', { name: ACCESSIBLE_NAMES.fa.darkTheme }).click();
       await page.waitForTimeout(2600);
       await shot(page, `header-${viewport}-dark-fa`);
       await openDrawer(page);

@@ -1,4 +1,3 @@
-import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
@@ -18,10 +17,7 @@ async function main(): Promise<void> {
   EnvironmentConfigService.instance.printConfiguration();
   await LocalizationService.instance.loadTranslations('en');
   installDragScroll();
-  const root = createRoot(document.getElementById('root')!, rootErrorOptions);
-  // The first render yields to the browser between pieces, so start-up holds no long task;
-  // the inline splash stays on screen meanwhile.
-  startTransition(() => root.render(<MyApp />));
+  createRoot(document.getElementById('root')!, rootErrorOptions).render(<MyApp />);
 }
 
 void main();

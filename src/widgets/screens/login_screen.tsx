@@ -13,7 +13,6 @@ import { AppTheme } from '../../theme/app_theme';
 import { useNavigator } from '../navigator_view';
 import { LoginLayout } from './login/login_layout';
 import { LoginScreenState, type LoginMessage } from './login/login_screen_state';
-import { showEnableBiometricDialog } from './login/enable_biometric_dialog';
 import { showPlainSnackBar } from './login/login_snack_bar';
 
 const SUCCESS_GREEN = '#4CAF50';
@@ -81,7 +80,12 @@ export function LoginScreen() {
               (m) => m.TermsAndConditionsDialog.show(onAccept),
               () => undefined,
             ),
-          showEnableBiometricDialog,
+          // Offered only after a password sign-in, so its code loads then; if it cannot, the offer counts as declined.
+          showEnableBiometricDialog: (typeName) =>
+            import('./login/enable_biometric_dialog').then(
+              (m) => m.showEnableBiometricDialog(typeName),
+              () => undefined,
+            ),
           globalNavigator: () => AppNavigator.navigatorKey.currentState,
           nearestNavigator: () => nearestRef.current,
         },

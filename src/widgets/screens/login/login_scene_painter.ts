@@ -51,8 +51,11 @@ function ring(ctx: Ctx, p: Point, radius: number, color: string, width: number):
 /** Half-pixel steps: the sizes that vary per frame reuse a few dozen sprites. */
 const step = (n: number) => Math.round(n * 2) / 2;
 
-/** Sprites hold half as many pixels per side as CSS pixels: a blur of 8 px or more leaves no finer detail. */
-const SPRITE_SCALE = 0.5;
+/**
+ * Sprite pixels per CSS pixel: a blur leaves no detail finer than itself, so the wider the
+ * blur, the coarser its sprite (and the cheaper to make) for the same picture.
+ */
+const spriteScale = (blur: number) => (blur >= 20 ? 0.25 : 0.5);
 
 /**
  * Blurred shapes rendered once and composited per frame. A canvas `filter` per
@@ -76,16 +79,17 @@ class SpriteCache {
     if (sprite === undefined) {
       // Three standard deviations hold all but a trace of a Gaussian blur.
       const half = Math.ceil(extent + 3 * blur);
-      const pixels = Math.ceil(half * SPRITE_SCALE);
+      const scale = spriteScale(blur);
+      const pixels = Math.ceil(half * scale);
       const canvas = document.createElement('canvas');
       canvas.width = canvas.height = 2 * pixels;
       const ctx = canvas.getContext('2d');
       if (ctx) {
-        ctx.filter = `blur(${blur * SPRITE_SCALE}px)`;
-        draw(ctx, { x: pixels, y: pixels }, SPRITE_SCALE);
+        ctx.filter = `blur(${blur * scale}px)`;
+        draw(ctx, { x: pixels, y: pixels }, scale);
         ctx.filter = 'none';
       }
-      sprite = { canvas, half: pixels / SPRITE_SCALE };
+      sprite = { canvas, half: pixels / scale };
       this._sprites.set(key, sprite);
     }
     return sprite;
