@@ -41,9 +41,8 @@ export function applyFilters<T>(rows: readonly T[], filters: FilterEntries, colu
 /** One page of already filtered rows; a page past the end is empty. */
 export function pageOf<T>(rows: readonly T[], page: number, pageSize: number): GridPage<T> {
   const clamp = (n: number) => Math.min(Math.max(n, 0), rows.length);
-  const start = clamp((page - 1) * pageSize);
-  const end = clamp(start + pageSize);
-  return { items: rows.slice(start, end), total: rows.length };
+  const start = (page - 1) * pageSize;
+  return { items: rows.slice(clamp(start), clamp(start + pageSize)), total: rows.length };
 }
 
 /** The grid's page of held rows under the query's filters. */
