@@ -165,13 +165,20 @@ test.describe('pre-booking list', () => {
 
   test('export with a "Contact Person" filter holds the matching records of all pages; no match: "Nothing to export"', async ({ page }) => {
     await page.setViewportSize(TABLET);
+    const excelCode: string[] = [];
+    page.on('request', (r) => {
+      if (/exceljs/.test(r.url())) excelCode.push(r.url());
+    });
     await signInFromDevPage(page);
     await openList(page);
     await filterContactPerson(page, 'sara');
     await expectPage(page, 1, 2, SARA.length);
+    // The spreadsheet writer is loaded by the first export, not before.
+    expect(excelCode).toEqual([]);
 
     const [download] = await Promise.all([page.waitForEvent('download'), list(page).getByRole('button', { name: 'Export Excel' }).click()]);
     expect(download.suggestedFilename()).toBe('prebooking_export.xlsx');
+    expect(excelCode).toHaveLength(1);
     const book = new ExcelJS.Workbook();
     await book.xlsx.readFile(await download.path());
     expect(book.worksheets.map((s) => s.name)).toEqual(['Sheet1']);

@@ -83,8 +83,9 @@ export function preBookingExportRow(provider: PreBookingProvider, record: PreBoo
   ];
 }
 
-const centred = (text: string) => (
-  <Box component="span" sx={{ display: 'block', width: '100%', textAlign: 'center', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+// The cell's own padding is 12 on each side; the text is centred in what is left.
+const centred = (text: string, columnWidth: number) => (
+  <Box component="span" sx={{ display: 'block', width: `${columnWidth - 24}px`, textAlign: 'center', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
     <bdi>{text}</bdi>
   </Box>
 );
@@ -92,11 +93,11 @@ const centred = (text: string) => (
 export function preBookingColumns(provider: PreBookingProvider, records: readonly PreBooking[]): GridColumnDef<PreBooking>[] {
   const statusOptions = distinctOptions(records.map((r) => r.statusName));
   return [
-    { title: 'Counter', field: 'counter', filterType: GridFilterType.text, width: 140, textAlign: 'center', cellBuilder: (r) => centred(r.id === undefined ? '-' : String(r.id)) },
-    { title: 'Register Date', field: 'registerDate', filterType: GridFilterType.text, width: 160, textAlign: 'center', cellBuilder: (r) => centred(provider.formatDate(r.issueDate)) },
-    { title: 'Booking Status', field: 'statusName', filterType: GridFilterType.dropdown, width: 160, textAlign: 'center', options: statusOptions, cellBuilder: (r) => centred(r.statusName) },
-    { title: 'Contact Person', field: 'contactName', filterType: GridFilterType.text, width: 200, textAlign: 'center', cellBuilder: (r) => centred(r.contactPerson?.name ?? '-') },
-    { title: 'Line Agency', field: 'agencyName', filterType: GridFilterType.text, width: 200, textAlign: 'center', cellBuilder: (r) => centred(r.lineAgency?.name ?? '-') },
+    { title: 'Counter', field: 'counter', filterType: GridFilterType.text, width: 140, textAlign: 'center', cellBuilder: (r) => centred(r.id === undefined ? '-' : String(r.id), 140) },
+    { title: 'Register Date', field: 'registerDate', filterType: GridFilterType.text, width: 160, textAlign: 'center', cellBuilder: (r) => centred(provider.formatDate(r.issueDate), 160) },
+    { title: 'Booking Status', field: 'statusName', filterType: GridFilterType.dropdown, width: 160, textAlign: 'center', options: statusOptions, cellBuilder: (r) => centred(r.statusName, 160) },
+    { title: 'Contact Person', field: 'contactName', filterType: GridFilterType.text, width: 200, textAlign: 'center', cellBuilder: (r) => centred(r.contactPerson?.name ?? '-', 200) },
+    { title: 'Line Agency', field: 'agencyName', filterType: GridFilterType.text, width: 200, textAlign: 'center', cellBuilder: (r) => centred(r.lineAgency?.name ?? '-', 200) },
   ];
 }
 
@@ -331,7 +332,7 @@ function RowActions({
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%' }}>
       {access.canEdit && (
         <Tooltip title="Edit Booking">
-          <IconButton size="small" aria-label="Edit Booking" onClick={() => onEdit(record)} sx={{ color: BLUE, mr: '8px' }}>
+          <IconButton size="small" aria-label="Edit Booking" onClick={() => onEdit(record)} sx={{ color: BLUE, marginInlineEnd: '8px' }}>
             <EditIcon fontSize="small" />
           </IconButton>
         </Tooltip>
