@@ -111,6 +111,20 @@ function writeFields(fields: Record<string, FieldRule<unknown>>, record: object)
   return out;
 }
 
+/** The shared body of the table-described records: built once from their fields, frozen, written in table order. */
+function tableRecord<F extends Record<string, FieldRule<unknown>>>(fields: F) {
+  return class {
+    constructor(data: FieldsOf<F> = {}) {
+      Object.assign(this, data);
+      Object.freeze(this);
+    }
+
+    toJson(): JsonObject {
+      return writeFields(fields, this);
+    }
+  };
+}
+
 /** The text form of any JSON value: a number as written, a text as it is. */
 function textOf(v: JsonValue): string {
   if (typeof v === 'string') return v;
@@ -176,32 +190,18 @@ const ROUTE_FIELDS = {
 };
 
 export interface BookingRoute extends FieldsOf<typeof ROUTE_FIELDS> {}
-export class BookingRoute {
-  constructor(data: FieldsOf<typeof ROUTE_FIELDS> = {}) {
-    Object.assign(this, data);
-    Object.freeze(this);
-  }
+export class BookingRoute extends tableRecord(ROUTE_FIELDS) {
   static fromJson(json: unknown): BookingRoute {
     return new BookingRoute(readFields(ROUTE_FIELDS, json));
-  }
-  toJson(): JsonObject {
-    return writeFields(ROUTE_FIELDS, this);
   }
 }
 
 const COMMODITY_FIELDS = { id: int, commercialId: int, commodityId: int };
 
 export interface BookingCommodity extends FieldsOf<typeof COMMODITY_FIELDS> {}
-export class BookingCommodity {
-  constructor(data: FieldsOf<typeof COMMODITY_FIELDS> = {}) {
-    Object.assign(this, data);
-    Object.freeze(this);
-  }
+export class BookingCommodity extends tableRecord(COMMODITY_FIELDS) {
   static fromJson(json: unknown): BookingCommodity {
     return new BookingCommodity(readFields(COMMODITY_FIELDS, json));
-  }
-  toJson(): JsonObject {
-    return writeFields(COMMODITY_FIELDS, this);
   }
 }
 
@@ -229,16 +229,9 @@ const SHIPPING_DETAIL_FIELDS = {
 };
 
 export interface BookingShippingDetail extends FieldsOf<typeof SHIPPING_DETAIL_FIELDS> {}
-export class BookingShippingDetail {
-  constructor(data: FieldsOf<typeof SHIPPING_DETAIL_FIELDS> = {}) {
-    Object.assign(this, data);
-    Object.freeze(this);
-  }
+export class BookingShippingDetail extends tableRecord(SHIPPING_DETAIL_FIELDS) {
   static fromJson(json: unknown): BookingShippingDetail {
     return new BookingShippingDetail(readFields(SHIPPING_DETAIL_FIELDS, json));
-  }
-  toJson(): JsonObject {
-    return writeFields(SHIPPING_DETAIL_FIELDS, this);
   }
 }
 
@@ -306,12 +299,7 @@ export function statusNameFromCode(code: number | undefined): string {
 
 /** One pre-booking; every field may be absent. */
 export interface PreBooking extends PreBookingData {}
-export class PreBooking {
-  constructor(data: PreBookingData = {}) {
-    Object.assign(this, data);
-    Object.freeze(this);
-  }
-
+export class PreBooking extends tableRecord(PRE_BOOKING_FIELDS) {
   /** Throws the JSON helper's type error when a strict key holds another type. */
   static fromJson(json: unknown): PreBooking {
     return new PreBooking(readFields(PRE_BOOKING_FIELDS, json));
@@ -319,10 +307,6 @@ export class PreBooking {
 
   get statusName(): string {
     return statusNameFromCode(this.status);
-  }
-
-  toJson(): JsonObject {
-    return writeFields(PRE_BOOKING_FIELDS, this);
   }
 }
 
