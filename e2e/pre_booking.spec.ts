@@ -123,7 +123,7 @@ test.describe('pre-booking list', () => {
     await expect(list(page).getByRole('button', { name: 'Export Excel' })).toBeVisible();
 
     await rows(page).first().getByRole('button', { name: 'View Booking Details' }).click();
-    await expect(page.getByText(`Preview of pre-booking ${SHOWN[0].id}`)).toBeVisible();
+    await expect(page.getByTestId('booking-preview').getByText(`PB-${24000 + Number(SHOWN[0].id)}`)).toBeVisible();
     // Back returns to the list as it was.
     await page.goBack();
     await expect(list(page)).toBeVisible();

@@ -1,4 +1,5 @@
-// Pre-bookings of the commercial endpoints, for a signed-in user (the raw token) who may view
+// The booking form's drop-down lists (handling styles, transport types, the user directory), read
+// without a token, and the pre-bookings of the commercial endpoints, for a signed-in user (the raw token) who may view
 // sub-menu 2 in at least one role: the list (fixtures/pre_bookings.json, records of every shape the
 // app must cope with) and one record by its integer id. 401, 500, [] and bodies of the wrong kind
 // come from the control route's overrides.
@@ -8,6 +9,13 @@ import { requireUser } from './10_auth.mjs';
 export const PRE_BOOKING_LIST_PATH = '/api/commercial/grid-data';
 export const PRE_BOOKING_FORM_PATH = '/api/commercial/getform/';
 export const PRE_BOOKING_SUB_MENU = 2;
+
+/** The booking form's drop-down lists: no token needed, each an array of {"Value", "TextFa", "TextEn"}. */
+export const BOOKING_DROP_DOWN_LISTS = {
+  '/MVC/DropDown/HandlingStyles': 'booking_handling_styles',
+  '/MVC/DropDown/TransportTypes': 'booking_transport_types',
+  '/MVC/DropDown/Users': 'booking_users',
+};
 
 /**
  * Whether any role of the user's sign-in answer gives the view right on the sub-menu.
@@ -38,6 +46,13 @@ export default async function bookingRoutes(app, ctx) {
       return null;
     }
     return user;
+  }
+
+  for (const [path, fixture] of Object.entries(BOOKING_DROP_DOWN_LISTS)) {
+    app.get(path, async (_request, reply) => {
+      reply.type('application/json; charset=utf-8');
+      return ctx.fixtureText(fixture);
+    });
   }
 
   app.get(PRE_BOOKING_LIST_PATH, async (request, reply) => {

@@ -39,3 +39,23 @@ describe('pre-bookings', () => {
     expect((await get('/api/commercial/getform/1099', tokenOf('admin'))).status).toBe(404);
   });
 });
+
+describe('booking drop-down lists', () => {
+  it.each([
+    ['/MVC/DropDown/HandlingStyles', 11],
+    ['/MVC/DropDown/TransportTypes', 6],
+    ['/MVC/DropDown/Users', 30],
+  ])('%s answers %i {Value, TextFa, TextEn} without a token', async (path, count) => {
+    const response = await get(path);
+    expect(response.status).toBe(200);
+    const list = await response.json();
+    expect(list).toHaveLength(count);
+    for (const e of list) expect(Object.keys(e)).toEqual(['Value', 'TextFa', 'TextEn']);
+  });
+
+  it('the transport types pin 6 = "Sea (Export)" and hold 4 and 7, one code as a text', async () => {
+    const list = await (await get('/MVC/DropDown/TransportTypes')).json();
+    expect(list.find((e) => e.Value === 6).TextEn).toBe('Sea (Export)');
+    expect(list.map((e) => e.Value)).toEqual(expect.arrayContaining([4, 7, '3']));
+  });
+});

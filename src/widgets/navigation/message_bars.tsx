@@ -71,3 +71,8 @@ export function queueMessageBar(message: string, options: MessageBarOptions = {}
   waiting.push({ message, options });
   if (!queueBusy) showNextQueued();
 }
+
+/** A screen's red 4-second bar for a failure, queued like the others. */
+export function queueErrorBar(message: string): void {
+  queueMessageBar(message, { background: '#F44336', floating: true, role: 'alert' });
+}

@@ -5,12 +5,12 @@ import { AppTheme } from '../../theme/app_theme';
 import { GeneralHeader } from '../general_header';
 import { ScaffoldWithDrawer } from '../navigation_drawer';
 
-// Stand-ins for the booking form and the booking preview until those screens
-// exist: the same frame, and the pre-booking they were opened for.
+// A stand-in for the booking form until it exists: the same frame, and the
+// pre-booking it was opened for.
 
-function StandIn({ titleKey, title, text }: { titleKey?: string; title?: string; text: string }) {
+function StandIn({ titleKey, text }: { titleKey: string; text: string }) {
   return (
-    <ScaffoldWithDrawer header={<GeneralHeader titleKey={titleKey ?? title ?? ''} />}>
+    <ScaffoldWithDrawer header={<GeneralHeader titleKey={titleKey} />}>
       <Box sx={(theme) => ({ flex: 1, p: 3, color: AppTheme.textPrimary(theme) })} data-testid="booking-stand-in">
         <Typography>
           <bdi>{text}</bdi>
@@ -27,9 +27,4 @@ export function NewBookingStandIn({ bookingId }: { bookingId?: number; booking?:
   ) : (
     <StandIn titleKey="preBookingEdit" text={`Editing pre-booking ${bookingId}`} />
   );
-}
-
-/** The read-only preview of one pre-booking. */
-export function BookingPreviewStandIn({ bookingId }: { bookingId: number }) {
-  return <StandIn title="Booking Preview" text={`Preview of pre-booking ${bookingId}`} />;
 }

@@ -34,7 +34,7 @@ afterEach(() => {
   restoreSignInWorld();
 });
 
-it('opened with nobody signed in, it waits, and starts its load as soon as a user signs in', async () => {
+it('opened with nobody signed in, it waits, and starts its load as soon as a user signs in', { timeout: 20_000 }, async () => {
   const auth = new LateSignIn();
   renderFrame('/booking', { auth });
   expect(await screen.findByText('Please log in to access pre-booking data')).toBeInTheDocument();

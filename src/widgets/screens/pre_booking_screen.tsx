@@ -23,7 +23,7 @@ import { easeInOut, easeOutCubic, useEntranceAnimation } from '../entrance_anima
 import { GeneralHeader } from '../general_header';
 import { applyFilters, distinctOptions, localPage } from '../local_rows';
 import { LottieLoadingWidget } from '../lottie_loading_widget';
-import { queueMessageBar } from '../navigation/message_bars';
+import { queueErrorBar, queueMessageBar } from '../navigation/message_bars';
 import { ScaffoldWithDrawer } from '../navigation_drawer';
 import { useNavigator } from '../navigator_view';
 import {
@@ -35,14 +35,14 @@ import {
   type GridQuery,
   type GridTopAction,
 } from '../universal_data_grid';
-import { BookingPreviewStandIn, NewBookingStandIn } from './booking_stand_in_screens';
+import { BookingPreviewScreen } from './booking_preview_screen';
+import { NewBookingStandIn } from './booking_stand_in_screens';
 
 export const kBookingLoadingAsset = 'assets/animations/bookingloading.json';
 export const kPreBookingExportFile = 'prebooking_export.xlsx';
 const EXPORT_HEADER = ['Counter', 'Register Date', 'Booking Status', 'Contact Person', 'Line Agency'];
 const GREEN = '#4CAF50';
 const BLUE = '#2196F3';
-const RED = '#F44336';
 
 // Selection keys of records without an id: one per record object.
 const idlessKeys = new WeakMap<PreBooking, number>();
@@ -203,7 +203,6 @@ function BookingLoading() {
   return <LottieLoadingWidget assetPath={kBookingLoadingAsset} width={200} height={200} fit="contain" animate overlay />;
 }
 
-const redBar = (message: string) => queueMessageBar(message, { background: RED, floating: true, role: 'alert' });
 
 /** The grid part: columns, paging over the held records, the actions cell, the toolbar and the export. */
 function PreBookingGridIntegration({ provider }: { provider: PreBookingProvider }) {
@@ -243,7 +242,7 @@ function PreBookingGridIntegration({ provider }: { provider: PreBookingProvider 
 
   const editBooking = useCallback(
     (record: PreBooking) => {
-      if (record.id === undefined) return redBar('Cannot edit: Invalid booking ID');
+      if (record.id === undefined) return queueErrorBar('Cannot edit: Invalid booking ID');
       const bookingId = record.id;
       void navigator.push(pageRoute(() => <NewBookingStandIn bookingId={bookingId} booking={record} />));
     },
@@ -251,9 +250,9 @@ function PreBookingGridIntegration({ provider }: { provider: PreBookingProvider 
   );
   const viewBookingDetails = useCallback(
     (record: PreBooking) => {
-      if (record.id === undefined) return redBar('Cannot view details: Invalid booking ID');
+      if (record.id === undefined) return queueErrorBar('Cannot view details: Invalid booking ID');
       const bookingId = record.id;
-      void navigator.push(pageRoute(() => <BookingPreviewStandIn bookingId={bookingId} />));
+      void navigator.push(pageRoute(() => <BookingPreviewScreen bookingId={bookingId} />));
     },
     [navigator],
   );
