@@ -107,7 +107,7 @@ const LABEL_GREY = '#6B7280';
 function InfoItemView({ item, compact, fullWidth = false }: { item: InfoItem; compact: boolean; fullWidth?: boolean }) {
   return (
     <Box
-      sx={{ minWidth: 0, aspectRatio: fullWidth ? undefined : '3 / 1', gridColumn: fullWidth ? '1 / -1' : undefined, overflowWrap: 'anywhere' }}
+      sx={{ minWidth: 0, aspectRatio: fullWidth ? undefined : '3 / 1', gridColumn: fullWidth ? '1 / -1' : undefined, overflowWrap: 'break-word' }}
       data-testid="info-item"
       data-label={item.label}
     >
@@ -119,7 +119,7 @@ function InfoItemView({ item, compact, fullWidth = false }: { item: InfoItem; co
           </Box>
         )}
       </Box>
-      <Box component="span" sx={{ display: 'block', mt: '4px', fontSize: compact ? 12 : 15, fontWeight: 700, color: CARD_TEXT, lineHeight: 1.3 }}>
+      <Box component="span" sx={{ display: 'block', mt: '4px', fontSize: compact ? 11 : 15, letterSpacing: compact ? '-0.3px' : undefined, fontWeight: 700, color: CARD_TEXT, lineHeight: 1.3 }}>
         <bdi>{item.value}</bdi>
       </Box>
     </Box>
@@ -314,7 +314,7 @@ function PreviewBody({
       >
         <BusinessIcon sx={{ fontSize: 40, color: '#2563EB' }} />
         <Box>
-          <Typography sx={{ fontWeight: 800, fontSize: 18 }}>Company Title</Typography>
+          <Typography sx={{ fontWeight: 800, fontSize: 18, color: CARD_TEXT }}>Company Title</Typography>
           <Typography sx={{ color: LABEL_GREY }}>{`Date: ${currentDate}`}</Typography>
         </Box>
       </Box>
