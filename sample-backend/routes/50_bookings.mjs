@@ -5,6 +5,7 @@
 // come from the control route's overrides.
 
 import { requireUser } from './10_auth.mjs';
+import { serveFixtureLists } from './20_reference_data.mjs';
 
 export const PRE_BOOKING_LIST_PATH = '/api/commercial/grid-data';
 export const PRE_BOOKING_FORM_PATH = '/api/commercial/getform/';
@@ -48,12 +49,7 @@ export default async function bookingRoutes(app, ctx) {
     return user;
   }
 
-  for (const [path, fixture] of Object.entries(BOOKING_DROP_DOWN_LISTS)) {
-    app.get(path, async (_request, reply) => {
-      reply.type('application/json; charset=utf-8');
-      return ctx.fixtureText(fixture);
-    });
-  }
+  serveFixtureLists(app, ctx, BOOKING_DROP_DOWN_LISTS);
 
   app.get(PRE_BOOKING_LIST_PATH, async (request, reply) => {
     if (!viewer(request, reply)) return reply;

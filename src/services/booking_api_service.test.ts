@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BookingApiService, ensureUniqueValues } from './booking_api_service';
-import { errorText } from './exceptions';
-import { FakeBackend, freshSignInWorld, jsonResponse, restoreSignInWorld } from './test_fakes';
+import { failureTextOf, FakeBackend, freshSignInWorld, jsonResponse, restoreSignInWorld } from './test_fakes';
 
 let backend: FakeBackend;
 let clock: number;
@@ -19,15 +18,6 @@ beforeEach(() => {
   service = new BookingApiService({ now: () => clock });
 });
 afterEach(restoreSignInWorld);
-
-async function failureOf(p: Promise<unknown>): Promise<string> {
-  try {
-    await p;
-  } catch (e) {
-    return errorText(e);
-  }
-  throw new Error('expected a failure');
-}
 
 describe('the 5-minute cache', () => {
   it('serves a list younger than 300 s without a request, and fetches again at 300 s', async () => {
@@ -49,11 +39,11 @@ describe('the 5-minute cache', () => {
     ['users', (s: BookingApiService) => s.getCustomers(), USERS, 'Exception: Error loading users: ', 'Failed to load users: 500'],
   ])('%s: a failure with nothing stored fails; after one success the stored list serves, hours later too', async (_kind, call, path, prefix, status) => {
     backend.on('GET', path, new TypeError('Failed to fetch'));
-    expect(await failureOf(call(service))).toMatch(new RegExp(`^${prefix}ClientException: Failed to fetch`));
+    expect(await failureTextOf(call(service))).toMatch(new RegExp(`^${prefix}ClientException: Failed to fetch`));
     backend.on('GET', path, jsonResponse(500, {}));
-    expect(await failureOf(call(service))).toBe(`${prefix}Exception: ${status}`);
+    expect(await failureTextOf(call(service))).toBe(`${prefix}Exception: ${status}`);
     backend.on('GET', path, jsonResponse(200, '{"a": 1}'));
-    expect(await failureOf(call(service))).toContain(`${prefix}TypeError: `);
+    expect(await failureTextOf(call(service))).toContain(`${prefix}TypeError: `);
 
     backend.on('GET', path, jsonResponse(200, [{ Value: 2, TextEn: 'Sea (Import)', TextFa: null }]));
     const first = await call(service);
@@ -83,7 +73,7 @@ describe('reading the elements', () => {
 
   it('an element that is no object fails the list', async () => {
     backend.on('GET', STYLES, jsonResponse(200, [{ Value: 1 }, 5]));
-    expect(await failureOf(service.getHandlingStyles())).toContain("Exception: Error loading dropdown options: TypeError: type 'int'");
+    expect(await failureTextOf(service.getHandlingStyles())).toContain("Exception: Error loading dropdown options: TypeError: type 'int'");
   });
 });
 

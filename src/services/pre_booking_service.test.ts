@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PreBookingProvider } from '../providers/pre_booking_provider';
-import { errorText } from './exceptions';
 import { MemoryKeyValueStore } from './key_value_store';
 import { PreBookingService } from './pre_booking_service';
-import { FakeBackend, FlakyStore, freshSignInWorld, jsonResponse, restoreSignInWorld } from './test_fakes';
+import { failureTextOf, FakeBackend, FlakyStore, freshSignInWorld, jsonResponse, restoreSignInWorld } from './test_fakes';
 
 const LIST = '/api/commercial/grid-data';
 
@@ -19,15 +18,6 @@ beforeEach(() => {
 afterEach(restoreSignInWorld);
 
 const rights = (entry: Record<string, unknown> | null) => store.write('accessArray', JSON.stringify(entry === null ? [] : [{ navigationId: 'commercial.booking', ...entry }]));
-
-async function failureOf(p: Promise<unknown>): Promise<string> {
-  try {
-    await p;
-  } catch (e) {
-    return errorText(e);
-  }
-  throw new Error('expected a failure');
-}
 
 describe('getBookings', () => {
   it('an empty array is an empty list; bad elements are skipped, the rest kept in order', async () => {
@@ -47,16 +37,16 @@ describe('getBookings', () => {
     ['a transport failure', new TypeError('Failed to fetch'), 'ApiException: Failed to fetch bookings: Exception: GET request failed: '],
   ])('%s fails with its text', async (_case, answer, text) => {
     backend.on('GET', LIST, answer);
-    expect(await failureOf(new PreBookingService().getBookings())).toContain(text);
+    expect(await failureTextOf(new PreBookingService().getBookings())).toContain(text);
   });
 });
 
 describe('getBookingById', () => {
   it('without the stored view right fails and sends nothing', async () => {
     await rights(null);
-    expect(await failureOf(new PreBookingService().getBookingById(42))).toBe('ApiException: Access denied. You do not have permission to view this booking.');
+    expect(await failureTextOf(new PreBookingService().getBookingById(42))).toBe('ApiException: Access denied. You do not have permission to view this booking.');
     await rights({ canView: false, canEdit: true });
-    await failureOf(new PreBookingService().getBookingById(42));
+    await failureTextOf(new PreBookingService().getBookingById(42));
     expect(backend.requests).toHaveLength(0);
   });
 
@@ -70,7 +60,7 @@ describe('getBookingById', () => {
   ])('with the right, status %i answering %j fails with its text', async (status, body, text) => {
     await rights({ canView: true });
     backend.on('GET', '/api/commercial/getform/42', jsonResponse(status, body));
-    expect(await failureOf(new PreBookingService().getBookingById(42))).toContain(text);
+    expect(await failureTextOf(new PreBookingService().getBookingById(42))).toContain(text);
   });
 
   it('reads the record; a store failure is wrapped', async () => {
@@ -79,7 +69,7 @@ describe('getBookingById', () => {
     expect((await new PreBookingService().getBookingById(42)).statusName).toBe('Confirmed');
     const flaky = new FlakyStore().fail('read:accessArray');
     freshSignInWorld(flaky);
-    expect(await failureOf(new PreBookingService().getBookingById(42))).toBe('ApiException: Error fetching booking: Error: store read failed');
+    expect(await failureTextOf(new PreBookingService().getBookingById(42))).toBe('ApiException: Error fetching booking: Error: store read failed');
   });
 });
 

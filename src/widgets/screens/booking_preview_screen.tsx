@@ -326,22 +326,23 @@ function PreviewBody({
           <InfoGrid items={bookingItems} compact={compact} after={<InfoItemView item={{ label: 'Remark', value: shown(booking.remark) }} compact={compact} fullWidth />} />
         </Section>
         <Section title="Origin / Destination">
-          {routeItems(booking).map((items, i) => (
-            <Box key={i} sx={{ mb: '16px' }} data-testid="route-grid">
-              <InfoGrid items={items} compact={compact} />
-            </Box>
-          ))}
+          <RowGrids rows={routeItems(booking)} compact={compact} testId="route-grid" />
         </Section>
         <Section title="Shipping Detail">
-          {shippingItems(booking).map((items, i) => (
-            <Box key={i} sx={{ mb: '16px' }} data-testid="shipping-grid">
-              <InfoGrid items={items} compact={compact} />
-            </Box>
-          ))}
+          <RowGrids rows={shippingItems(booking)} compact={compact} testId="shipping-grid" />
         </Section>
       </Box>
     </Box>
   );
+}
+
+/** One grid per row, each followed by a gap of 16. */
+function RowGrids({ rows, compact, testId }: { rows: InfoItem[][]; compact: boolean; testId: string }) {
+  return rows.map((items, i) => (
+    <Box key={i} sx={{ mb: '16px' }} data-testid={testId}>
+      <InfoGrid items={items} compact={compact} />
+    </Box>
+  ));
 }
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
