@@ -67,7 +67,7 @@ export const screens = {
   statement: placeholder('navStatementOfAccount'),
   dateScanner: placeholder('navBarcodeScanner', { frame: 'plain' }),
   pricing: placeholder('navPricing', { state: PricingProvider }),
-  preBooking: placeholder('navPreBooking', { state: PreBookingProvider }),
+  preBooking: lazyScreen(() => import('./widgets/screens/pre_booking_screen'), 'PreBookingScreen'),
   booking: placeholder('booking', { state: BookingProvider }),
   feederBooking: placeholder('navBookingFeeder', { state: FeederBookingProvider }),
   prePurchase: placeholder('navPrePurchase', { state: PrePurchaseProvider }),

@@ -13,6 +13,21 @@ export const DROP_DOWN_LISTS = {
   '/MVC/DropDown/Commodity': 'reference_commodities',
 };
 
+/**
+ * Answers each path's GET with its fixture's text, to anyone.
+ * @param {import('fastify').FastifyInstance} app
+ * @param {import('../server.mjs').RouteContext} ctx
+ * @param {Record<string, string>} lists path -> fixture name
+ */
+export function serveFixtureLists(app, ctx, lists) {
+  for (const [path, fixture] of Object.entries(lists)) {
+    app.get(path, async (_request, reply) => {
+      reply.type('application/json; charset=utf-8');
+      return ctx.fixtureText(fixture);
+    });
+  }
+}
+
 export const OUTLET_BOUNDARIES_PATH = '/api/roadloading/outlet-boundary-enum';
 
 /**
@@ -20,12 +35,7 @@ export const OUTLET_BOUNDARIES_PATH = '/api/roadloading/outlet-boundary-enum';
  * @param {import('../server.mjs').RouteContext} ctx
  */
 export default async function referenceDataRoutes(app, ctx) {
-  for (const [path, fixture] of Object.entries(DROP_DOWN_LISTS)) {
-    app.get(path, async (_request, reply) => {
-      reply.type('application/json; charset=utf-8');
-      return ctx.fixtureText(fixture);
-    });
-  }
+  serveFixtureLists(app, ctx, DROP_DOWN_LISTS);
 
   app.get(OUTLET_BOUNDARIES_PATH, async (request, reply) => {
     if (!requireUser(request, reply)) return reply;

@@ -107,6 +107,14 @@ export function readNumberText(v: unknown): string | undefined {
   return isJsonNumber(v) ? v.value : undefined;
 }
 
+/** A whole number written as text ("17", " -3 ", "+5"); undefined for "x", "17.5" or beyond 2^53. */
+export function parseWholeNumber(text: string): number | undefined {
+  const t = text.trim();
+  if (!/^[+-]?\d+$/.test(t)) return undefined;
+  const n = Number(t);
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
 export function readText(v: unknown): string | undefined {
   return typeof v === 'string' ? v : undefined;
 }

@@ -5,6 +5,7 @@ import { AuthService } from './auth_service';
 import { setDebugSink } from './debug_log';
 import { MemoryKeyValueStore, setAppKeyValueStore, type KeyValueStore } from './key_value_store';
 import { UserService } from './user_service';
+import { errorText } from './exceptions';
 import type { BiometricKind, BiometricPlatform } from './biometric_service';
 
 export const BASE = 'http://localhost:8787';
@@ -145,3 +146,13 @@ export class FakeBiometricPlatform implements BiometricPlatform {
   }
 }
 
+
+/** The text of the failure a call ends with; fails the test when it succeeds. */
+export async function failureTextOf(p: Promise<unknown>): Promise<string> {
+  try {
+    await p;
+  } catch (e) {
+    return errorText(e);
+  }
+  throw new Error('expected a failure');
+}

@@ -51,3 +51,28 @@ function MessageBar({ message, background = '#323232', floating = false, radius,
     </Fade>
   );
 }
+
+const waiting: { message: string; options: MessageBarOptions }[] = [];
+let queueBusy = false;
+
+function showNextQueued(): void {
+  const next = waiting.shift();
+  queueBusy = next !== undefined;
+  if (next === undefined) return;
+  const hide = appMessages.show(<MessageBar message={next.message} {...next.options} />);
+  setTimeout(() => {
+    hide();
+    showNextQueued();
+  }, MESSAGE_BAR_DURATION_MS);
+}
+
+/** A screen's own 4-second bar: one shown while another is visible waits until that one has gone. */
+export function queueMessageBar(message: string, options: MessageBarOptions = {}): void {
+  waiting.push({ message, options });
+  if (!queueBusy) showNextQueued();
+}
+
+/** A screen's red 4-second bar for a failure, queued like the others. */
+export function queueErrorBar(message: string): void {
+  queueMessageBar(message, { background: '#F44336', floating: true, role: 'alert' });
+}

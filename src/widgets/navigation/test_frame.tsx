@@ -17,6 +17,7 @@ import { NavigatorView } from '../navigator_view';
 import { MessageHost } from '../overlay_host';
 import { onGenerateRoute } from '../../app_routes';
 import { SignOutWatch } from '../sign_out_watch';
+import { LocaleScope } from '../../l10n/locale_scope';
 
 /** The sign-in state with a user and rights set by the test, and no store behind it. */
 export class FakeAuth extends AuthProvider {
@@ -81,7 +82,9 @@ export function renderFrame(initialRoute: string, options: { auth?: FakeAuth; ch
               <ThemeControllerScope controller={new ThemeController(AppTheme.lightTheme, 0)}>
                 <ThemeProvider theme={AppTheme.lightTheme}>
                   <SignOutWatch />
-                  <NavigatorView navigatorKey={navigatorKey} initialRoute={initialRoute} onGenerateRoute={onGenerateRoute} history={null} />
+                  <LocaleScope locale="en">
+                    <NavigatorView navigatorKey={navigatorKey} initialRoute={initialRoute} onGenerateRoute={onGenerateRoute} history={null} />
+                  </LocaleScope>
                   <MessageHost />
                   {options.children}
                 </ThemeProvider>

@@ -1,6 +1,7 @@
 // Fixture shipments for the grid demo and the grid benchmark: 35 fields, as
 // wide as the loading lists, filtered and paged on the client.
 import { GridFilterType, type GridColumnDef, type GridDropdownOption, type GridPage, type GridQuery } from '../../grid/grid_types';
+import { distinctOptions, localPage } from '../../local_rows';
 
 export type DemoShipment = { readonly id: number } & Readonly<Record<DemoField, string>>;
 
@@ -150,31 +151,11 @@ export function makeShipments(count: number, seed = 7): DemoShipment[] {
   return rows;
 }
 
-/** The distinct values of a column, sorted, as dropdown options. */
-export function distinctOptions(rows: readonly DemoShipment[], field: DemoField): GridDropdownOption[] {
-  return [...new Set(rows.map((r) => r[field]))]
-    .filter((v) => v !== '')
-    .sort()
-    .map((v) => ({ label: v, value: v }));
-}
+const FILTER_COLUMNS = DEMO_FIELDS.map((f) => ({ field: f.field, filterType: f.filter === 'text' ? GridFilterType.text : GridFilterType.dropdown }));
 
-const FILTER_KIND = new Map<string, DemoFilter>(DEMO_FIELDS.map((f) => [f.field, f.filter]));
-
-/** One page of `rows` under the query's filters: text filters match anywhere, ignoring case; dropdowns match exactly. */
+/** One page of `rows` under the query's filters, as every list held on the device is paged. */
 export function clientPage(rows: readonly DemoShipment[], query: GridQuery): GridPage<DemoShipment> {
-  const tests: ((row: DemoShipment) => boolean)[] = [];
-  for (const [field, value] of query.filters) {
-    if (value === null || value === '') continue;
-    const key = field as DemoField;
-    if (FILTER_KIND.get(field) === 'dropdown') tests.push((row) => row[key] === value);
-    else {
-      const needle = value.toLowerCase();
-      tests.push((row) => row[key].toLowerCase().includes(needle));
-    }
-  }
-  const matching = tests.length === 0 ? rows : rows.filter((row) => tests.every((t) => t(row)));
-  const start = (query.page - 1) * query.pageSize;
-  return { items: matching.slice(start, start + query.pageSize), total: matching.length };
+  return localPage(rows, query, FILTER_COLUMNS, (row, field) => row[field as DemoField] ?? '');
 }
 
 export const STATUS_LABEL = new Map(STATUS_OPTIONS.map((o) => [o.value, o.label]));
@@ -187,7 +168,7 @@ export function demoColumns(rows: readonly DemoShipment[]): GridColumnDef<DemoSh
     filterType: f.filter === 'text' ? GridFilterType.text : GridFilterType.dropdown,
     width: f.width,
     textAlign: 'center',
-    options: f.options ?? (f.distinct ? distinctOptions(rows, f.field) : undefined),
+    options: f.options ?? (f.distinct ? distinctOptions(rows.map((r) => r[f.field])) : undefined),
     cellBuilder: f.field === 'status' ? (row: DemoShipment) => STATUS_LABEL.get(row.status) ?? row.status : (row: DemoShipment) => row[f.field],
   }));
 }

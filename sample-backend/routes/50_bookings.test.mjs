@@ -1,0 +1,61 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { useTestBackend } from '../test_support.mjs';
+
+const USERS = JSON.parse(readFileSync(new URL('../fixtures/users.json', import.meta.url), 'utf8'));
+const tokenOf = (name) => USERS.find((u) => u.username === name).answer.token;
+
+const t = useTestBackend();
+
+/** @param {string} path @param {string} [token] */
+const get = (path, token) => fetch(`${t.backend.url}${path}`, { headers: token === undefined ? {} : { Authorization: token } });
+
+describe('pre-bookings', () => {
+  it('the list holds every shape the app must read', async () => {
+    const response = await get('/api/commercial/grid-data', tokenOf('admin'));
+    expect(response.status).toBe(200);
+    const list = await response.json();
+    expect(list.length).toBe(45);
+    expect(list.filter((r) => !('id' in r))).toHaveLength(1);
+    expect(list.filter((r) => typeof r.id === 'string')).toHaveLength(1);
+    expect(new Set(list.map((r) => r.status ?? null))).toEqual(new Set([1, 2, 3, 4, null]));
+    expect(list.some((r) => typeof r.contactPerson?.name === 'number')).toBe(true);
+  });
+
+  it.each([
+    ['no token', undefined, 401],
+    ['a Bearer token', `Bearer ${tokenOf('admin')}`, 401],
+    ['a user without the view right on sub-menu 2', tokenOf('mixed'), 403],
+    ['a user with it in one of two roles', tokenOf('agent'), 200],
+  ])('answers %s with %i', async (_case, token, status) => {
+    expect((await get('/api/commercial/grid-data', token)).status).toBe(status);
+  });
+
+  it('answers one record by id, 404 for an unknown or non-numeric one', async () => {
+    const record = await (await get('/api/commercial/getform/1005', tokenOf('admin'))).json();
+    expect(record.id).toBe(1005);
+    expect((await get('/api/commercial/getform/99999', tokenOf('admin'))).status).toBe(404);
+    expect((await get('/api/commercial/getform/1099', tokenOf('admin'))).status).toBe(404);
+  });
+});
+
+describe('booking drop-down lists', () => {
+  it.each([
+    ['/MVC/DropDown/HandlingStyles', 11],
+    ['/MVC/DropDown/TransportTypes', 6],
+    ['/MVC/DropDown/Users', 30],
+  ])('%s answers %i {Value, TextFa, TextEn} without a token', async (path, count) => {
+    const response = await get(path);
+    expect(response.status).toBe(200);
+    const list = await response.json();
+    expect(list).toHaveLength(count);
+    for (const e of list) expect(Object.keys(e)).toEqual(['Value', 'TextFa', 'TextEn']);
+  });
+
+  it('the transport types pin 6 = "Sea (Export)" and hold 4 and 7, one code as a text', async () => {
+    const list = await (await get('/MVC/DropDown/TransportTypes')).json();
+    expect(list.find((e) => e.Value === 6).TextEn).toBe('Sea (Export)');
+    expect(list.map((e) => e.Value)).toEqual(expect.arrayContaining([4, 7, '3']));
+  });
+});

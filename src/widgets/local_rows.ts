@@ -1,0 +1,64 @@
+// Lists held whole on the device: filtered, paged and given their dropdown
+// options here, for every grid that does not page on the server.
+import { GridFilterType, type GridDropdownOption, type GridFilters, type GridPage, type GridQuery } from './grid/grid_types';
+
+/** What filtering needs of a column. */
+export interface FilterColumn {
+  readonly field: string;
+  readonly filterType: GridFilterType;
+}
+
+/** A row's text for a field key; an empty text when the row has none. */
+export type ValueOf<T> = (row: T, field: string) => string;
+
+type FilterEntries = GridFilters | Readonly<Record<string, string | null | undefined>>;
+
+function entriesOf(filters: FilterEntries): [string, string | null | undefined][] {
+  return filters instanceof Map ? [...filters.entries()] : Object.entries(filters);
+}
+
+/**
+ * The rows that pass every filter, in their order. A text filter keeps a row
+ * whose value, lower-cased, contains the trimmed lower-cased text; a dropdown
+ * keeps an exact match; empty values and keys without a column pass.
+ */
+export function applyFilters<T>(rows: readonly T[], filters: FilterEntries, columns: readonly FilterColumn[], valueOf: ValueOf<T>): T[] {
+  const kinds = new Map(columns.map((c) => [c.field, c.filterType]));
+  const tests: ((row: T) => boolean)[] = [];
+  for (const [field, raw] of entriesOf(filters)) {
+    const kind = kinds.get(field);
+    if (raw === null || raw === undefined) continue;
+    if (kind === GridFilterType.text) {
+      const needle = raw.trim().toLowerCase();
+      if (needle !== '') tests.push((row) => valueOf(row, field).toLowerCase().includes(needle));
+    } else if (kind === GridFilterType.dropdown && raw !== '') {
+      tests.push((row) => valueOf(row, field) === raw);
+    }
+  }
+  return tests.length === 0 ? [...rows] : rows.filter((row) => tests.every((t) => t(row)));
+}
+
+/** One page of already filtered rows; a page past the end is empty. */
+export function pageOf<T>(rows: readonly T[], page: number, pageSize: number): GridPage<T> {
+  const clamp = (n: number) => Math.min(Math.max(n, 0), rows.length);
+  const start = (page - 1) * pageSize;
+  return { items: rows.slice(clamp(start), clamp(start + pageSize)), total: rows.length };
+}
+
+/** The grid's page of held rows under the query's filters. */
+export function localPage<T>(rows: readonly T[], query: GridQuery, columns: readonly FilterColumn[], valueOf: ValueOf<T>): GridPage<T> {
+  return pageOf(applyFilters(rows, query.filters, columns, valueOf), query.page, query.pageSize);
+}
+
+/** The distinct non-blank texts, trimmed (first one wins), sorted without regard to case, as options. */
+export function distinctOptions(values: Iterable<string | null | undefined>): GridDropdownOption[] {
+  const seen = new Set<string>();
+  for (const v of values) {
+    const t = v?.trim() ?? '';
+    if (t !== '') seen.add(t);
+  }
+  return [...seen]
+    .map((t) => ({ t, key: t.toLowerCase() }))
+    .sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0))
+    .map(({ t }) => ({ label: t, value: t }));
+}
