@@ -93,15 +93,21 @@ function DropdownFilter<T>({ state, column, l10n }: { state: UniversalDataGridSt
   );
 }
 
+const NO_ROWS: readonly never[] = [];
+
 function SelectAll<T>({ state, l10n, size }: { state: UniversalDataGridState<T>; l10n: AppLocalizations; size: number }) {
-  const items = useNotifierValue(state, (s) => s.items);
-  const checked = useNotifierValue(state.selection, (s) => isPageSelected(s, items));
+  // Behind the error panel or the empty state no row is shown: nothing to tick.
+  const rows = useNotifierValue(state, (s) => (s.showsRows ? s.items : NO_ROWS));
+  const checked = useNotifierValue(state.selection, (s) => isPageSelected(s, rows));
   return (
     <AppGridCheckbox
       size={size}
       value={checked}
+      disabled={rows.length === 0}
       aria-label={l10n.select}
-      onChanged={() => togglePage(state.selection, state.items, state.widget.selectionValidator, showPlainSnackBar)}
+      onChanged={() => {
+        if (state.showsRows) togglePage(state.selection, state.items, state.widget.selectionValidator, showPlainSnackBar);
+      }}
     />
   );
 }
