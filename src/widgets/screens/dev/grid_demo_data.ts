@@ -1,5 +1,6 @@
 // Fixture shipments for the grid demo and the grid benchmark: 35 fields, as
 // wide as the loading lists, filtered and paged on the client.
+import { foldText } from '../../components/search_fold';
 import { GridFilterType, type GridColumnDef, type GridDropdownOption, type GridPage, type GridQuery } from '../../grid/grid_types';
 
 export type DemoShipment = { readonly id: number } & Readonly<Record<DemoField, string>>;
@@ -168,8 +169,8 @@ export function clientPage(rows: readonly DemoShipment[], query: GridQuery): Gri
     const key = field as DemoField;
     if (FILTER_KIND.get(field) === 'dropdown') tests.push((row) => row[key] === value);
     else {
-      const needle = value.toLowerCase();
-      tests.push((row) => row[key].toLowerCase().includes(needle));
+      const needle = foldText(value);
+      tests.push((row) => foldText(row[key]).includes(needle));
     }
   }
   const matching = tests.length === 0 ? rows : rows.filter((row) => tests.every((t) => t(row)));
