@@ -9,6 +9,7 @@ describe('the search fold', () => {
     ['I\u0307zmir', 'izm', true],
     ['Straße', 'STRASSE', false],
     ['Tabriz', 'tebr', false],
+    ['ΟΔΟΣ ΑΣ', 'οδοσ', true],
   ])('"%s" contains "%s": %s', (text, query, found) => {
     expect(foldedIncludes(text, query)).toBe(found);
     expect(foldText(text)).toBe(foldForSearch(text).text);

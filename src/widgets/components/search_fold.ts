@@ -29,10 +29,12 @@ export function foldForSearch(text: string): FoldedText {
 
 /** The folded text alone, for comparing many texts. */
 export function foldText(text: string): string {
+  // Lower-casing the whole text differs from doing it letter by letter (as foldForSearch does)
+  // only for a capital sigma, which may become a final one.
   let folded = '';
-  // Letter by letter, as in foldForSearch, so both give the same text.
-  for (const letter of text) folded += letter.toLowerCase();
-  return folded.replaceAll(COMBINING_DOT_ABOVE, '');
+  if (text.includes('\u03A3')) for (const letter of text) folded += letter.toLowerCase();
+  else folded = text.toLowerCase();
+  return folded.includes(COMBINING_DOT_ABOVE) ? folded.replaceAll(COMBINING_DOT_ABOVE, '') : folded;
 }
 
 /** Whether `text` contains `query` under the fold; `query` is folded as it is given (trim it first). */
