@@ -26,12 +26,19 @@ class DemoSource {
   rows: DemoShipment[] = makeShipments(1000);
   fail = false;
   empty = false;
+  /** The next request alone takes longer than the grid's minimum loading time. */
+  slowNext = false;
   requests = 0;
+  answers = 0;
+  onAnswer: (answers: number) => void = () => {};
 
   async fetch(query: GridQuery) {
     this.requests++;
     // A little latency, as a real backend has.
-    await new Promise((r) => setTimeout(r, 150));
+    const delay = this.slowNext ? 6000 : 150;
+    this.slowNext = false;
+    await new Promise((r) => setTimeout(r, delay));
+    this.onAnswer(++this.answers);
     if (this.fail) throw new AppException('Demo backend unavailable');
     return clientPage(this.empty ? [] : this.rows, query);
   }
@@ -48,6 +55,12 @@ export function GridDemoPage() {
   const [fail, setFail] = useState(false);
   const [empty, setEmpty] = useState(false);
   const [refreshes, setRefreshes] = useState(0);
+  const [slowNext, setSlowNext] = useState(false);
+  const [answers, setAnswers] = useState(0);
+  source.onAnswer = (n) => {
+    setAnswers(n);
+    setSlowNext(source.slowNext);
+  };
   const [loaded, setLoaded] = useState<{ shown: number; total: number } | null>(null);
   const dark = themes.theme.palette.mode === 'dark';
 
@@ -61,7 +74,12 @@ export function GridDemoPage() {
   );
   const topActions = useMemo<GridTopAction<DemoShipment>[]>(
     () => [
-      { label: 'Export Excel', color: '#16A34A', svgAsset: 'assets/images/excel-icon.svg', onTap: (rows) => showPlainSnackBar(`Export of ${rows.length} selected rows`) },
+      {
+        label: 'Export Excel',
+        color: '#16A34A',
+        svgAsset: 'assets/images/excel-icon.svg',
+        onTap: (rows) => showPlainSnackBar(rows.length === 0 ? 'Nothing to export' : `Export of ${rows.length} selected rows`),
+      },
       { label: 'Batch Update', color: '#7C3AED', icon: <PlaylistAddCheckIcon fontSize="inherit" />, onTap: (rows) => showPlainSnackBar(`Batch update of ${rows.length} rows`) },
     ],
     [],
@@ -112,12 +130,28 @@ export function GridDemoPage() {
           }
           label="No rows"
         />
+        <FormControlLabel
+          control={
+            <Switch
+              size="small"
+              checked={slowNext}
+              onChange={(e) => {
+                source.slowNext = e.target.checked;
+                setSlowNext(e.target.checked);
+              }}
+            />
+          }
+          label="Slow next load"
+        />
         <Button size="small" onClick={() => gridKey.reloadData()}>
           Reload
         </Button>
         <Typography variant="caption" data-testid="demo-status" dir="ltr" sx={{ color: 'text.secondary' }}>
           {loaded ? `${loaded.shown} shown of ${loaded.total}` : '…'}
           {refreshes > 0 ? ` · refreshed ${refreshes}×` : ''}
+        </Typography>
+        <Typography variant="caption" data-testid="demo-answers" dir="ltr" sx={{ color: 'text.secondary' }}>
+          {`answers: ${answers}`}
         </Typography>
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, p: { xs: 1, sm: 2 }, pt: { xs: 1, sm: 1 } }}>
