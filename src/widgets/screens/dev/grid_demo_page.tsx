@@ -44,6 +44,10 @@ class DemoSource {
   }
 }
 
+function DemoSwitch({ label, checked, onChange }: { label: string; checked: boolean; onChange: (on: boolean) => void }) {
+  return <FormControlLabel control={<Switch size="small" checked={checked} onChange={(e) => onChange(e.target.checked)} />} label={label} />;
+}
+
 /** The universal data grid over fixture shipments, for development and the browser tests. */
 export function GridDemoPage() {
   const navigator = useNavigator();
@@ -104,45 +108,18 @@ export function GridDemoPage() {
       </Box>
       <Box sx={{ px: { xs: 2, sm: 3 }, display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1 }}>
         <FormControlLabel control={<Switch size="small" checked={dark} onChange={() => themes.setTheme(dark ? AppTheme.lightTheme : AppTheme.darkTheme)} />} label="Dark" />
-        <FormControlLabel
-          control={
-            <Switch
-              size="small"
-              checked={fail}
-              onChange={(e) => {
-                source.fail = e.target.checked;
-                setFail(e.target.checked);
-              }}
-            />
-          }
-          label="Fail loads"
-        />
-        <FormControlLabel
-          control={
-            <Switch
-              size="small"
-              checked={empty}
-              onChange={(e) => {
-                source.empty = e.target.checked;
-                setEmpty(e.target.checked);
-              }}
-            />
-          }
-          label="No rows"
-        />
-        <FormControlLabel
-          control={
-            <Switch
-              size="small"
-              checked={slowNext}
-              onChange={(e) => {
-                source.slowNext = e.target.checked;
-                setSlowNext(e.target.checked);
-              }}
-            />
-          }
-          label="Slow next load"
-        />
+        <DemoSwitch label="Fail loads" checked={fail} onChange={(on) => {
+            source.fail = on;
+            setFail(on);
+          }} />
+        <DemoSwitch label="No rows" checked={empty} onChange={(on) => {
+            source.empty = on;
+            setEmpty(on);
+          }} />
+        <DemoSwitch label="Slow next load" checked={slowNext} onChange={(on) => {
+            source.slowNext = on;
+            setSlowNext(on);
+          }} />
         <Button size="small" onClick={() => gridKey.reloadData()}>
           Reload
         </Button>
