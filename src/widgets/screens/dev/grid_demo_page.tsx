@@ -108,18 +108,30 @@ export function GridDemoPage() {
       </Box>
       <Box sx={{ px: { xs: 2, sm: 3 }, display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1 }}>
         <FormControlLabel control={<Switch size="small" checked={dark} onChange={() => themes.setTheme(dark ? AppTheme.lightTheme : AppTheme.darkTheme)} />} label="Dark" />
-        <DemoSwitch label="Fail loads" checked={fail} onChange={(on) => {
+        <DemoSwitch
+          label="Fail loads"
+          checked={fail}
+          onChange={(on) => {
             source.fail = on;
             setFail(on);
-          }} />
-        <DemoSwitch label="No rows" checked={empty} onChange={(on) => {
+          }}
+        />
+        <DemoSwitch
+          label="No rows"
+          checked={empty}
+          onChange={(on) => {
             source.empty = on;
             setEmpty(on);
-          }} />
-        <DemoSwitch label="Slow next load" checked={slowNext} onChange={(on) => {
+          }}
+        />
+        <DemoSwitch
+          label="Slow next load"
+          checked={slowNext}
+          onChange={(on) => {
             source.slowNext = on;
             setSlowNext(on);
-          }} />
+          }}
+        />
         <Button size="small" onClick={() => gridKey.reloadData()}>
           Reload
         </Button>
