@@ -1,9 +1,11 @@
 // The data grid's benchmark: builds bench/grid/ with Vite into a temporary
 // directory, serves it on localhost and drives it in headless Chromium.
 //   1. a 100-row by 35-column page handed to the grid until painted, ours and
-//      @mui/x-data-grid's, in the same run. Both first show their loading view
-//      (ours does on every load) and then get the rows; the peer is also timed
-//      with its rows swapped alone, for reference;
+//      @mui/x-data-grid's, like for like in two pairs: fresh rows into an empty
+//      grid, and new rows into a grid full of the previous page. Both grids
+//      show their loading view before each page (ours does on every load). At
+//      the measured frame each grid must hold every row and cell that fits in
+//      its view; the two run step by step in turn, so machine noise hits both;
 //   2. one filter keystroke's cycle (after its 500 ms delay) over 50,000 rows
 //      filtered on the client by the demo's fetch callback.
 import { requireChromium } from '../scripts/chromium.mjs';
@@ -57,30 +59,65 @@ try {
 
   browser = await chromium.launch({ executablePath: requireChromium(), headless: true, args: ['--no-first-run', '--disable-background-networking'] });
 
-  async function run(modeName, call) {
+  async function open(modeName) {
     const context = await browser.newContext({ viewport: { width: 1024, height: 768 } });
     const page = await context.newPage();
     page.on('pageerror', (e) => console.error(`[${modeName}] ${e.message}`));
     await page.goto(`${base}?mode=${modeName}`);
     await page.waitForFunction(() => window.bench !== undefined, null, { timeout: 30_000 });
-    const times = await page.evaluate(call, { runs: RUNS + WARMUP });
-    await context.close();
-    return times.slice(WARMUP);
+    return { page, close: () => context.close() };
   }
 
-  const ours = await run('ours', ({ runs }) => window.bench.pageRender(runs));
-  const peer = await run('peer', ({ runs }) => window.bench.pageRender(runs));
-  const peerRows = await run('peer-rows', ({ runs }) => window.bench.pageRender(runs));
-  const filter = await run('filter', ({ runs }) => window.bench.filterKeystroke(runs));
+  /** Ours and the peer, one step each in turn (which goes first alternates), the same pages in the same order. */
+  async function pair(kind) {
+    const ours = await open('ours');
+    const peer = await open('peer');
+    try {
+      for (const side of [ours, peer]) await side.page.evaluate((k) => window.bench.prepare(k), kind);
+      const times = { ours: [], peer: [] };
+      for (let i = 0; i < RUNS + WARMUP; i++) {
+        const order = i % 2 === 0 ? [['ours', ours], ['peer', peer]] : [['peer', peer], ['ours', ours]];
+        for (const [name, side] of order) {
+          const t = await side.page.evaluate((n) => window.bench.step(n), i);
+          if (i >= WARMUP) times[name].push(t);
+        }
+      }
+      return times;
+    } finally {
+      await ours.close();
+      await peer.close();
+    }
+  }
 
-  const oursMedian = median(ours);
-  const peerMedian = median(peer);
-  const ratio = oursMedian / peerMedian;
-  console.log(`Data grid (headless Chromium, 1024x768, ${RUNS} runs after ${WARMUP} warm-up, median / p90):`);
-  console.log(`  100x35 page handed to painted, ours:            ${ms(oursMedian)} / ${ms(percentile(ours, 90))}`);
-  console.log(`  100x35 page handed to painted, @mui/x-data-grid: ${ms(peerMedian)} / ${ms(percentile(peer, 90))} (after its loading overlay, as ours)`);
-  console.log(`    for reference, its rows swapped without the overlay: ${ms(median(peerRows))} / ${ms(percentile(peerRows, 90))}`);
-  console.log(`  ours / peer: ${ratio.toFixed(2)} (goal at most 1.00: ${ratio <= 1 ? 'met' : 'NOT met'}); goal under ${PAGE_GOAL_MS} ms: ${oursMedian < PAGE_GOAL_MS ? 'met' : 'NOT met'}`);
+  async function filterRuns() {
+    const side = await open('filter');
+    try {
+      return (await side.page.evaluate((runs) => window.bench.filterKeystroke(runs), RUNS + WARMUP)).slice(WARMUP);
+    } finally {
+      await side.close();
+    }
+  }
+
+  const fresh = await pair('fresh');
+  const update = await pair('update');
+  const filter = await filterRuns();
+
+  const RATIO_GOAL = 0.5;
+  const verdict = (ok) => (ok ? 'met' : 'NOT met');
+  console.log(`Data grid (headless Chromium, 1024x768, ${RUNS} runs after ${WARMUP} warm-up, the two grids in turn, median / p90):`);
+  const ratios = [];
+  for (const [title, times] of [
+    ['fresh rows into an empty grid', fresh],
+    ['new rows into a full grid    ', update],
+  ]) {
+    const o = median(times.ours);
+    const p = median(times.peer);
+    ratios.push(o / p);
+    console.log(`  100x35 page, ${title}: ours ${ms(o)} / ${ms(percentile(times.ours, 90))}, @mui/x-data-grid ${ms(p)} / ${ms(percentile(times.peer, 90))}, ours / peer ${(o / p).toFixed(2)}`);
+  }
+  const worstOurs = Math.max(median(fresh.ours), median(update.ours));
+  console.log(`  goal ours / peer at most ${RATIO_GOAL.toFixed(2)} in both pairs: ${verdict(ratios.every((r) => r <= RATIO_GOAL))}; goal under ${PAGE_GOAL_MS} ms per page: ${verdict(worstOurs < PAGE_GOAL_MS)}`);
+  console.log(`  (every row and cell in view was in the DOM at each measured frame, in both grids)`);
   console.log(`  filter keystroke over 50,000 rows, after the delay: ${ms(median(filter))} / ${ms(percentile(filter, 90))}`);
 } finally {
   await browser?.close();

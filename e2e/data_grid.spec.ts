@@ -148,6 +148,89 @@ test.describe('data grid', () => {
     await expect(pageInfo(page)).toHaveText('Page 2 of 50 · 1000 items');
   });
 
+  test('the keyboard does not reach the table under the loading layer: the footer always matches the rows', async ({ page }) => {
+    await openDemo(page);
+    const layer = page.getByTestId('grid-loading');
+    const next = page.getByRole('button', { name: 'Next' });
+    await next.focus();
+    await page.keyboard.press('Enter');
+    await expect(layer).toBeFocused();
+    // Pressed again while page 2 loads: the focus waits on the layer, nothing under it moves.
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    await expect(pageInfo(page)).toHaveText('Page 2 of 50 · 1000 items');
+    await loaded(page);
+    await expect(pageInfo(page)).toHaveText('Page 2 of 50 · 1000 items');
+    await expect(bodyRows(page).first()).toContainText('JOB-100021');
+    await expect(next).toBeFocused();
+
+    // Typing on after the filter's delay has started a load changes neither the box nor the rows.
+    const jobFilter = page.getByRole('textbox', { name: 'Job No: Search' });
+    await jobFilter.focus();
+    await page.keyboard.type('job-1009');
+    await expect(layer).toBeFocused();
+    await page.keyboard.type('99');
+    await expect(jobFilter).toHaveValue('job-1009');
+    await shot(page, 'grid-tablet-loading-filter');
+    await loaded(page);
+    await expect(pageInfo(page)).toHaveText('Page 1 of 5 · 100 items');
+    await expect(bodyRows(page).first()).toContainText('JOB-100900');
+    await expect(jobFilter).toBeFocused();
+    await expect(jobFilter).toHaveValue('job-1009');
+  });
+
+  test('"Clear filters" during a load takes effect once it ends; from the keyboard it leaves focus on the first filter', async ({ page }) => {
+    await openDemo(page);
+    const jobFilter = page.getByRole('textbox', { name: 'Job No: Search' });
+    await jobFilter.fill('job-1009');
+    await expect(page.getByTestId('grid-loading')).toBeVisible();
+    const clear = page.getByRole('button', { name: 'Clear filters' });
+    await clear.focus();
+    await page.keyboard.press('Enter');
+    await expect(jobFilter).toHaveValue('');
+    await loaded(page);
+    await expect(pageInfo(page)).toHaveText('Page 1 of 50 · 1000 items');
+    await expect(bodyRows(page).first()).toContainText('JOB-100001');
+    await expect(jobFilter).toBeFocused();
+    await expect(clear).toHaveCount(0);
+  });
+
+  test('an older answer that arrives after a newer load changes nothing', async ({ page }) => {
+    await openDemo(page);
+    await demo(page).getByLabel('Slow next load').check();
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect(page.getByTestId('grid-loading')).toBeVisible();
+    await demo(page).getByRole('button', { name: 'Reload' }).click();
+    await loaded(page);
+    await expect(pageInfo(page)).toHaveText('Page 1 of 50 · 1000 items');
+    // The slow page 2 arrives last.
+    await expect(page.getByTestId('demo-answers')).toHaveText('answers: 3', { timeout: 15_000 });
+    await expect(page.getByTestId('grid-loading')).toHaveCount(0);
+    await expect(pageInfo(page)).toHaveText('Page 1 of 50 · 1000 items');
+    await expect(bodyRows(page).first()).toContainText('JOB-100001');
+  });
+
+  test('select-all is off behind the error panel, and the toolbar hands on no hidden row', async ({ page }) => {
+    await openDemo(page, PHONE);
+    await rowOf(page, 'JOB-100001').getByRole('checkbox').click();
+    await demo(page).getByLabel('Fail loads').check();
+    await page.getByRole('button', { name: 'Next' }).click();
+    await loaded(page);
+    await expect(demo(page).getByText('Failed to load data')).toBeVisible();
+    const selectAll = page.getByRole('checkbox', { name: 'Select' });
+    await expect(selectAll).toBeDisabled();
+    await expect(selectAll).toHaveAttribute('aria-checked', 'false');
+    await expect(page.locator('.ugrid-badge')).toHaveText('1 selected');
+    await page.getByRole('button', { name: 'Export Excel' }).click();
+    await expect(page.getByText('Nothing to export')).toBeVisible();
+    await shot(page, 'grid-phone-error-selection');
+    await demo(page).getByLabel('Dark').check();
+    await page.getByRole('group', { name: 'Languages' }).getByRole('button', { name: 'fa', exact: true }).click();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(demo(page).getByRole('checkbox', { name: 'انتخاب' })).toBeDisabled();
+    await shot(page, 'grid-phone-error-selection-fa-dark');
+  });
+
   test("pulling the rows down refreshes the screen's data, then reloads page 1", async ({ page }) => {
     await openDemo(page);
     await page.getByRole('button', { name: 'Next' }).click();

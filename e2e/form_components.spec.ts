@@ -197,3 +197,41 @@ test('the form components in light mode, phone and tablet', async ({ page }) => 
     await shot(page, `forms-${name}-fa-light-form`);
   }
 });
+
+test('Turkish place names are found and marked the same under an English interface', async ({ page, backend }) => {
+  await backend.override({
+    path: LOCATIONS,
+    body: [
+      { Value: 201, TextFa: 'استانبول', TextEn: 'İstanbul' },
+      { Value: 203, TextFa: 'ازمیر', TextEn: 'İzmir' },
+      { Value: 204, TextFa: 'آنکارا', TextEn: 'Ankara' },
+      { Value: 205, TextFa: 'دیاربکر', TextEn: 'Diyarbakır' },
+    ],
+  });
+  await page.setViewportSize(PHONE);
+  await page.goto('/__dev');
+  await page.getByLabel('Languages').getByRole('button', { name: 'en', exact: true }).click();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  const section = page.getByRole('region', { name: 'Form components', exact: true });
+  await section.scrollIntoViewIfNeeded();
+
+  const origin = section.getByRole('combobox', { name: 'Origin' });
+  await origin.click();
+  const list = page.getByRole('listbox', { name: 'Origin' });
+  await expect(list.getByRole('option')).toHaveText(['İstanbul', 'İzmir', 'Ankara', 'Diyarbakır']);
+  await page.getByRole('textbox', { name: 'Search' }).pressSequentially('ist');
+  await expect(list.getByRole('option')).toHaveText(['İstanbul']);
+  await list.getByRole('option', { name: 'İstanbul' }).click();
+  await expect(section.getByTestId('origin-value')).toHaveText('Chosen: İstanbul (201)');
+
+  const input = section.getByTestId('suggest-demo').getByRole('combobox');
+  await input.scrollIntoViewIfNeeded();
+  await input.click();
+  await input.pressSequentially('iz');
+  const popup = page.getByRole('listbox');
+  await expect(popup.getByRole('option')).toHaveText(['İİzmir']);
+  // The bold part is the two letters of the original name that the query matched.
+  const marked = popup.getByRole('option').locator('span').filter({ hasText: /^İz$/ });
+  await expect(marked).toHaveCSS('font-weight', '900');
+  await shot(page, 'forms-phone-en-turkish-suggestions');
+});

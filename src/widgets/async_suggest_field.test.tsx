@@ -43,6 +43,9 @@ describe('highlightMatch', () => {
     ['Ali Karimi', 'i', { before: 'Al', match: 'i', after: ' Karimi' }],
     ['Ali Karimi', 'zz', null],
     ['Ali Karimi', '  ', null],
+    // One fold in every language: the dotted capital I is found by "i", and marked whole.
+    ['İstanbul', 'ist', { before: '', match: 'İst', after: 'anbul' }],
+    ['Yeni İzmir', 'İZ', { before: 'Yeni ', match: 'İz', after: 'mir' }],
   ])('%j with %j', (label, query, parts) => {
     expect(highlightMatch(label, query)).toEqual(parts);
   });
@@ -267,6 +270,34 @@ describe('AsyncSuggestField', () => {
     expect(screen.getByRole('listbox')).toBeInTheDocument();
     act(() => vi.advanceTimersByTime(1));
     expect(screen.queryByRole('listbox')).toBeNull();
+  });
+
+  it('a press in the gap between two entries keeps the focus, so the popup stays', async () => {
+    const { fn, calls } = controllableFetch();
+    show(fn);
+    input().focus();
+    type('a');
+    act(() => vi.advanceTimersByTime(300));
+    calls[0].resolve(drivers('Amir', 'Arash'));
+    await flush();
+    const list = screen.getByRole('listbox');
+    // The press lands on the list itself, between the entries.
+    expect(fireEvent.mouseDown(list)).toBe(false);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.getByRole('listbox')).toBeInTheDocument();
+    expect(input()).toHaveFocus();
+  });
+
+  it('"No results" fills the height limit, as the list does', async () => {
+    const { fn, calls } = controllableFetch();
+    show(fn);
+    input().focus();
+    type('zz');
+    act(() => vi.advanceTimersByTime(300));
+    calls[0].resolve([]);
+    await flush();
+    const popup = screen.getByText('No results').closest('[style*="position: fixed"]') as HTMLElement;
+    expect(popup.style.height).toBe('160px');
   });
 
   it('ignores changes of the text made while it has no focus', () => {

@@ -10,6 +10,7 @@ import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import { useListenable } from '../providers/provider_scope';
 import type { TextEditingController } from './text_editing_controller';
 import { useAccessibleNames } from '../l10n/accessible_names';
+import { foldedMatch } from './components/search_fold';
 
 export interface AsyncSuggestFieldProps<T> {
   /** Holds the field's text; owned by the caller. */
@@ -76,13 +77,11 @@ export function initialsOf(label: string): string {
   return (parts.length >= 2 ? first(parts[0]) + first(parts[1]) : first(parts[0])).toUpperCase();
 }
 
-/** The label cut around the first case-blind occurrence of the trimmed query, or null when there is none. */
+/** The label cut around the first case-blind occurrence (the search fold) of the trimmed query, or null when there is none. */
 export function highlightMatch(label: string, query: string): { before: string; match: string; after: string } | null {
-  const q = query.trim().toLowerCase();
-  if (q === '') return null;
-  const at = label.toLowerCase().indexOf(q);
-  if (at < 0) return null;
-  return { before: label.slice(0, at), match: label.slice(at, at + q.length), after: label.slice(at + q.length) };
+  const m = foldedMatch(label, query);
+  if (!m) return null;
+  return { before: label.slice(0, m.start), match: label.slice(m.start, m.end), after: label.slice(m.end) };
 }
 
 function layerSize(): { width: number; height: number } {
@@ -333,7 +332,6 @@ function SuggestPopup<T>({ theme, placement, listId, loading, items, labelOf, qu
     listRef.current?.querySelector(`[data-index="${hovered}"]`)?.scrollIntoView?.({ block: 'nearest' });
   }, [hovered]);
 
-  const fills = loading || items.length > 0;
   let content;
   if (loading) {
     content = (
@@ -343,7 +341,7 @@ function SuggestPopup<T>({ theme, placement, listId, loading, items, labelOf, qu
     );
   } else if (items.length === 0) {
     content = (
-      <Box sx={{ p: '14px 12px 16px 12px', display: 'flex', alignItems: 'center', gap: '12px' }}>
+      <Box sx={{ height: '100%', boxSizing: 'border-box', p: '14px 12px 16px 12px', display: 'flex', alignItems: 'center', gap: '12px' }}>
         <Box
           sx={{
             flex: 'none',
@@ -383,8 +381,6 @@ function SuggestPopup<T>({ theme, placement, listId, loading, items, labelOf, qu
               data-index={index}
               role="option"
               aria-selected={on}
-              // Keeps the focus in the field, so the tap is not a blur.
-              onMouseDown={(e) => e.preventDefault()}
               onClick={() => onChoose(item)}
               onMouseEnter={() => onHover(index)}
               onMouseLeave={() => onHover(-1)}
@@ -432,7 +428,9 @@ function SuggestPopup<T>({ theme, placement, listId, loading, items, labelOf, qu
   return (
     <Box
       // Physical coordinates: inline, so the right-to-left style pass leaves them alone.
-      style={{ position: 'fixed', left: placement.left, top: placement.top, width: placement.width, height: fills ? placement.heightLimit : undefined, maxHeight: placement.heightLimit }}
+      style={{ position: 'fixed', left: placement.left, top: placement.top, width: placement.width, height: placement.heightLimit }}
+      // Keeps the focus in the field, so a tap anywhere in the popup (an entry, the gap between two) is no blur.
+      onMouseDown={(e) => e.preventDefault()}
       sx={{ zIndex: theme.zIndex.modal + 1, borderRadius: '14px', boxShadow: POPUP_SHADOW, overflow: 'hidden', boxSizing: 'border-box' }}
     >
       <Box sx={{ height: '100%', boxSizing: 'border-box', backgroundColor: surface, border: `1px solid ${alpha(divider, 0.25)}`, borderRadius: '14px', overflow: 'hidden' }}>

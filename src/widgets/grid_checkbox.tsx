@@ -6,13 +6,15 @@ export interface AppGridCheckboxProps {
   onChanged: (value: boolean) => void;
   /** Outer size; 18 in the grid. */
   size?: number;
+  /** Drawn faded and takes no taps. */
+  disabled?: boolean;
   /** Names the box for assistive technology. */
   'aria-label'?: string;
   'aria-labelledby'?: string;
 }
 
 /** The grid's round check box. Keeps no state: a tap asks for the opposite of `value`. */
-export const AppGridCheckbox = memo(function AppGridCheckbox({ value, onChanged, size = 18, ...aria }: AppGridCheckboxProps) {
+export const AppGridCheckbox = memo(function AppGridCheckbox({ value, onChanged, size = 18, disabled = false, ...aria }: AppGridCheckboxProps) {
   const c = useAppColors().gridColors;
   const style: CSSProperties = {
     boxSizing: 'border-box',
@@ -25,7 +27,8 @@ export const AppGridCheckbox = memo(function AppGridCheckbox({ value, onChanged,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: '50%',
-    cursor: 'pointer',
+    cursor: disabled ? 'default' : 'pointer',
+    opacity: disabled ? 0.45 : 1,
     background: value ? c.checkboxTicked : c.checkboxBackground,
     border: `1.5px solid ${value ? c.checkboxTicked : c.checkboxBorder}`,
     boxShadow: value ? `0 2px 6px ${c.checkboxShadow}` : 'none',
@@ -33,7 +36,7 @@ export const AppGridCheckbox = memo(function AppGridCheckbox({ value, onChanged,
   };
   const tick = size * 0.6;
   return (
-    <button type="button" role="checkbox" aria-checked={value} className="app-grid-checkbox" style={style} onClick={() => onChanged(!value)} {...aria}>
+    <button type="button" role="checkbox" aria-checked={value} className="app-grid-checkbox" style={style} disabled={disabled} onClick={() => onChanged(!value)} {...aria}>
       {value ? (
         <svg width={tick} height={tick} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
           <path fill="currentColor" d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" />

@@ -1,5 +1,6 @@
 // Lists held whole on the device: filtered, paged and given their dropdown
 // options here, for every grid that does not page on the server.
+import { foldText } from './components/search_fold';
 import { GridFilterType, type GridDropdownOption, type GridFilters, type GridPage, type GridQuery } from './grid/grid_types';
 
 /** What filtering needs of a column. */
@@ -19,7 +20,8 @@ function entriesOf(filters: FilterEntries): [string, string | null | undefined][
 
 /**
  * The rows that pass every filter, in their order. A text filter keeps a row
- * whose value, lower-cased, contains the trimmed lower-cased text; a dropdown
+ * whose value, folded as search folds (lower case, no combining dot), contains the
+ * trimmed folded text; a dropdown
  * keeps an exact match; empty values and keys without a column pass.
  */
 export function applyFilters<T>(rows: readonly T[], filters: FilterEntries, columns: readonly FilterColumn[], valueOf: ValueOf<T>): T[] {
@@ -29,8 +31,8 @@ export function applyFilters<T>(rows: readonly T[], filters: FilterEntries, colu
     const kind = kinds.get(field);
     if (raw === null || raw === undefined) continue;
     if (kind === GridFilterType.text) {
-      const needle = raw.trim().toLowerCase();
-      if (needle !== '') tests.push((row) => valueOf(row, field).toLowerCase().includes(needle));
+      const needle = foldText(raw.trim());
+      if (needle !== '') tests.push((row) => foldText(valueOf(row, field)).includes(needle));
     } else if (kind === GridFilterType.dropdown && raw !== '') {
       tests.push((row) => valueOf(row, field) === raw);
     }

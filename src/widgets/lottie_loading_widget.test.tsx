@@ -36,13 +36,16 @@ describe('LottieLoadingWidget', () => {
     expect(player.loadAnimation).not.toHaveBeenCalled();
   });
 
+  // Each case has a file of its own: a file read once is kept, so a shared name would test the first text twice.
   it.each([
-    ['not JSON', '{oops'],
-    ['JSON that is no animation', '{"hello": 1}'],
-  ])('a file that is %s shows the spinner', async (_name, text) => {
-    serve({ '/assets/animations/bad.json': text });
-    shown(<LottieLoadingWidget assetPath="assets/animations/bad.json" width={50} height={50} />);
+    ['not JSON', 'not-json', '{oops'],
+    ['JSON that is no animation', 'no-animation', '{"hello": 1}'],
+  ])('a file that is %s shows the spinner', async (_name, file, text) => {
+    serve({ [`/assets/animations/${file}.json`]: text });
+    shown(<LottieLoadingWidget assetPath={`assets/animations/${file}.json`} width={50} height={50} />);
     await screen.findByTestId('lottie-fallback');
+    expect(fetch).toHaveBeenCalledWith(`/assets/animations/${file}.json`);
+    expect(player.loadAnimation).not.toHaveBeenCalled();
   });
 
   it('without a size the animation takes its own, and plays in a loop', async () => {

@@ -213,4 +213,93 @@ describe('UniversalDataGrid', () => {
     expect(r1.style.background).toBe('rgb(255, 0, 0)');
     expect(r4.style.background).toBe('rgb(0, 255, 0)');
   });
+
+  it('under the loading layer the table takes no input; focus waits on the layer and comes back', async () => {
+    const { fetchPage } = show();
+    await advance(4000);
+    const next = screen.getByRole('button', { name: 'Next' });
+    next.focus();
+    fireEvent.click(next);
+    const layer = screen.getByTestId('grid-loading');
+    const covered = document.querySelector('.ugrid-frame-content')!;
+    expect(covered).toHaveAttribute('inert');
+    expect(layer).not.toContainElement(covered as HTMLElement);
+    expect(document.activeElement).toBe(layer);
+    // What still reaches the controls (jsdom knows no inert) changes no page either.
+    fireEvent.click(next);
+    fireEvent.click(screen.getByRole('button', { name: 'Prev' }));
+    await advance(4000);
+    expect(covered).not.toHaveAttribute('inert');
+    expect(document.activeElement).toBe(next);
+    expect(screen.getByText('Page 2 of 3 · 45 items')).toBeInTheDocument();
+    expect(bodyRows()[0]).toHaveTextContent('J21');
+    expect(fetchPage.mock.calls.map(([q]) => q.page)).toEqual([1, 2]);
+  });
+
+  it('a new page opens at its top', async () => {
+    show();
+    await advance(4000);
+    const scroller = document.querySelector('.ugrid-scroll') as HTMLElement;
+    scroller.scrollTop = 400;
+    fireEvent.click(screen.getByRole('button', { name: 'Next' }));
+    await advance(4000);
+    expect(scroller.scrollTop).toBe(0);
+  });
+
+  it.each([
+    ['from the keyboard leaves focus on the first filter box', 0, true],
+    ['with a pointer leaves focus alone', 1, false],
+  ])('"Clear filters" %s', async (_name, detail, focused) => {
+    show();
+    await advance(4000);
+    fireEvent.change(screen.getByRole('textbox', { name: 'Job No: Search' }), { target: { value: 'J1' } });
+    await advance(4500);
+    const clear = screen.getByRole('button', { name: 'Clear filters' });
+    clear.focus();
+    fireEvent.click(clear, { detail });
+    await advance(4000);
+    expect(screen.queryByRole('button', { name: 'Clear filters' })).not.toBeInTheDocument();
+    const box = screen.getByRole('textbox', { name: 'Job No: Search' });
+    expect(box).toHaveValue('');
+    if (focused) expect(document.activeElement).toBe(box);
+    else expect(document.activeElement).not.toBe(box);
+  });
+
+  it('behind the error panel select-all is off and the toolbar hands on no row', async () => {
+    let fail = false;
+    const onTap = vi.fn();
+    const { selection } = show({ topActions: [{ label: 'Export Excel', color: '#16A34A', onTap }] }, async (q) => {
+      if (fail) throw new AppException('down');
+      return { items: rows((q.page - 1) * q.pageSize + 1, q.pageSize), total: 45 };
+    });
+    await advance(4000);
+    const selectAll = screen.getByRole('checkbox', { name: 'Select' });
+    expect(selectAll).toBeEnabled();
+    fireEvent.click(within(bodyRows()[0]).getByRole('checkbox'));
+    fail = true;
+    fireEvent.click(screen.getByRole('button', { name: 'Next' }));
+    await advance(4000);
+    expect(screen.getByText('Failed to load data')).toBeInTheDocument();
+    expect(screen.getByTestId('ErrorOutlineOutlinedIcon')).toBeInTheDocument();
+    expect(selectAll).toBeDisabled();
+    expect(selectAll).toHaveAttribute('aria-checked', 'false');
+    fireEvent.click(selectAll);
+    expect(selection.selectedCount).toBe(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Export Excel' }));
+    expect(onTap).toHaveBeenLastCalledWith([]);
+    // The toolbar itself stays usable, the count of the selection included.
+    expect(screen.getByText('1 selected')).toBeInTheDocument();
+    fail = false;
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await advance(4000);
+    expect(selectAll).toBeEnabled();
+    fireEvent.click(screen.getByRole('button', { name: 'Export Excel' }));
+    expect(onTap).toHaveBeenLastCalledWith([expect.objectContaining({ id: 1 })]);
+  });
+
+  it('the empty state offers no select-all either', async () => {
+    show({}, async () => ({ items: [], total: 0 }));
+    await advance(4000);
+    expect(screen.getByRole('checkbox', { name: 'Select' })).toBeDisabled();
+  });
 });

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { useAppLocalizations } from '../l10n/locale_scope';
 import { useAppColors } from '../theme/use_app_colors';
@@ -12,6 +12,7 @@ import { GridToolbar } from './grid/grid_toolbar';
 import { GridHeader } from './grid/grid_header';
 import { GridBody } from './grid/grid_body';
 import { GridFooter } from './grid/grid_footer';
+import { GridFocus } from './grid/grid_focus';
 import type { UniversalDataGridProps } from './grid/grid_types';
 import './grid/universal_data_grid.css';
 
@@ -27,13 +28,37 @@ export function GridTimingScope({ timing, children }: { timing: Partial<GridTimi
   return <GridTimingContext.Provider value={value}>{children}</GridTimingContext.Provider>;
 }
 
-function LoadingLayer<T>({ state, loadingBuilder }: { state: UniversalDataGridState<T>; loadingBuilder: (() => ReactNode) | undefined }) {
+/**
+ * The table frame: header, body and footer, and over them while a load runs
+ * the loading layer. The covered part then takes no input at all (pointer,
+ * keys, focus), so the page, the filters and the rows shown always agree.
+ */
+function TableFrame<T>({ state, focus, loadingBuilder, columnCount, children }: { state: UniversalDataGridState<T>; focus: GridFocus; loadingBuilder: (() => ReactNode) | undefined; columnCount: number; children: ReactNode }) {
   const loading = useNotifierValue(state, (s) => s.loading);
-  if (!loading) return null;
+  const l10n = useAppLocalizations();
+  const contentRef = useRef<HTMLDivElement>(null);
+  const layerRef = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const content = contentRef.current;
+    if (!content) return;
+    focus.attach(content);
+    return () => focus.detach();
+  }, [focus]);
+  useLayoutEffect(() => {
+    if (loading) focus.cover(layerRef.current);
+    else focus.uncover();
+  }, [focus, loading]);
   return (
-    // Takes every touch over the table; the toolbar stays usable.
-    <div className="ugrid-loading" data-testid="grid-loading" onPointerDown={(e) => e.stopPropagation()}>
-      {loadingBuilder ? loadingBuilder() : <LottieLoadingWidget assetPath="assets/animations/loading.json" fit="contain" animate overlay />}
+    <div className="ugrid-frame" role="table" aria-colcount={columnCount} aria-busy={loading}>
+      <div className="ugrid-frame-content" ref={contentRef}>
+        {children}
+      </div>
+      {loading && (
+        // Takes every touch over the table; the toolbar stays usable.
+        <div className="ugrid-loading" data-testid="grid-loading" ref={layerRef} tabIndex={-1} role="status" aria-label={l10n.loading} onPointerDown={(e) => e.stopPropagation()}>
+          {loadingBuilder ? loadingBuilder() : <LottieLoadingWidget assetPath="assets/animations/loading.json" fit="contain" animate overlay />}
+        </div>
+      )}
     </div>
   );
 }
@@ -47,6 +72,7 @@ export function UniversalDataGrid<T>(props: UniversalDataGridProps<T>) {
   const timing = useContext(GridTimingContext);
   const [state] = useState(() => new UniversalDataGridState<T>(props, timing));
   const [sync] = useState(() => new HorizontalScrollSync());
+  const [focus] = useState(() => new GridFocus());
   const l10n = useAppLocalizations();
   const colors = useAppColors().gridColors;
   const theme = useTheme();
@@ -70,13 +96,12 @@ export function UniversalDataGrid<T>(props: UniversalDataGridProps<T>) {
 
   return (
     <div className="ugrid" style={{ ...gridPaletteVars(colors), color: theme.palette.text.primary }}>
-      <GridToolbar state={state} topActions={props.topActions} l10n={l10n} />
-      <div className="ugrid-frame" role="table" aria-colcount={columns.length}>
+      <GridToolbar state={state} topActions={props.topActions} l10n={l10n} focus={focus} />
+      <TableFrame state={state} focus={focus} loadingBuilder={props.loadingBuilder} columnCount={columns.length}>
         <GridHeader state={state} columns={columns} layout={layout} actionsTitle={props.actionsTitle} l10n={l10n} sync={sync} />
         <GridBody state={state} layout={layout} l10n={l10n} sync={sync} widget={props} />
         <GridFooter state={state} pageSizeOptions={props.pageSizeOptions} l10n={l10n} />
-        <LoadingLayer state={state} loadingBuilder={props.loadingBuilder} />
-      </div>
+      </TableFrame>
     </div>
   );
 }

@@ -35,6 +35,15 @@ describe('filterDropdownOptions', () => {
   ])('search %j keeps %j in their order', (search, labels) => {
     expect(filterDropdownOptions(options, search).map((o) => o.label)).toEqual(labels);
   });
+
+  // The same fold whatever the UI language: the dotted capital I matches a plain i.
+  it.each([
+    ['ist', ['İstanbul', 'ISTANBUL']],
+    ['İZM', ['İzmir']],
+  ])('search %j in Turkish names keeps %j', (search, labels) => {
+    const options = ['İstanbul', 'İzmir', 'ISTANBUL', 'Mersin'].map((label, value) => ({ label, value }));
+    expect(filterDropdownOptions(options, search).map((o) => o.label)).toEqual(labels);
+  });
 });
 
 describe('AppDropdown', () => {
@@ -109,6 +118,29 @@ describe('AppDropdown', () => {
     fireEvent.click(field());
     expect(screen.getByRole('textbox', { name: 'Search' })).toHaveValue('  BAND ');
     expect(optionLabels()).toEqual(['Bandar Abbas']);
+  });
+
+  it('a search that narrows the list shows it from its top; reopening shows the chosen option', () => {
+    const many: DropdownOption<number>[] = Array.from({ length: 40 }, (_, i) => ({ label: `City ${i + 1}`, value: i + 1 }));
+    const reveal = vi.spyOn(HTMLElement.prototype, 'offsetTop', 'get').mockImplementation(function (this: HTMLElement) {
+      return Number(this.dataset.index ?? 0) * 40;
+    });
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(40);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(240);
+    try {
+      show({ options: many, value: 30 });
+      fireEvent.click(field());
+      const list = screen.getByRole('listbox');
+      // Option 30 (index 29) ends at 1200: the list scrolls just far enough to show it.
+      expect(list.scrollTop).toBe(1200 - 240);
+      typeSearch('City 1');
+      act(() => vi.advanceTimersByTime(300));
+      expect(optionLabels()[0]).toBe('City 1');
+      expect(list.scrollTop).toBe(0);
+    } finally {
+      reveal.mockRestore();
+      vi.restoreAllMocks();
+    }
   });
 
   it('is worked by keyboard: arrows open and move, Enter chooses, Escape closes', () => {

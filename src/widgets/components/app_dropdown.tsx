@@ -12,6 +12,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { useAppLocalizations } from '../../l10n/locale_scope';
 import type { DropdownOption } from '../../models/dropdown_option';
 import { useAccessibleNames } from '../../l10n/accessible_names';
+import { foldedIncludes } from './search_fold';
 
 export type { DropdownOption } from '../../models/dropdown_option';
 
@@ -35,12 +36,12 @@ export const DROPDOWN_MENU_HEIGHT = 320;
 
 /**
  * The options whose label contains the search text, trimmed, in any letter
- * case, in their own order; a blank search keeps them all.
+ * case (the search fold), in their own order; a blank search keeps them all.
  */
 export function filterDropdownOptions<T>(options: readonly DropdownOption<T>[], search: string): DropdownOption<T>[] {
-  const q = search.trim().toLowerCase();
+  const q = search.trim();
   if (q === '') return [...options];
-  return options.filter((o) => o.label.toLowerCase().includes(q));
+  return options.filter((o) => foldedIncludes(o.label, q));
 }
 
 // Field and menu look the same in light and dark mode; only the primary colour follows the theme.
@@ -277,9 +278,18 @@ function DropdownMenu<T>(props: DropdownMenuProps<T>) {
   }, [anchor]);
 
   useEffect(() => {
-    if (active < 0) return;
-    listRef.current?.querySelector(`[data-index="${active}"]`)?.scrollIntoView?.({ block: 'nearest' });
+    const list = listRef.current;
+    if (active < 0 || !list) return;
+    revealInList(list, list.querySelector<HTMLElement>(`[data-index="${active}"]`));
   }, [active]);
+
+  // A search that narrows the list starts it again from its top.
+  const shownOptions = useRef(options);
+  useLayoutEffect(() => {
+    if (shownOptions.current === options) return;
+    shownOptions.current = options;
+    if (listRef.current) listRef.current.scrollTop = 0;
+  }, [options]);
 
   const activeId = active >= 0 && active < options.length ? `${listId}-${active}` : undefined;
   return (
@@ -330,8 +340,12 @@ function DropdownMenu<T>(props: DropdownMenuProps<T>) {
         )}
         <Box
           ref={(el: HTMLDivElement | null) => {
-            // Without a search box the list takes the keys; it mounts inside the portal, after this view.
-            if (el && !listRef.current && !searchable) el.focus();
+            // The list mounts inside the portal, after this view: on opening, show the chosen option,
+            // and without a search box let the list take the keys.
+            if (el && !listRef.current) {
+              revealInList(el, el.querySelector<HTMLElement>('[aria-selected="true"]'));
+              if (!searchable) el.focus();
+            }
             listRef.current = el;
           }}
           id={listId}
@@ -339,7 +353,7 @@ function DropdownMenu<T>(props: DropdownMenuProps<T>) {
           aria-labelledby={captionId}
           aria-activedescendant={searchable ? undefined : activeId}
           tabIndex={searchable ? undefined : -1}
-          sx={{ flex: 1, minHeight: 0, overflowY: 'auto', py: '6px', outline: 'none' }}
+          sx={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', py: '6px', outline: 'none' }}
         >
           {options.map((option, index) => {
             const selected = value !== null && value !== undefined && option.value === value;
@@ -372,6 +386,15 @@ function DropdownMenu<T>(props: DropdownMenuProps<T>) {
       </Box>
     </Modal>
   );
+}
+
+/** Scrolls the list (and nothing around it) just enough to show the option. */
+function revealInList(list: HTMLElement, option: HTMLElement | null): void {
+  if (!option) return;
+  const top = option.offsetTop;
+  const bottom = top + option.offsetHeight;
+  if (top < list.scrollTop) list.scrollTop = top;
+  else if (bottom > list.scrollTop + list.clientHeight) list.scrollTop = bottom - list.clientHeight;
 }
 
 function topLeftOf(el: HTMLElement | null): { left: number; top: number } {

@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import ErrorOutlinedIcon from '@mui/icons-material/ErrorOutlined';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import InboxOutlinedIcon from '@mui/icons-material/InboxOutlined';
 import type { AppLocalizations } from '../../l10n/app_localizations';
@@ -177,6 +177,11 @@ function GridRows<T>({ items, config, sync }: { items: readonly T[]; config: Row
     setRange((r) => (sameRange(r, next) ? r : r.cols.first === next.cols.first && r.cols.last === next.cols.last ? { ...next, cols: r.cols } : next));
   }, [items.length, lead, offsets, sync]);
 
+  // A new page opens at its top.
+  useLayoutEffect(() => {
+    if (scrollRef.current) scrollRef.current.scrollTop = 0;
+  }, [items]);
+
   useLayoutEffect(() => {
     measure();
   }, [measure, items]);
@@ -303,7 +308,7 @@ function GridRows<T>({ items, config, sync }: { items: readonly T[]; config: Row
 function ErrorPanel<T>({ state, l10n }: { state: UniversalDataGridState<T>; l10n: AppLocalizations }) {
   return (
     <div className="ugrid-error" role="alert">
-      <ErrorOutlinedIcon color="error" />
+      <ErrorOutlineIcon color="error" />
       <Typography variant="body2" color="error">
         {l10n.pricingFailedToLoadData}
       </Typography>

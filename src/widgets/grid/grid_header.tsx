@@ -93,15 +93,21 @@ function DropdownFilter<T>({ state, column, l10n }: { state: UniversalDataGridSt
   );
 }
 
+const NO_ROWS: readonly never[] = [];
+
 function SelectAll<T>({ state, l10n, size }: { state: UniversalDataGridState<T>; l10n: AppLocalizations; size: number }) {
-  const items = useNotifierValue(state, (s) => s.items);
-  const checked = useNotifierValue(state.selection, (s) => isPageSelected(s, items));
+  // Behind the error panel or the empty state no row is shown: nothing to tick.
+  const rows = useNotifierValue(state, (s) => (s.showsRows ? s.items : NO_ROWS));
+  const checked = useNotifierValue(state.selection, (s) => isPageSelected(s, rows));
   return (
     <AppGridCheckbox
       size={size}
       value={checked}
+      disabled={rows.length === 0}
       aria-label={l10n.select}
-      onChanged={() => togglePage(state.selection, state.items, state.widget.selectionValidator, showPlainSnackBar)}
+      onChanged={() => {
+        if (state.showsRows) togglePage(state.selection, state.items, state.widget.selectionValidator, showPlainSnackBar);
+      }}
     />
   );
 }
@@ -114,6 +120,37 @@ export interface GridHeaderProps<T> {
   l10n: AppLocalizations;
   sync: HorizontalScrollSync;
 }
+
+type HeaderCellsProps<T> = Omit<GridHeaderProps<T>, 'sync'>;
+
+/** The cells alone: the body's scroll bar coming or going (the gutter) redraws none of them. */
+function HeaderCellsView<T>({ state, columns, layout, actionsTitle, l10n }: HeaderCellsProps<T>) {
+  return (
+    <>
+      {layout.hasActions ? (
+        <div className="ugrid-hcell ugrid-hcell-center" role="columnheader" style={{ width: layout.actionsWidth }}>
+          {layout.showCheckboxes && <SelectAll state={state} l10n={l10n} size={18 * 0.9} />}
+          <span className="ugrid-title">{actionsTitle}</span>
+        </div>
+      ) : (
+        layout.showCheckboxes && (
+          <div className="ugrid-hcell ugrid-hcell-center" role="columnheader" style={{ width: 48 }}>
+            <SelectAll state={state} l10n={l10n} size={18} />
+          </div>
+        )
+      )}
+      {columns.map((column) => (
+        <div key={column.field} className="ugrid-hcell" role="columnheader" style={{ width: column.width }}>
+          <span className="ugrid-title">{column.title}</span>
+          {column.filterType === GridFilterType.text && <TextFilter state={state} field={column.field} l10n={l10n} title={column.title} />}
+          {column.filterType === GridFilterType.dropdown && <DropdownFilter state={state} column={column} l10n={l10n} />}
+        </div>
+      ))}
+    </>
+  );
+}
+
+const HeaderCells = memo(HeaderCellsView) as typeof HeaderCellsView;
 
 /** The title and filter row; it scrolls sideways with the body. */
 function GridHeaderView<T>({ state, columns, layout, actionsTitle, l10n, sync }: GridHeaderProps<T>) {
@@ -128,25 +165,7 @@ function GridHeaderView<T>({ state, columns, layout, actionsTitle, l10n, sync }:
   return (
     <div className="ugrid-header" ref={ref} onScroll={sync.onHeaderScroll}>
       <div className="ugrid-header-row" role="row" style={{ minWidth: layout.totalWidth + gutter, paddingInlineEnd: gutter }}>
-        {layout.hasActions ? (
-          <div className="ugrid-hcell ugrid-hcell-center" role="columnheader" style={{ width: layout.actionsWidth }}>
-            {layout.showCheckboxes && <SelectAll state={state} l10n={l10n} size={18 * 0.9} />}
-            <span className="ugrid-title">{actionsTitle}</span>
-          </div>
-        ) : (
-          layout.showCheckboxes && (
-            <div className="ugrid-hcell ugrid-hcell-center" role="columnheader" style={{ width: 48 }}>
-              <SelectAll state={state} l10n={l10n} size={18} />
-            </div>
-          )
-        )}
-        {columns.map((column) => (
-          <div key={column.field} className="ugrid-hcell" role="columnheader" style={{ width: column.width }}>
-            <span className="ugrid-title">{column.title}</span>
-            {column.filterType === GridFilterType.text && <TextFilter state={state} field={column.field} l10n={l10n} title={column.title} />}
-            {column.filterType === GridFilterType.dropdown && <DropdownFilter state={state} column={column} l10n={l10n} />}
-          </div>
-        ))}
+        <HeaderCells state={state} columns={columns} layout={layout} actionsTitle={actionsTitle} l10n={l10n} />
       </div>
     </div>
   );

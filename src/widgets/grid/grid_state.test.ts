@@ -206,7 +206,7 @@ describe('filters', () => {
     expect(fetchPage.mock.calls[0][0].filters.get('status')).toBe('1');
   });
 
-  it('a text filter whose delay ends during a load is dropped; the next load sends its text', async () => {
+  it('a text filter whose delay ends during a load loads page 1 with its text once that load ends', async () => {
     const { state, fetchPage } = await loaded();
     state.nextPage();
     state.setFilterText('jobNo', 'A1');
@@ -214,17 +214,22 @@ describe('filters', () => {
     expect(fetchPage).toHaveBeenCalledTimes(1);
     expect(state.textController('jobNo')!.text).toBe('A1');
     await vi.advanceTimersByTimeAsync(3500);
-    state.nextPage();
     expect(fetchPage).toHaveBeenCalledTimes(2);
+    expect(fetchPage.mock.calls[1][0]).toMatchObject({ page: 1 });
     expect(fetchPage.mock.calls[1][0].filters.get('jobNo')).toBe('A1');
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(fetchPage).toHaveBeenCalledTimes(2);
   });
 
-  it('a dropdown choice during a load is dropped too, but kept', async () => {
+  it('a dropdown choice during a load is kept and loaded once that load ends', async () => {
     const { state, fetchPage } = await loaded();
     state.nextPage();
     state.onDropdownChanged('status', '2');
     expect(fetchPage).toHaveBeenCalledTimes(1);
     expect(state.dropdownValue('status')).toBe('2');
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(fetchPage).toHaveBeenCalledTimes(2);
+    expect(fetchPage.mock.calls[1][0].filters.get('status')).toBe('2');
   });
 
   it('"Clear filters" empties every filter, keeps the columns in the map and loads page 1', async () => {
@@ -243,6 +248,40 @@ describe('filters', () => {
       ['status', null],
       ['client', ''],
     ]);
+  });
+
+  it('"Clear filters" goes back to page 1 from any page', async () => {
+    const { state, fetchPage } = await loaded();
+    state.onDropdownChanged('status', '1');
+    await vi.advanceTimersByTimeAsync(4000);
+    state.nextPage();
+    await vi.advanceTimersByTimeAsync(4000);
+    state.nextPage();
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(state.page).toBe(3);
+    fetchPage.mockClear();
+    state.clearFilters();
+    expect(state.page).toBe(1);
+    expect(fetchPage.mock.calls.map(([q]) => q.page)).toEqual([1]);
+  });
+
+  it('"Clear filters" during a load empties the filters at once and loads them when that load ends', async () => {
+    const { state, fetchPage } = await loaded();
+    state.setFilterText('jobNo', 'A1');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(fetchPage).toHaveBeenCalledTimes(1);
+    state.clearFilters();
+    expect(state.textController('jobNo')!.text).toBe('');
+    expect(state.hasAnyFilter()).toBe(false);
+    expect(fetchPage).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(3999);
+    expect(fetchPage).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fetchPage).toHaveBeenCalledTimes(2);
+    expect(fetchPage.mock.calls[1][0].filters.get('jobNo')).toBe('');
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(state.loading).toBe(false);
+    expect([...state.filters.values()]).toEqual(['', null, '']);
   });
 
   it('reports the filter map and the rows after every successful load', async () => {
@@ -297,6 +336,14 @@ describe('new columns', () => {
     expect(state.page).toBe(2);
   });
 
+  it('a pending text delay is cancelled when the grid closes', async () => {
+    const { state, fetchPage } = await loaded();
+    state.setFilterText('jobNo', 'A');
+    state.close();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(fetchPage).not.toHaveBeenCalled();
+  });
+
   it('a pending text delay of the old columns is cancelled', async () => {
     const { state, fetchPage, props } = await loaded();
     state.setFilterText('jobNo', 'A');
@@ -338,6 +385,23 @@ describe('forced loads', () => {
     expect(finished).toBe(true);
     expect(order).toEqual(['onRefresh', 'fetch']);
     expect(fetchPage.mock.calls[0][0].page).toBe(1);
+  });
+
+  it('pull-to-refresh is forced: the same query within the repeat guard is sent again', async () => {
+    const { state, fetchPage } = grid();
+    state.start();
+    await vi.advanceTimersByTimeAsync(100);
+    void state.refresh();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fetchPage.mock.calls.map(([q]) => q.page)).toEqual([1, 1]);
+  });
+
+  it('reloadData puts the grid back before its first load: a filter choice during it loads at once', async () => {
+    const { state, fetchPage } = await loaded();
+    state.reloadData();
+    state.onDropdownChanged('status', '1');
+    expect(fetchPage).toHaveBeenCalledTimes(2);
+    expect(fetchPage.mock.calls[1][0].filters.get('status')).toBe('1');
   });
 
   it('a key no longer attached to a shown grid does nothing', async () => {
@@ -408,5 +472,80 @@ describe('paging', () => {
     expect(state.page).toBe(2);
     await vi.advanceTimersByTimeAsync(10000);
     expect(fetchPage).not.toHaveBeenCalled();
+  });
+});
+
+describe('while a load runs', () => {
+  it('the page buttons and the page size change nothing, and nothing loads afterwards', async () => {
+    const { state, fetchPage } = await loaded();
+    const redraws = vi.fn();
+    state.nextPage();
+    state.addListener(redraws);
+    state.nextPage();
+    state.nextPage();
+    state.previousPage();
+    state.setPageSize(100);
+    expect(redraws).not.toHaveBeenCalled();
+    expect(state.page).toBe(2);
+    expect(state.pageSize).toBe(20);
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(fetchPage.mock.calls.map(([q]) => [q.page, q.pageSize])).toEqual([[2, 20]]);
+    expect(state.pagingInfo()).toMatchObject({ page: 2, pages: 3 });
+  });
+
+  it.each([
+    ['an answer', false],
+    ['a failure', true],
+  ])('%s of an older load arriving after a newer one changes nothing', async (_name, olderFails) => {
+    const slow = (q: GridQuery) =>
+      new Promise<GridPage<Row>>((resolve, reject) =>
+        setTimeout(() => (olderFails ? reject(new AppException('late')) : resolve({ items: rows(2).map((r) => ({ ...r, jobNo: `P${q.page}` })), total: 99 })), 6000),
+      );
+    const { state, fetchPage, props } = await loaded({ gridKey: new GridKey<Row>() });
+    fetchPage.mockImplementationOnce(slow);
+    state.nextPage();
+    await vi.advanceTimersByTimeAsync(100);
+    fetchPage.mockImplementation(async (q) => ({ items: [{ id: 1, jobNo: `P${q.page}` }], total: 45 }));
+    props.gridKey!.reloadData();
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(state.items.map((r) => r.jobNo)).toEqual(['P1']);
+    expect(state.loading).toBe(false);
+    const redraws = vi.fn();
+    state.addListener(redraws);
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(redraws).not.toHaveBeenCalled();
+    expect(state.items.map((r) => r.jobNo)).toEqual(['P1']);
+    expect(state.error).toBeNull();
+    expect(state.pagingInfo()).toMatchObject({ page: 1, total: 45 });
+  });
+
+  it('the older load that ends last does not end the loading view of the newer one', async () => {
+    const { state, fetchPage, props } = await loaded({ gridKey: new GridKey<Row>() });
+    fetchPage.mockImplementationOnce(async () => ({ items: rows(1), total: 1 }));
+    fetchPage.mockImplementationOnce(() => new Promise((resolve) => setTimeout(() => resolve({ items: rows(5), total: 5 }), 8000)));
+    state.nextPage();
+    await vi.advanceTimersByTimeAsync(100);
+    props.gridKey!.reloadData();
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(state.loading).toBe(true);
+    expect(state.items).toHaveLength(3);
+    await vi.advanceTimersByTimeAsync(4100);
+    expect(state.loading).toBe(false);
+    expect(state.items).toHaveLength(5);
+  });
+});
+
+describe('the total of an answer', () => {
+  it.each([
+    ['missing', 3, undefined],
+    ['null', 3, null],
+    ['not a number', 3, 'many'],
+    ['NaN', 3, NaN],
+    ['a number in text', 45, '45'],
+    ['a number', 7, 7],
+  ])('a total that is %s counts as %i', async (_name, expected, total) => {
+    const { state } = await loaded({}, async () => ({ items: rows(3), total }) as unknown as GridPage<Row>);
+    expect(state.total).toBe(expected);
+    expect(state.pagingInfo()).toMatchObject({ total: expected, pages: Math.ceil(expected / 20) });
   });
 });

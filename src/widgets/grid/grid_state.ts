@@ -40,6 +40,12 @@ function filtersText(filters: GridFilters): string {
   return `{${[...filters].map(([k, v]) => `${k}: ${v === null ? 'null' : v}`).join(', ')}}`;
 }
 
+/** A missing or non-numeric total counts the rows received. */
+function totalOf(raw: unknown, received: number): number {
+  const n = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN;
+  return Number.isFinite(n) ? n : received;
+}
+
 function sameFilterShape<T>(a: readonly GridColumnDef<T>[], b: readonly GridColumnDef<T>[]): boolean {
   return a.length === b.length && a.every((c, i) => c.field === b[i].field && c.filterType === b[i].filterType);
 }
@@ -71,6 +77,10 @@ export class UniversalDataGridState<T> extends ChangeNotifier {
   private _lastQueryTime: number | null = null;
   private _hasLoadedOnce = false;
   private _loadStartedAt: number | null = null;
+  // Raised at every load that starts; only the newest load may change the grid.
+  private _requestNumber = 0;
+  // A filter changed while a load ran: load again once it ends.
+  private _loadAfterCurrent = false;
   private _shown = false;
   private _closed = false;
 
@@ -101,6 +111,14 @@ export class UniversalDataGridState<T> extends ChangeNotifier {
   }
   get items(): readonly T[] {
     return this._items;
+  }
+  /** Whether the body shows rows: the old rows behind an error are not shown, nor is an empty page. */
+  get showsRows(): boolean {
+    return this._error === null && this._items.length > 0;
+  }
+  /** A load runs after the first one finished: a load asked for now would be dropped. */
+  get busy(): boolean {
+    return this._loading && this._hasLoadedOnce;
   }
   get isShown(): boolean {
     return this._shown;
@@ -171,7 +189,7 @@ export class UniversalDataGridState<T> extends ChangeNotifier {
     this._buildFilterState(texts, choices);
     this.filterChanges.notifyListeners();
     this._page = 1;
-    void this._load();
+    this._loadForFilters();
   }
 
   private _buildFilterState(texts: Map<string, string>, choices: Map<string, string | null>): void {
@@ -221,7 +239,7 @@ export class UniversalDataGridState<T> extends ChangeNotifier {
     const handle = this._timing.clock.setTimeout(() => {
       if (this._filterTimers.get(field) === handle) this._filterTimers.set(field, null);
       this._page = 1;
-      void this._load();
+      this._loadForFilters();
     }, this._timing.textFilterDelayMs);
     this._filterTimers.set(field, handle);
   }
@@ -231,7 +249,7 @@ export class UniversalDataGridState<T> extends ChangeNotifier {
     this._page = 1;
     this.filterChanges.notifyListeners();
     this.notifyListeners();
-    void this._load();
+    this._loadForFilters();
   }
 
   /** Empties every filter; pending text timers keep running. */
@@ -240,6 +258,18 @@ export class UniversalDataGridState<T> extends ChangeNotifier {
     for (const field of this._dropdownValues.keys()) this._dropdownValues.set(field, null);
     this._page = 1;
     this.filterChanges.notifyListeners();
+    this._loadForFilters();
+  }
+
+  /**
+   * A filter changed. While a load runs, its rows would not match the filters
+   * shown, so a load for them starts as soon as that one ends.
+   */
+  private _loadForFilters(): void {
+    if (this.busy) {
+      this._loadAfterCurrent = true;
+      return;
+    }
     void this._load();
   }
 
@@ -250,19 +280,23 @@ export class UniversalDataGridState<T> extends ChangeNotifier {
     return false;
   }
 
+  // While a load runs the page and its size stay as they are: the load for them would be dropped.
   nextPage(): void {
+    if (this.busy) return;
     this._page += 1;
     this.notifyListeners();
     void this._load();
   }
 
   previousPage(): void {
+    if (this.busy) return;
     this._page -= 1;
     this.notifyListeners();
     void this._load();
   }
 
   setPageSize(size: number | null | undefined): void {
+    if (this.busy) return;
     if (size !== null && size !== undefined) {
       this._pageSize = size;
       this._page = 1;
@@ -315,6 +349,10 @@ export class UniversalDataGridState<T> extends ChangeNotifier {
     if (!force && key === this._lastQueryKey && this._lastQueryTime !== null && Math.floor(startedAt - this._lastQueryTime) < this._timing.repeatGuardMs) return;
     this._lastQueryKey = key;
     this._lastQueryTime = startedAt;
+    const request = ++this._requestNumber;
+    // This load sends the filters as they are now.
+    this._loadAfterCurrent = false;
+    const isCurrent = () => this._shown && request === this._requestNumber;
     this._loading = true;
     this._error = null;
     this.notifyListeners();
@@ -326,12 +364,15 @@ export class UniversalDataGridState<T> extends ChangeNotifier {
       debugLog(`UniversalDataGrid: Fetching page ${page} with pageSize ${pageSize}`);
       const query: GridQuery = { page, pageSize, filters: this.filters };
       const result = await this.widget.fetchPage(query);
-      debugLog(`UniversalDataGrid: Received ${result.items.length} items, total: ${result.total}`);
-      if (!this._shown) return;
+      const items = [...result.items];
+      const total = totalOf(result.total, items.length);
+      debugLog(`UniversalDataGrid: Received ${items.length} items, total: ${total}`);
+      // The answer of a load that a newer one has overtaken changes nothing.
+      if (!isCurrent()) return;
       await this._waitMinimumLoading('');
-      if (!this._shown) return;
-      this._items = [...result.items];
-      this._total = result.total;
+      if (!isCurrent()) return;
+      this._items = items;
+      this._total = total;
       this._loading = false;
       this.notifyListeners();
       this._hasLoadedOnce = true;
@@ -340,13 +381,17 @@ export class UniversalDataGridState<T> extends ChangeNotifier {
       debugLog('UniversalDataGrid: Data updated in state');
     } catch (e) {
       debugLog(`UniversalDataGrid: Error fetching data: ${errorText(e)}`);
-      if (!this._shown) return;
+      if (!isCurrent()) return;
       await this._waitMinimumLoading(' (error case)');
-      if (!this._shown) return;
+      if (!isCurrent()) return;
       this._error = e;
       this._loading = false;
       this.notifyListeners();
       this._hasLoadedOnce = true;
+    }
+    if (this._loadAfterCurrent && isCurrent() && !this._loading) {
+      this._loadAfterCurrent = false;
+      void this._load();
     }
   }
 

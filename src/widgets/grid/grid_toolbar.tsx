@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import FilterAltOffIcon from '@mui/icons-material/FilterAltOff';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { UniversalDataGridState } from './grid_state';
+import type { GridFocus } from './grid_focus';
 import type { GridTopAction } from './grid_types';
 import { useNotifierValue, useWindowWidthClass } from './grid_hooks';
 
@@ -20,8 +21,9 @@ function TopActionButton<T>({ action, state }: { action: GridTopAction<T>; state
         background: `color-mix(in srgb, ${color} 6%, transparent)`,
         boxShadow: `0 2px 4px color-mix(in srgb, ${color} 15%, transparent)`,
       }}
-      // Always enabled: a screen decides itself what an empty selection means.
-      onClick={() => action.onTap(state.selection.selectedItems)}
+      // Always enabled: a screen decides itself what an empty selection means. Behind the error
+      // panel or the empty state no row is shown, so none is handed on.
+      onClick={() => action.onTap(state.showsRows ? state.selection.selectedItems : [])}
     >
       {action.svgAsset ? (
         <span aria-hidden="true" className="ugrid-svg-icon" style={{ maskImage: `url("${assetUrl(action.svgAsset)}")` }} />
@@ -45,24 +47,32 @@ function SelectedBadge<T>({ state, l10n }: { state: UniversalDataGridState<T>; l
   );
 }
 
-function ClearFilters<T>({ state, l10n }: { state: UniversalDataGridState<T>; l10n: AppLocalizations }) {
+function ClearFilters<T>({ state, l10n, focus }: { state: UniversalDataGridState<T>; l10n: AppLocalizations; focus: GridFocus }) {
   // Redraws on every keystroke in a filter, so it only reads the one flag.
   useNotifierValue(state.filterChanges, (n) => n.version);
   if (!state.hasAnyFilter()) return null;
   return (
-    <Button size="small" startIcon={<FilterAltOffIcon sx={{ fontSize: 18 }} />} onClick={() => state.clearFilters()}>
+    <Button
+      size="small"
+      startIcon={<FilterAltOffIcon sx={{ fontSize: 18 }} />}
+      onClick={(e) => {
+        // The button goes with the filters; from the keyboard (no pointer: detail 0) focus moves to the first filter.
+        if (e.detail === 0) focus.focusFirstFilter();
+        state.clearFilters();
+      }}
+    >
       {l10n.pricingClearFilters}
     </Button>
   );
 }
 
 /** The grid's toolbar: the screen's buttons, "Clear filters" and the selected count. Never covered by the loading layer. */
-export function GridToolbar<T>({ state, topActions, l10n }: { state: UniversalDataGridState<T>; topActions: readonly GridTopAction<T>[]; l10n: AppLocalizations }) {
+export function GridToolbar<T>({ state, topActions, l10n, focus }: { state: UniversalDataGridState<T>; topActions: readonly GridTopAction<T>[]; l10n: AppLocalizations; focus: GridFocus }) {
   const narrow = useWindowWidthClass() !== 'wide';
   const buttons = topActions.map((a, i) => <TopActionButton key={`${i}:${a.label}`} action={a} state={state} />);
   const tail = (
     <div className="ugrid-toolbar-tail">
-      <ClearFilters state={state} l10n={l10n} />
+      <ClearFilters state={state} l10n={l10n} focus={focus} />
       <span className="ugrid-spacer8" />
       <SelectedBadge state={state} l10n={l10n} />
     </div>

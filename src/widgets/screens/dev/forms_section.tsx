@@ -12,6 +12,7 @@ import { AppInput, AppTextArea } from '../../components/app_input';
 import { EditableList } from '../../components/editable_list';
 import { FancyAccordion } from '../../components/fancy_accordion';
 import { AsyncSuggestField } from '../../async_suggest_field';
+import { foldedIncludes } from '../../components/search_fold';
 import { TextEditingController } from '../../text_editing_controller';
 import { LocationService } from '../../../services/location_service';
 import { ContainerTypeService } from '../../../services/container_type_service';
@@ -152,11 +153,8 @@ function SuggestDemo({ t, fa }: { t: Captions; fa: boolean }) {
   useEffect(() => () => controller.dispose(), [controller]);
   const [chosen, setChosen] = useState<DropdownOption<number> | null>(null);
   const search = async (query: string): Promise<DropdownOption<number>[]> => {
-    const q = query.toLowerCase();
     const all = await LocationService.fetchLocations();
-    return all
-      .map((l) => ({ label: fa ? l.textFa : l.textEn, value: l.code }))
-      .filter((o) => o.label.toLowerCase().includes(q));
+    return all.map((l) => ({ label: fa ? l.textFa : l.textEn, value: l.code })).filter((o) => foldedIncludes(o.label, query));
   };
   return (
     <Box data-testid="suggest-demo">

@@ -26,15 +26,26 @@ class DemoSource {
   rows: DemoShipment[] = makeShipments(1000);
   fail = false;
   empty = false;
+  /** The next request alone takes longer than the grid's minimum loading time. */
+  slowNext = false;
   requests = 0;
+  answers = 0;
+  onAnswer: (answers: number) => void = () => {};
 
   async fetch(query: GridQuery) {
     this.requests++;
     // A little latency, as a real backend has.
-    await new Promise((r) => setTimeout(r, 150));
+    const delay = this.slowNext ? 6000 : 150;
+    this.slowNext = false;
+    await new Promise((r) => setTimeout(r, delay));
+    this.onAnswer(++this.answers);
     if (this.fail) throw new AppException('Demo backend unavailable');
     return clientPage(this.empty ? [] : this.rows, query);
   }
+}
+
+function DemoSwitch({ label, checked, onChange }: { label: string; checked: boolean; onChange: (on: boolean) => void }) {
+  return <FormControlLabel control={<Switch size="small" checked={checked} onChange={(e) => onChange(e.target.checked)} />} label={label} />;
 }
 
 /** The universal data grid over fixture shipments, for development and the browser tests. */
@@ -48,6 +59,12 @@ export function GridDemoPage() {
   const [fail, setFail] = useState(false);
   const [empty, setEmpty] = useState(false);
   const [refreshes, setRefreshes] = useState(0);
+  const [slowNext, setSlowNext] = useState(false);
+  const [answers, setAnswers] = useState(0);
+  source.onAnswer = (n) => {
+    setAnswers(n);
+    setSlowNext(source.slowNext);
+  };
   const [loaded, setLoaded] = useState<{ shown: number; total: number } | null>(null);
   const dark = themes.theme.palette.mode === 'dark';
 
@@ -61,7 +78,12 @@ export function GridDemoPage() {
   );
   const topActions = useMemo<GridTopAction<DemoShipment>[]>(
     () => [
-      { label: 'Export Excel', color: '#16A34A', svgAsset: 'assets/images/excel-icon.svg', onTap: (rows) => showPlainSnackBar(`Export of ${rows.length} selected rows`) },
+      {
+        label: 'Export Excel',
+        color: '#16A34A',
+        svgAsset: 'assets/images/excel-icon.svg',
+        onTap: (rows) => showPlainSnackBar(rows.length === 0 ? 'Nothing to export' : `Export of ${rows.length} selected rows`),
+      },
       { label: 'Batch Update', color: '#7C3AED', icon: <PlaylistAddCheckIcon fontSize="inherit" />, onTap: (rows) => showPlainSnackBar(`Batch update of ${rows.length} rows`) },
     ],
     [],
@@ -86,31 +108,29 @@ export function GridDemoPage() {
       </Box>
       <Box sx={{ px: { xs: 2, sm: 3 }, display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1 }}>
         <FormControlLabel control={<Switch size="small" checked={dark} onChange={() => themes.setTheme(dark ? AppTheme.lightTheme : AppTheme.darkTheme)} />} label="Dark" />
-        <FormControlLabel
-          control={
-            <Switch
-              size="small"
-              checked={fail}
-              onChange={(e) => {
-                source.fail = e.target.checked;
-                setFail(e.target.checked);
-              }}
-            />
-          }
+        <DemoSwitch
           label="Fail loads"
+          checked={fail}
+          onChange={(on) => {
+            source.fail = on;
+            setFail(on);
+          }}
         />
-        <FormControlLabel
-          control={
-            <Switch
-              size="small"
-              checked={empty}
-              onChange={(e) => {
-                source.empty = e.target.checked;
-                setEmpty(e.target.checked);
-              }}
-            />
-          }
+        <DemoSwitch
           label="No rows"
+          checked={empty}
+          onChange={(on) => {
+            source.empty = on;
+            setEmpty(on);
+          }}
+        />
+        <DemoSwitch
+          label="Slow next load"
+          checked={slowNext}
+          onChange={(on) => {
+            source.slowNext = on;
+            setSlowNext(on);
+          }}
         />
         <Button size="small" onClick={() => gridKey.reloadData()}>
           Reload
@@ -118,6 +138,9 @@ export function GridDemoPage() {
         <Typography variant="caption" data-testid="demo-status" dir="ltr" sx={{ color: 'text.secondary' }}>
           {loaded ? `${loaded.shown} shown of ${loaded.total}` : '…'}
           {refreshes > 0 ? ` · refreshed ${refreshes}×` : ''}
+        </Typography>
+        <Typography variant="caption" data-testid="demo-answers" dir="ltr" sx={{ color: 'text.secondary' }}>
+          {`answers: ${answers}`}
         </Typography>
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, p: { xs: 1, sm: 2 }, pt: { xs: 1, sm: 1 } }}>
