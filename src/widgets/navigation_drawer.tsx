@@ -40,7 +40,7 @@ import { errorText } from '../services/exceptions';
 import { debugLog } from '../services/debug_log';
 import { languageCodeOf } from '../l10n/supported_locales';
 import { withOpacity } from '../theme/color';
-import { useNavigator } from './navigator_view';
+import { useBackLayer, useNavigator } from './navigator_view';
 import { showMessageBar } from './navigation/message_bars';
 import {
   defaultNavigation,
@@ -144,6 +144,8 @@ export interface AppNavigationDrawerProps {
  * no entry is highlighted and every group starts closed.
  */
 export function AppNavigationDrawer({ open, onClose }: AppNavigationDrawerProps) {
+  // The back action closes the open drawer before the page is popped.
+  useBackLayer(open, onClose);
   return (
     <Drawer
       open={open}

@@ -4,7 +4,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
@@ -13,6 +12,7 @@ import InfoOutlineRoundedIcon from '@mui/icons-material/InfoOutlineRounded';
 import LogoutRoundedIcon from '@mui/icons-material/LogoutRounded';
 import { LocalizationService } from '../../services/localization_service';
 import { showAppDialog } from '../../services/overlay_service';
+import { AppDialog } from './app_dialog';
 import { AppTheme } from '../../theme/app_theme';
 import { withOpacity } from '../../theme/color';
 import { showPlainSnackBar } from '../screens/login/login_snack_bar';
@@ -96,12 +96,9 @@ export function TermsAndConditionsDialog({ onAccept, onClose }: TermsAndConditio
   };
 
   return (
-    <Dialog
-      open
-      onClose={(_e, reason) => {
-        // A tap outside does nothing; the back action (Escape) leaves without an answer.
-        if (reason === 'escapeKeyDown') onClose(undefined);
-      }}
+    <AppDialog
+      // A tap outside does nothing; the back action leaves without an answer.
+      onBack={() => onClose(undefined)}
       aria-labelledby="terms-dialog-title"
       slotProps={{
         backdrop: { sx: { backdropFilter: 'blur(10px)' } },
@@ -216,7 +213,7 @@ export function TermsAndConditionsDialog({ onAccept, onClose }: TermsAndConditio
           {submitting ? <CircularProgress size={20} thickness={4.4} sx={{ color: '#FFFFFF' }} aria-label={text('termsAccept')} /> : text('termsAccept')}
         </Button>
       </Box>
-    </Dialog>
+    </AppDialog>
   );
 }
 
