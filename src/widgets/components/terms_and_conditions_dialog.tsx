@@ -183,8 +183,11 @@ export function TermsAndConditionsDialog({ onAccept, onClose }: TermsAndConditio
           onClick={() => onClose(false)}
           startIcon={<LogoutRoundedIcon sx={{ fontSize: '18px !important' }} />}
           sx={{
-            flex: 1,
+            // Equal widths whatever the labels; a narrow inner margin keeps a label on one line.
+            flex: '1 1 0',
+            minWidth: 0,
             py: '12px',
+            px: '8px',
             borderRadius: '12px',
             textTransform: 'none',
             color: inkAt(0.9),
@@ -200,8 +203,11 @@ export function TermsAndConditionsDialog({ onAccept, onClose }: TermsAndConditio
           disabled={!accepted || submitting}
           onClick={() => void accept()}
           sx={{
-            flex: 1,
+            // Equal widths whatever the labels; a narrow inner margin keeps a label on one line.
+            flex: '1 1 0',
+            minWidth: 0,
             py: '12px',
+            px: '8px',
             borderRadius: '12px',
             textTransform: 'none',
             backgroundColor: BLUE,
