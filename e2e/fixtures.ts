@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type CDPSession, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { createBackend } from '../sample-backend/server.mjs';
@@ -51,4 +51,42 @@ export async function shot(page: Page, name: string): Promise<void> {
   const dir = path.resolve('test-results', 'screens');
   mkdirSync(dir, { recursive: true });
   await page.screenshot({ path: path.join(dir, `${name}.png`), fullPage: false });
+}
+
+// The fixture user with every right; other rights sets are given by overriding the sign-in answer.
+export const ADMIN = { username: 'admin', password: 'Admin#2024' };
+
+export const routesSection = (page: Page) => page.getByRole('region', { name: 'Route table' });
+
+/** Signs in from the development page, so the stored sign-in serves the next launch. */
+export async function signInFromDevPage(page: Page, credentials = ADMIN, expected = 'Signed in as ') {
+  await page.goto('/__dev');
+  const section = routesSection(page);
+  await section.getByLabel('User').fill(credentials.username);
+  await section.getByLabel('Password').fill(credentials.password);
+  await section.getByRole('button', { name: 'Sign in' }).click();
+  await expect(section.getByTestId('routes-sign-in')).toContainText(expected);
+}
+
+/** A platform authenticator that answers every prompt (WebAuthn, Chromium's virtual one). */
+export async function addAuthenticator(page: Page): Promise<{ cdp: CDPSession; authenticatorId: string }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('WebAuthn.enable');
+  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true },
+  });
+  return { cdp, authenticatorId };
+}
+
+/** The fonts the browser really drew an element's text with. */
+export async function fontsUsedBy(page: Page, selector: string): Promise<string[]> {
+  await page.evaluate(() => document.fonts.ready);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+  const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+  const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+  await cdp.detach();
+  return fonts.map((f) => f.familyName);
 }

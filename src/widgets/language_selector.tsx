@@ -50,7 +50,8 @@ export function LanguageSelector() {
         aria-haspopup="menu"
         aria-expanded={anchor !== null}
         onClick={(e) => setAnchor(e.currentTarget)}
-        sx={{ p: 1, borderRadius: 2, display: 'inline-flex', alignItems: 'center', width: 'fit-content' }}
+        // As narrow as its content: the tap area grows up and down, not into the header's title.
+        sx={{ py: 1, px: 0, minHeight: 40, borderRadius: 2, display: 'inline-flex', alignItems: 'center', width: 'fit-content' }}
       >
         {current ? <Flag asset={current.flag} /> : <FlagIcon sx={{ fontSize: 16, color: '#4CAF50' }} />}
         <LanguageIcon sx={(t) => ({ ml: 1, color: t.iconTheme?.color ?? 'inherit' })} />

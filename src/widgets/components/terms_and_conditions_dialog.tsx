@@ -210,6 +210,8 @@ export function TermsAndConditionsDialog({ onAccept, onClose }: TermsAndConditio
             px: '8px',
             borderRadius: '12px',
             textTransform: 'none',
+            // As wide an edge as the outlined button's, so the two split the row exactly.
+            border: '1px solid transparent',
             backgroundColor: BLUE,
             color: '#FFFFFF',
             '&:hover': { backgroundColor: BLUE },
