@@ -90,3 +90,15 @@ export async function fontsUsedBy(page: Page, selector: string): Promise<string[
   await cdp.detach();
   return fonts.map((f) => f.familyName);
 }
+
+/** Launches with the backend's probe left unanswered until the splash offers its offline sheet. */
+export async function openOfflineSheet(page: Page, backend: Backend) {
+  await page.clock.install();
+  await backend.override({ path: '/', hang: true });
+  await page.goto('/');
+  await backend.waitForRequests({ method: 'GET', path: '/' });
+  await page.clock.runFor(6000);
+  const sheet = page.getByRole('alertdialog', { name: 'No internet connection' });
+  await expect(sheet).toBeVisible();
+  return sheet;
+}

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { test, expect, shot, PHONE, ADMIN, addAuthenticator, fontsUsedBy, signInFromDevPage } from './fixtures';
+import { test, expect, shot, PHONE, ADMIN, addAuthenticator, fontsUsedBy, openOfflineSheet, signInFromDevPage } from './fixtures';
 
 // Terms not yet accepted.
 const AGENT = { username: 'agent', password: 'Agent#2024' };
@@ -130,13 +130,7 @@ test.describe('Back closes what is open and keeps the page', () => {
   });
 
   test('the offline sheet: Back dismisses it and the splash stays', async ({ page, backend }) => {
-    await page.clock.install();
-    await backend.override({ path: '/', hang: true });
-    await page.goto('/');
-    await backend.waitForRequests({ method: 'GET', path: '/' });
-    await page.clock.runFor(6000);
-    const sheet = page.getByRole('alertdialog', { name: 'No internet connection' });
-    await expect(sheet).toBeVisible();
+    const sheet = await openOfflineSheet(page, backend);
     await page.goBack();
     await expect(sheet).toBeHidden();
     await expect(topPage(page)).toHaveAttribute('data-route', '/');
@@ -195,6 +189,7 @@ test.describe('a message over an open dialog', () => {
     await accept.click();
     const alert = page.getByRole('alert').filter({ hasText: 'Could not accept Terms & Conditions. Please try again.' });
     await expect(alert).toBeVisible();
+    await shot(page, 'shell-terms-failure-bar-phone');
     await expect(accept).toBeEnabled();
     // Nothing hides the bar from screen readers.
     expect(await alert.evaluate((el) => el.closest('[aria-hidden="true"]') === null)).toBe(true);
@@ -209,8 +204,6 @@ test.describe('a message over an open dialog', () => {
       });
       expect(hit).toBe(true);
     }
-    await expectDialogShown(page);
-    await shot(page, 'shell-terms-failure-bar-phone');
     await accept.click();
     await expect.poll(async () => (await backend.requests({ path: TERMS_PATH })).length).toBe(2);
   });

@@ -32,6 +32,10 @@ function _buildFlag(code: string) {
   );
 }
 
+/** A flag-and-name row; block-level, since side by side the rows would set the control's width. */
+const row = (radius: number) =>
+  ({ display: 'flex', width: '100%', px: 2, py: 1.5, gap: '10px', justifyContent: 'flex-start', borderRadius: `${radius}px` }) as const;
+
 export interface GlassmorphicLanguageDropdownProps {
   currentLanguage: string;
   languages: LanguageTable;
@@ -133,17 +137,7 @@ export function GlassmorphicLanguageDropdown({ currentLanguage, languages, onLan
         aria-controls={isExpanded ? listId : undefined}
         onClick={_toggleDropdown}
         onKeyDown={onHeaderKeyDown}
-        sx={{
-          display: 'flex',
-          width: '100%',
-          px: 2,
-          py: 1.5,
-          gap: '10px',
-          justifyContent: 'flex-start',
-          borderRadius: '16px',
-          color: white(0.1),
-          '&:hover': { backgroundColor: white(0.05) },
-        }}
+        sx={{ ...row(16), color: white(0.1), '&:hover': { backgroundColor: white(0.05) } }}
       >
         {_buildFlag(currentLanguage)}
         <Box component="span" lang={currentLanguage} sx={{ color: '#FFFFFF', fontSize: 14, fontWeight: 600, letterSpacing: '0.3px' }}>
@@ -164,14 +158,7 @@ export function GlassmorphicLanguageDropdown({ currentLanguage, languages, onLan
               lang={code}
               onClick={() => _selectLanguage(code)}
               sx={{
-                // Block-level rows: side by side they would set the control's width.
-                display: 'flex',
-                width: '100%',
-                px: 2,
-                py: 1.5,
-                gap: '10px',
-                justifyContent: 'flex-start',
-                borderRadius: '12px',
+                ...row(12),
                 color: withOpacity('#EF4444', 0.2),
                 '&:hover, &:focus-visible': { backgroundColor: withOpacity('#EF4444', 0.1) },
               }}
