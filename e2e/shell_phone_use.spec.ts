@@ -48,7 +48,7 @@ async function openDrawer(page: Page): Promise<Locator> {
   await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
   await expect(drawerOf(page)).toBeVisible();
   // Wait for the panel's slide and the rows' entrance to end.
-  await expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length)).toBe(0);
+  await expect.poll(() => drawerOf(page).evaluate((el) => el.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length)).toBe(0);
   return drawerOf(page);
 }
 
@@ -415,7 +415,7 @@ test.describe('screenshots', () => {
   ] as const;
 
   for (const [name, size] of SIZES) {
-    test(`login and home at ${name}, English, Persian and Japanese, light and dark`, async ({ page }) => {
+    test(`login at ${name}, English, Persian and Japanese`, async ({ page }) => {
       await page.setViewportSize(size);
       await openLogin(page);
       const control = page.getByTestId('login-language');
@@ -428,6 +428,10 @@ test.describe('screenshots', () => {
         await expect(page.getByTestId('login-card')).toHaveCSS('opacity', '1');
         await shot(page, `shell-login-${name}-${code}`);
       }
+    });
+
+    test(`home and drawer at ${name}, Japanese, light and dark`, async ({ page }) => {
+      await page.setViewportSize(size);
       await launchSignedIn(page, '/home');
       await chooseHeaderLanguage(page, 'English', '日本語');
       for (const theme of ['light', 'dark']) {
