@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type CDPSession, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { createBackend } from '../sample-backend/server.mjs';
@@ -66,4 +66,39 @@ export async function signInFromDevPage(page: Page, credentials = ADMIN, expecte
   await section.getByLabel('Password').fill(credentials.password);
   await section.getByRole('button', { name: 'Sign in' }).click();
   await expect(section.getByTestId('routes-sign-in')).toContainText(expected);
+}
+
+/** A platform authenticator that answers every prompt (WebAuthn, Chromium's virtual one). */
+export async function addAuthenticator(page: Page): Promise<{ cdp: CDPSession; authenticatorId: string }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('WebAuthn.enable');
+  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true },
+  });
+  return { cdp, authenticatorId };
+}
+
+/** The fonts the browser really drew an element's text with. */
+export async function fontsUsedBy(page: Page, selector: string): Promise<string[]> {
+  await page.evaluate(() => document.fonts.ready);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+  const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+  const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+  await cdp.detach();
+  return fonts.map((f) => f.familyName);
+}
+
+/** Launches with the backend's probe left unanswered until the splash offers its offline sheet. */
+export async function openOfflineSheet(page: Page, backend: Backend) {
+  await page.clock.install();
+  await backend.override({ path: '/', hang: true });
+  await page.goto('/');
+  await backend.waitForRequests({ method: 'GET', path: '/' });
+  await page.clock.runFor(6000);
+  const sheet = page.getByRole('alertdialog', { name: 'No internet connection' });
+  await expect(sheet).toBeVisible();
+  return sheet;
 }

@@ -1,5 +1,5 @@
-import { test, expect, shot, PHONE, type Backend } from './fixtures';
-import type { CDPSession, Page } from '@playwright/test';
+import { test, expect, shot, PHONE, addAuthenticator, type Backend } from './fixtures';
+import type { Page } from '@playwright/test';
 
 const ADMIN = { username: 'admin', password: 'Admin#2024' };
 // Terms not yet accepted.
@@ -54,15 +54,6 @@ async function signOut(page: Page) {
 
 function signInRequests(backend: Backend) {
   return backend.requests({ method: 'POST', path: SIGN_IN_PATH });
-}
-
-async function addAuthenticator(page: Page): Promise<{ cdp: CDPSession; authenticatorId: string }> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true },
-  });
-  return { cdp, authenticatorId };
 }
 
 function enableDialog(page: Page) {

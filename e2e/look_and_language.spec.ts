@@ -1,4 +1,4 @@
-import { test, expect, shot, PHONE, TABLET } from './fixtures';
+import { test, expect, shot, PHONE, TABLET, fontsUsedBy } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
 
 function look(page: Page): Locator {
@@ -17,19 +17,6 @@ async function chooseLanguage(page: Page, current: string, label: string): Promi
   await look(page).getByRole('button', { name: current, exact: true }).click();
   await page.getByRole('menuitem', { name: label, exact: true }).click();
   await expect(page.getByRole('menu')).toHaveCount(0);
-}
-
-/** The fonts the browser really drew an element's text with. */
-async function fontsUsedBy(page: Page, selector: string): Promise<string[]> {
-  await page.evaluate(() => document.fonts.ready);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('DOM.enable');
-  await cdp.send('CSS.enable');
-  const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
-  const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
-  const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
-  await cdp.detach();
-  return fonts.map((f) => f.familyName);
 }
 
 /** Colours of a few viewport pixels from one screenshot. */

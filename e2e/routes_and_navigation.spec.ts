@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, shot, signInFromDevPage, routesSection, PHONE, TABLET, type Backend } from './fixtures';
+import { test, expect, shot, PHONE, TABLET, routesSection, signInFromDevPage, openOfflineSheet, type Backend } from './fixtures';
 import { ACCESSIBLE_NAMES } from '../src/l10n/accessible_names';
 
 
@@ -66,13 +66,7 @@ async function pauseNow(page: Page) {
 
 test.describe('splash start-up', () => {
   test('offline: the sheet appears, "Reload" while still offline keeps it, and once the backend answers the flow goes on to "/login"', async ({ page, backend }) => {
-    await page.clock.install();
-    await backend.override({ path: '/', hang: true });
-    await page.goto('/');
-    await backend.waitForRequests({ method: 'GET', path: '/' });
-    await page.clock.runFor(6000);
-    const sheet = page.getByRole('alertdialog', { name: 'No internet connection' });
-    await expect(sheet).toBeVisible();
+    const sheet = await openOfflineSheet(page, backend);
     await expect(sheet).toContainText('Please check your network settings and try again.');
     await shot(page, 'splash-phone-offline-sheet');
 

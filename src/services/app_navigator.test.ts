@@ -173,3 +173,77 @@ describe('NavigatorState and browser history', () => {
     expect(history.visible).toEqual(['/', '/a', '/a']);
   });
 });
+
+describe('NavigatorState back layers (dialogs, sheets, the drawer)', () => {
+  it('the back button closes the top layer first and keeps the page', async () => {
+    const history = new FakeHistory();
+    const { nav, names } = makeNavigator(history);
+    void nav.pushNamed('/a');
+    const closed: string[] = [];
+    nav.addBackLayer(() => closed.push('sheet'));
+    nav.addBackLayer(() => closed.push('dialog'));
+    expect(history.visible).toEqual(['/', '/a', '/a', '/a']);
+    history.userGo(-1);
+    expect(closed).toEqual(['dialog']);
+    expect(names()).toEqual(['/', '/a']);
+    history.userGo(-1);
+    expect(closed).toEqual(['dialog', 'sheet']);
+    expect(nav.layerCount).toBe(0);
+    history.userGo(-1);
+    expect(names()).toEqual(['/']);
+  });
+
+  it('a layer closed by the app takes its history entry along, once', async () => {
+    const history = new FakeHistory();
+    const { nav } = makeNavigator(history);
+    let backs = 0;
+    const layer = nav.addBackLayer(() => backs++);
+    layer.remove();
+    layer.remove();
+    await settle();
+    expect(history.visible).toEqual(['/']);
+    expect(backs).toBe(0);
+  });
+
+  it.each([
+    ['closed, then a page pushed', (nav: NavigatorState, layer: { remove(): void }) => (layer.remove(), void nav.pushNamed('/b'))],
+    ['a page pushed, then closed (a view closing in its next render)', (nav: NavigatorState, layer: { remove(): void }) => (void nav.pushNamed('/b'), layer.remove())],
+  ])('%s: history ends with the new page over the old', async (_c, act) => {
+    const history = new FakeHistory();
+    const { nav, names } = makeNavigator(history);
+    void nav.pushNamed('/a');
+    const layer = nav.addBackLayer(() => {});
+    act(nav, layer);
+    await settle();
+    expect(names()).toEqual(['/', '/a', '/b']);
+    expect(history.visible).toEqual(['/', '/a', '/b']);
+    history.userGo(-1);
+    expect(names()).toEqual(['/', '/a']);
+  });
+
+  it('a page that leaves the stack closes the layers over it', async () => {
+    const history = new FakeHistory();
+    const { nav } = makeNavigator(history);
+    void nav.pushNamed('/a');
+    const closed: string[] = [];
+    nav.addBackLayer(() => closed.push('drawer'));
+    void nav.pushReplacementNamed('/home');
+    expect(closed).toEqual(['drawer']);
+    await settle();
+    expect(history.visible).toEqual(['/', '/home']);
+  });
+
+  it('a layer of a page under the top closes when Back reaches it', async () => {
+    const history = new FakeHistory();
+    const { nav, names } = makeNavigator(history);
+    const closed: string[] = [];
+    nav.addBackLayer(() => closed.push('sheet'));
+    void nav.pushNamed('/a');
+    expect(history.visible).toEqual(['/', '/', '/a']);
+    history.userGo(-1);
+    expect(names()).toEqual(['/']);
+    expect(closed).toEqual([]);
+    history.userGo(-1);
+    expect(closed).toEqual(['sheet']);
+  });
+});

@@ -69,6 +69,27 @@ export class BrowserHistory implements HistoryAdapter {
 type HistoryOp = { kind: 'push' | 'replace'; path: string; depth: number } | { kind: 'go'; delta: number };
 
 /**
+ * Something open over a page that the back action closes before any page is
+ * popped: a dialog, a bottom sheet, the drawer. Each has a history entry of its own.
+ */
+export interface BackLayer {
+  /** Drops the layer and its history entry (it was closed some other way); safe to call twice. */
+  remove(): void;
+}
+
+interface Layer {
+  readonly id: number;
+  readonly pageKey: number;
+  readonly onBack: () => void;
+}
+
+/** One browser history entry as the navigator keeps it: a page or a layer above one. */
+interface HistoryItem {
+  readonly id: string;
+  readonly path: string;
+}
+
+/**
  * The application's one stack navigator. Every page stays mounted until it is
  * popped; the browser's (and Android's) back button pops; the address bar
  * follows the top page's route name.
@@ -81,6 +102,11 @@ export class NavigatorState extends ChangeNotifier {
   private _ops: HistoryOp[] = [];
   private _awaitingPops = 0;
   private _lastPath = '/';
+  private _paths = new Map<number, string>();
+  private _layers: Layer[] = [];
+  private _nextLayer = 1;
+  // What the browser's history holds (or will, once the queued moves ran).
+  private _synced: HistoryItem[] = [];
 
   constructor(private readonly _onGenerateRoute: RouteFactory) {
     super();
@@ -100,12 +126,15 @@ export class NavigatorState extends ChangeNotifier {
 
   /** Starts the stack with one route and, when given, keeps the browser's history in step. */
   start(initialRoute: string, history?: HistoryAdapter): void {
-    this._entries = [this._entry(this._onGenerateRoute({ name: initialRoute }))];
+    const first = this._entry(this._onGenerateRoute({ name: initialRoute }));
+    this._entries = [first];
     if (history) {
       this._history = history;
       // The launch address stays in the bar until the first page replaces itself.
       this._lastPath = history.pathname;
+      this._paths.set(first.key, this._lastPath);
       history.replace(this._lastPath, 1);
+      this._synced = this._items();
       this._unlisten = history.listen((depth) => this._onBrowserPop(depth));
     }
     this.notifyListeners();
@@ -126,7 +155,7 @@ export class NavigatorState extends ChangeNotifier {
     return new Promise<R | undefined>((resolve) => {
       const entry = this._entry(route, resolve as (r: unknown) => void);
       this._entries = [...this._entries, entry];
-      this._enqueue({ kind: 'push', path: this._pathOf(route), depth: this._entries.length });
+      this._sync();
       this.notifyListeners();
     });
   }
@@ -140,8 +169,9 @@ export class NavigatorState extends ChangeNotifier {
       const old = this._entries.at(-1);
       const entry = this._entry(route, resolve as (r: unknown) => void);
       this._entries = [...this._entries.slice(0, -1), entry];
+      if (old) this._removed([old]);
       old?.resolve(result);
-      this._enqueue({ kind: 'replace', path: this._pathOf(route), depth: this._entries.length });
+      this._sync();
       this.notifyListeners();
     });
   }
@@ -153,21 +183,14 @@ export class NavigatorState extends ChangeNotifier {
 
   pushAndRemoveUntil<R = unknown>(route: PageRoute, predicate: RoutePredicate): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve) => {
-      const before = this._entries.length;
       let keep = this._entries.length;
       while (keep > 0 && !predicate(this._entries[keep - 1].route)) keep--;
       const removed = this._entries.slice(keep);
       const entry = this._entry(route, resolve as (r: unknown) => void);
       this._entries = [...this._entries.slice(0, keep), entry];
+      this._removed(removed);
       for (const e of removed.reverse()) e.resolve(undefined);
-      const depth = this._entries.length;
-      const path = this._pathOf(route);
-      if (depth > before) {
-        this._enqueue({ kind: 'push', path, depth });
-      } else {
-        if (depth < before) this._enqueue({ kind: 'go', delta: depth - before });
-        this._enqueue({ kind: 'replace', path, depth });
-      }
+      this._sync();
       this.notifyListeners();
     });
   }
@@ -181,8 +204,9 @@ export class NavigatorState extends ChangeNotifier {
     if (!this.canPop()) return false;
     const top = this._entries[this._entries.length - 1];
     this._entries = this._entries.slice(0, -1);
+    this._removed([top]);
     top.resolve(result);
-    this._enqueue({ kind: 'go', delta: -1 });
+    this._sync();
     this.notifyListeners();
     return true;
   }
@@ -192,18 +216,47 @@ export class NavigatorState extends ChangeNotifier {
     while (this._entries.length > 1 && !predicate(this._entries[this._entries.length - 1].route)) {
       const top = this._entries[this._entries.length - 1];
       this._entries = this._entries.slice(0, -1);
+      this._removed([top]);
       top.resolve(undefined);
     }
     if (this._entries.length !== before) {
-      this._enqueue({ kind: 'go', delta: this._entries.length - before });
+      this._sync();
       this.notifyListeners();
     }
   }
 
+  /**
+   * Opens a layer over a page (the top one unless given): the back action then
+   * calls `onBack` and drops the layer instead of popping a page. The layer
+   * goes, without `onBack`, when `remove` is called; it is closed with
+   * `onBack` when its page leaves the stack.
+   */
+  addBackLayer(onBack: () => void, page?: StackEntry): BackLayer {
+    const owner = page !== undefined && this._entries.includes(page) ? page : this._entries.at(-1);
+    if (owner === undefined) return { remove: () => {} };
+    const layer: Layer = { id: this._nextLayer++, pageKey: owner.key, onBack };
+    this._layers = [...this._layers, layer];
+    this._sync();
+    return {
+      remove: () => {
+        if (!this._layers.includes(layer)) return;
+        this._layers = this._layers.filter((l) => l !== layer);
+        this._sync();
+      },
+    };
+  }
+
+  /** How many layers are open over the pages. */
+  get layerCount(): number {
+    return this._layers.length;
+  }
+
   private _entry(route: PageRoute, resolve: (r: unknown) => void = () => {}): StackEntry {
     let settled = false;
+    const key = this._nextKey++;
+    if (this._history) this._paths.set(key, this._pathOf(route));
     return {
-      key: this._nextKey++,
+      key,
       route,
       view: route.build(),
       resolve: (r) => {
@@ -219,6 +272,49 @@ export class NavigatorState extends ChangeNotifier {
     const name = route.settings.name;
     if (name !== undefined && name.startsWith('/')) this._lastPath = name;
     return this._lastPath;
+  }
+
+  /** Layers of pages that left the stack close with them. */
+  private _removed(pages: readonly StackEntry[]): void {
+    const keys = new Set(pages.map((p) => p.key));
+    for (const p of pages) this._paths.delete(p.key);
+    const closing = this._layers.filter((l) => keys.has(l.pageKey));
+    if (closing.length === 0) return;
+    this._layers = this._layers.filter((l) => !keys.has(l.pageKey));
+    for (const l of closing.reverse()) l.onBack();
+  }
+
+  /** The history entries the stack stands for: each page, then the layers open over it. */
+  private _items(): HistoryItem[] {
+    const items: HistoryItem[] = [];
+    for (const e of this._entries) {
+      const path = this._paths.get(e.key) ?? this._lastPath;
+      items.push({ id: `p${e.key}`, path });
+      for (const l of this._layers) if (l.pageKey === e.key) items.push({ id: `l${l.id}`, path });
+    }
+    return items;
+  }
+
+  /**
+   * Brings the browser's history in step with the stack: back to the last
+   * entry both share, the first differing entry replaced, the rest pushed.
+   */
+  private _sync(): void {
+    if (!this._history) return;
+    const old = this._synced;
+    const items = this._items();
+    let common = 0;
+    while (common < old.length && common < items.length && old[common].id === items[common].id) common++;
+    if (common === old.length) {
+      for (let i = common; i < items.length; i++) this._enqueue({ kind: 'push', path: items[i].path, depth: i + 1 });
+    } else if (common === items.length) {
+      this._enqueue({ kind: 'go', delta: common - old.length });
+    } else {
+      this._enqueue({ kind: 'go', delta: common + 1 - old.length });
+      this._enqueue({ kind: 'replace', path: items[common].path, depth: common + 1 });
+      for (let i = common + 1; i < items.length; i++) this._enqueue({ kind: 'push', path: items[i].path, depth: i + 1 });
+    }
+    this._synced = items;
   }
 
   private _enqueue(op: HistoryOp): void {
@@ -252,18 +348,24 @@ export class NavigatorState extends ChangeNotifier {
       return;
     }
     if (depth === undefined) return;
-    const length = this._entries.length;
-    if (depth < length) {
-      // Back button: pop down to the page that entry belongs to (never below the first).
+    const items = this._items();
+    if (depth < items.length) {
+      // Back button: close what stands above that entry, layers first (never below the first page).
       const target = Math.max(1, depth);
-      const removed = this._entries.slice(target);
-      this._entries = this._entries.slice(0, target);
-      for (const e of removed.reverse()) e.resolve(undefined);
-      if (target !== depth) this._enqueue({ kind: 'go', delta: target - depth });
-      this.notifyListeners();
-    } else if (depth > length) {
+      const dropped = new Set(items.slice(target).map((i) => i.id));
+      const layers = this._layers.filter((l) => dropped.has(`l${l.id}`));
+      const pages = this._entries.filter((e) => dropped.has(`p${e.key}`));
+      this._layers = this._layers.filter((l) => !layers.includes(l));
+      this._entries = this._entries.filter((e) => !pages.includes(e));
+      this._synced = this._synced.slice(0, depth);
+      for (const l of layers.reverse()) l.onBack();
+      this._removed(pages);
+      for (const e of pages.reverse()) e.resolve(undefined);
+      this._sync();
+      if (pages.length > 0) this.notifyListeners();
+    } else if (depth > items.length) {
       // Popped pages cannot come back: undo the forward move.
-      this._enqueue({ kind: 'go', delta: length - depth });
+      this._enqueue({ kind: 'go', delta: items.length - depth });
     }
   }
 }

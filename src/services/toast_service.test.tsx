@@ -83,5 +83,7 @@ describe('ToastService', () => {
     expect(toast.style.right).toBe('20px');
     expect(toast.style.left).toBe('');
     expect(toast).toHaveTextContent('Error');
+    // The outlined error mark, not the filled disc.
+    expect(toast.querySelector('[data-testid="ErrorOutlineOutlinedIcon"]')).not.toBeNull();
   });
 });

@@ -7,6 +7,18 @@ import { TRANSPARENT, withAlpha, withOpacity, type CssColor } from './color';
 // files download only when text of its script is on screen (unicode-range).
 export const FONT_FAMILY = ['Roboto', 'Vazirmatn', '"Noto Sans Arabic"', '"Noto Sans JP"', 'sans-serif'].join(', ');
 
+/** The colour of the keyboard focus ring; surfaces of their own colour set it for what they hold. */
+export const FOCUS_RING_VAR = '--app-focus-ring';
+
+// Every control reached by keyboard shows where the focus is; inputs show it by their outline.
+const FOCUS_VISIBLE_SELECTOR = [
+  '.MuiButtonBase-root.Mui-focusVisible',
+  'a:focus-visible',
+  'button:focus-visible',
+  '[role="option"]:focus-visible',
+  '[tabindex]:not([tabindex="-1"]):focus-visible',
+].join(', ');
+
 type TextStyleName =
   | 'displayLarge'
   | 'displayMedium'
@@ -138,12 +150,20 @@ function buildTheme(s: Scheme): Theme {
           },
         },
       },
+      MuiCssBaseline: {
+        styleOverrides: {
+          // Form controls take the app's fonts too, not the browser's own control face.
+          'button, input, select, textarea, optgroup': { fontFamily: 'inherit' },
+          ':root': { [FOCUS_RING_VAR]: s.mode === 'dark' ? '#90CAF9' : '#1565C0' },
+          [FOCUS_VISIBLE_SELECTOR]: { outline: `2px solid var(${FOCUS_RING_VAR})`, outlineOffset: 2 },
+        },
+      },
       MuiButton: {
         styleOverrides: {
           root: { textTransform: 'none' },
-          // The colours come from the palette (primary unless a button asks for another).
+          // The colours come from the palette (primary unless a button asks for another);
+          // the toolkit's own raised look is elevation 2, and `disableElevation` still flattens it.
           contained: {
-            boxShadow: base.shadows[2],
             padding: '12px 24px',
             borderRadius: 8,
           },

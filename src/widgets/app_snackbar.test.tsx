@@ -45,12 +45,13 @@ describe('showAppSnackBar', () => {
   });
 
   it.each([
-    [SnackType.info, 'rgba(33, 150, 243, 0.95)'],
-    [SnackType.success, 'rgba(76, 175, 80, 0.95)'],
-    [SnackType.error, 'rgba(244, 67, 54, 0.95)'],
-  ])('colours a %s bar %s', (type, colour) => {
+    [SnackType.info, 'rgba(33, 150, 243, 0.95)', 'InfoOutlinedIcon'],
+    [SnackType.success, 'rgba(76, 175, 80, 0.95)', 'CheckCircleOutlinedIcon'],
+    [SnackType.error, 'rgba(244, 67, 54, 0.95)', 'ErrorOutlineOutlinedIcon'],
+  ])('colours a %s bar %s, with the outlined icon', (type, colour, icon) => {
     act(() => showAppSnackBar('text', type));
     const bar = document.querySelector('.app-snackbar')!;
     expect(getComputedStyle(bar).backgroundColor).toBe(colour);
+    expect(bar.querySelector(`[data-testid="${icon}"]`)).not.toBeNull();
   });
 });

@@ -2,10 +2,11 @@ import type { ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import Fade from '@mui/material/Fade';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlined';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { appMessages } from '../services/overlay_service';
+import { messageEdge, useMessagePlacement } from './overlay_host';
 import { withOpacity } from '../theme/color';
 
 /** The kinds of snack bar, in this order. */
@@ -32,6 +33,7 @@ export function showAppSnackBar(message: string, type: SnackType): void {
 
 export function AppSnackBar({ message, type }: { message: string; type: SnackType }) {
   const { background, Icon } = LOOKS[type];
+  const placement = useMessagePlacement();
   return (
     <Fade in appear>
       <Box
@@ -41,13 +43,12 @@ export function AppSnackBar({ message, type }: { message: string; type: SnackTyp
           position: 'fixed',
           left: 16,
           right: 16,
-          bottom: 'calc(env(safe-area-inset-bottom, 0px) + 12px)',
+          ...messageEdge(placement, 12),
           zIndex: theme.zIndex.snackbar,
           display: 'flex',
           alignItems: 'center',
           gap: '12px',
           px: 2,
-          py: '14px',
           borderRadius: '12px',
           backgroundColor: background,
           boxShadow: theme.shadows[6],

@@ -140,7 +140,6 @@ function HeaderContent({ titleKey, fadeAnimation = 1, slideAnimation }: GeneralH
           height: '100%',
           display: 'flex',
           alignItems: 'center',
-          gap: '16px',
           pl: '20px',
           pr: '20px',
           pt: '16px',
@@ -153,6 +152,9 @@ function HeaderContent({ titleKey, fadeAnimation = 1, slideAnimation }: GeneralH
         <Box
           sx={{
             flex: 'none',
+            // The one gap of the row besides the 8 between the switch and the language menu;
+            // the title runs right up to the switch, so a phone shows as much of it as it can.
+            mr: '16px',
             borderRadius: '14px',
             background: `linear-gradient(to right, ${withOpacity('#2196F3', 0.15)}, ${withOpacity('#9C27B0', 0.12)})`,
             border: `1.5px solid ${withOpacity('#2196F3', 0.25)}`,

@@ -46,7 +46,8 @@ export function LanguageSelector() {
           void loadLanguageListFonts(LANGUAGE_OPTIONS.map((o) => o.code));
           setAnchor(e.currentTarget);
         }}
-        sx={{ p: 1, borderRadius: 2, display: 'inline-flex', alignItems: 'center', width: 'fit-content' }}
+        // As narrow as its content: the tap area grows up and down, not into the header's title.
+        sx={{ py: 1, px: 0, minHeight: 40, borderRadius: 2, display: 'inline-flex', alignItems: 'center', width: 'fit-content' }}
       >
         {current ? <Flag asset={current.flag} /> : <FlagIcon sx={{ fontSize: 16, color: '#4CAF50' }} />}
         <LanguageIcon sx={(t) => ({ ml: 1, color: t.iconTheme?.color ?? 'inherit' })} />

@@ -40,7 +40,8 @@ import { errorText } from '../services/exceptions';
 import { debugLog } from '../services/debug_log';
 import { languageCodeOf } from '../l10n/supported_locales';
 import { withOpacity } from '../theme/color';
-import { useNavigator } from './navigator_view';
+import { FOCUS_RING_VAR } from '../theme/app_theme';
+import { useBackLayer, useNavigator } from './navigator_view';
 import { showMessageBar } from './navigation/message_bars';
 import { useAccessibleNames } from '../l10n/accessible_names';
 import {
@@ -62,6 +63,9 @@ const ACCENT = '#2563EB';
 const LOGOUT_RED = '#C72528';
 const REFUSAL_RED = '#F44336';
 const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
+
+/** Below this window height the menu gets too little room to scroll on its own. */
+const MENU_SCROLLS_ALONE_MIN_HEIGHT = 560;
 
 /** The platform's standard drawer width. */
 export const DRAWER_WIDTH = 304;
@@ -146,6 +150,8 @@ export interface AppNavigationDrawerProps {
  */
 export function AppNavigationDrawer({ open, onClose }: AppNavigationDrawerProps) {
   const names = useAccessibleNames();
+  // The back action closes the open drawer before the page is popped.
+  useBackLayer(open, onClose);
   return (
     <Drawer
       open={open}
@@ -153,7 +159,20 @@ export function AppNavigationDrawer({ open, onClose }: AppNavigationDrawerProps)
       anchor="left"
       // Inside the page, so a page hidden under a new one takes its drawer along.
       disablePortal
-      slotProps={{ paper: { 'aria-label': names.navigationMenu, sx: { width: DRAWER_WIDTH, maxWidth: '85vw', backgroundColor: PANEL, backgroundImage: 'none', color: '#FFFFFF' } } }}
+      slotProps={{
+        paper: {
+          'aria-label': names.navigationMenu,
+          sx: {
+            width: DRAWER_WIDTH,
+            maxWidth: '85vw',
+            backgroundColor: PANEL,
+            backgroundImage: 'none',
+            color: '#FFFFFF',
+            // The panel is dark in both themes.
+            [FOCUS_RING_VAR]: '#FFFFFF',
+          },
+        },
+      }}
     >
       <DrawerContent onClose={onClose} />
     </Drawer>
@@ -228,7 +247,14 @@ function DrawerContent({ onClose }: { onClose: () => void }) {
   return (
     <Box
       data-testid="navigation-drawer"
-      sx={{ display: 'flex', flexDirection: 'column', height: '100%', animation: enter(panelIn, 300) }}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        minHeight: '100%',
+        animation: enter(panelIn, 300),
+        // Tall windows scroll the menu alone; short ones (a phone on its side) scroll the whole panel, once.
+        [`@media (min-height: ${MENU_SCROLLS_ALONE_MIN_HEIGHT}px)`]: { height: '100%' },
+      }}
     >
       <Box sx={{ display: 'flex', justifyContent: 'space-between', pt: '20px', px: '20px' }}>
         <TopButton
@@ -252,7 +278,14 @@ function DrawerContent({ onClose }: { onClose: () => void }) {
           void navigator.pushReplacementNamed('/home');
         }}
       />
-      <Box component="nav" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', py: '20px' }}>
+      <Box
+        component="nav"
+        sx={{
+          flex: '1 0 auto',
+          py: '20px',
+          [`@media (min-height: ${MENU_SCROLLS_ALONE_MIN_HEIGHT}px)`]: { flex: '1 1 0', minHeight: 0, overflowY: 'auto' },
+        }}
+      >
         {menu.map((item, i) => (
           <MenuEntry key={item.id} item={item} depth={0} index={i} selectedRoute={selectedRoute} onEntry={onEntry} />
         ))}
@@ -299,7 +332,7 @@ function UserBlock({ user, languageCode }: { user: AuthResponse | null; language
             alignItems: 'center',
           }}
         >
-          <Box sx={{ p: '4px', borderRadius: '32px', border: `4px solid ${withOpacity('#9E9E9E', 0.3)}` }}>
+          <Box data-testid="guest-ring" sx={{ borderRadius: '32px', border: `4px solid ${withOpacity('#9E9E9E', 0.3)}` }}>
             <Box sx={{ width: 56, height: 56, borderRadius: '50%', backgroundColor: '#9E9E9E', display: 'grid', placeItems: 'center' }}>
               <Person sx={{ fontSize: 28, color: '#FFFFFF' }} />
             </Box>
@@ -508,7 +541,17 @@ function MenuEntry({ item, depth, index, selectedRoute, onEntry }: MenuEntryProp
 function GroupEntry({ item, depth, selectedRoute, onEntry, sx }: Omit<MenuEntryProps, 'index'> & { sx: object }) {
   const [open, setOpen] = useState(false);
   return (
-    <Box sx={{ ...sx, borderRadius: '16px', backgroundColor: CARD, border: `1px solid ${CARD_BORDER}`, overflow: 'hidden' }}>
+    <Box
+      sx={{
+        ...sx,
+        borderRadius: '16px',
+        backgroundColor: CARD,
+        border: `1px solid ${CARD_BORDER}`,
+        overflow: 'hidden',
+        // The box clips: focus rings of its rows go inside them.
+        '& .MuiButtonBase-root.Mui-focusVisible': { outlineOffset: '-2px' },
+      }}
+    >
       <ButtonBase
         aria-expanded={open}
         onClick={() => setOpen((o) => !o)}

@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useMemo, useRef } from 'react';
-import { BrowserHistory, NavigatorState, type HistoryAdapter, type PageRoute, type RouteFactory, type StackEntry } from '../services/app_navigator';
+import { AppNavigator, BrowserHistory, NavigatorState, type HistoryAdapter, type PageRoute, type RouteFactory, type StackEntry } from '../services/app_navigator';
 import type { NavigatorKey } from '../services/app_navigator';
 import { useListenable } from '../providers/provider_scope';
 
@@ -23,6 +23,28 @@ export function useNavigator(): NavigatorState {
 export function useRoute(): { route: PageRoute; isCurrent: boolean } | null {
   const scope = useContext(RouteContext);
   return scope ? { route: scope.entry.route, isCurrent: scope.isCurrent } : null;
+}
+
+/**
+ * While `open`, the platform's back action (the browser's or Android's Back)
+ * calls `onBack` instead of popping the page: what is open over a page closes
+ * first. Dialogs, bottom sheets and the drawer get it through their shared
+ * building blocks.
+ */
+export function useBackLayer(open: boolean, onBack: () => void): void {
+  const navigator = useContext(NavigatorContext);
+  const scope = useContext(RouteContext);
+  const onBackRef = useRef(onBack);
+  onBackRef.current = onBack;
+  const page = scope?.entry;
+  useEffect(() => {
+    if (!open) return;
+    // Views in the overlay layer sit outside the navigator's tree: they use the app's one.
+    const nav = navigator ?? AppNavigator.navigatorKey.currentState;
+    if (!nav) return;
+    const layer = nav.addBackLayer(() => onBackRef.current(), page);
+    return () => layer.remove();
+  }, [open, navigator, page]);
 }
 
 export interface NavigatorViewProps {

@@ -4,7 +4,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
@@ -13,6 +12,7 @@ import InfoOutlineRoundedIcon from '@mui/icons-material/InfoOutlineRounded';
 import LogoutRoundedIcon from '@mui/icons-material/LogoutRounded';
 import { LocalizationService } from '../../services/localization_service';
 import { showAppDialog } from '../../services/overlay_service';
+import { AppDialog } from './app_dialog';
 import { AppTheme } from '../../theme/app_theme';
 import { withOpacity } from '../../theme/color';
 import { showPlainSnackBar } from '../screens/login/login_snack_bar';
@@ -96,12 +96,9 @@ export function TermsAndConditionsDialog({ onAccept, onClose }: TermsAndConditio
   };
 
   return (
-    <Dialog
-      open
-      onClose={(_e, reason) => {
-        // A tap outside does nothing; the back action (Escape) leaves without an answer.
-        if (reason === 'escapeKeyDown') onClose(undefined);
-      }}
+    <AppDialog
+      // A tap outside does nothing; the back action leaves without an answer.
+      onBack={() => onClose(undefined)}
       aria-labelledby="terms-dialog-title"
       slotProps={{
         backdrop: { sx: { backdropFilter: 'blur(10px)' } },
@@ -186,8 +183,11 @@ export function TermsAndConditionsDialog({ onAccept, onClose }: TermsAndConditio
           onClick={() => onClose(false)}
           startIcon={<LogoutRoundedIcon sx={{ fontSize: '18px !important' }} />}
           sx={{
-            flex: 1,
+            // Equal widths whatever the labels; a narrow inner margin keeps a label on one line.
+            flex: '1 1 0',
+            minWidth: 0,
             py: '12px',
+            px: '8px',
             borderRadius: '12px',
             textTransform: 'none',
             color: inkAt(0.9),
@@ -203,10 +203,15 @@ export function TermsAndConditionsDialog({ onAccept, onClose }: TermsAndConditio
           disabled={!accepted || submitting}
           onClick={() => void accept()}
           sx={{
-            flex: 1,
+            // Equal widths whatever the labels; a narrow inner margin keeps a label on one line.
+            flex: '1 1 0',
+            minWidth: 0,
             py: '12px',
+            px: '8px',
             borderRadius: '12px',
             textTransform: 'none',
+            // As wide an edge as the outlined button's, so the two split the row exactly.
+            border: '1px solid transparent',
             backgroundColor: BLUE,
             color: '#FFFFFF',
             '&:hover': { backgroundColor: BLUE },
@@ -216,7 +221,7 @@ export function TermsAndConditionsDialog({ onAccept, onClose }: TermsAndConditio
           {submitting ? <CircularProgress size={20} thickness={4.4} sx={{ color: '#FFFFFF' }} aria-label={text('termsAccept')} /> : text('termsAccept')}
         </Button>
       </Box>
-    </Dialog>
+    </AppDialog>
   );
 }
 

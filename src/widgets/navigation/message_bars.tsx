@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Fade from '@mui/material/Fade';
 import { appMessages } from '../../services/overlay_service';
+import { messageEdge, useMessagePlacement } from '../overlay_host';
 
 export const MESSAGE_BAR_DURATION_MS = 4000;
 
@@ -24,6 +25,7 @@ export function showMessageBar(message: string, options: MessageBarOptions = {})
 }
 
 function MessageBar({ message, background = '#323232', floating = false, radius, role = 'status' }: MessageBarOptions & { message: string }) {
+  const placement = useMessagePlacement();
   return (
     <Fade in appear>
       <Box
@@ -33,11 +35,9 @@ function MessageBar({ message, background = '#323232', floating = false, radius,
           position: 'fixed',
           left: floating ? 16 : 0,
           right: floating ? 16 : 0,
-          bottom: floating ? 'calc(env(safe-area-inset-bottom, 0px) + 12px)' : 0,
-          pb: floating ? '14px' : 'calc(env(safe-area-inset-bottom, 0px) + 14px)',
+          ...messageEdge(placement, floating ? 12 : 0),
           zIndex: theme.zIndex.snackbar,
           px: 2,
-          pt: '14px',
           borderRadius: `${radius ?? (floating ? 4 : 0)}px`,
           backgroundColor: background,
           boxShadow: theme.shadows[6],

@@ -9,7 +9,7 @@ import { CompanyInfoProvider } from '../../providers/company_info_provider';
 import { AppNavigator } from '../../services/app_navigator';
 import { EnvironmentConfigService } from '../../services/environment_config_service';
 import { LocalizationService } from '../../services/localization_service';
-import { AppTheme } from '../../theme/app_theme';
+import { AppTheme, FOCUS_RING_VAR } from '../../theme/app_theme';
 import { useNavigator } from '../navigator_view';
 import { LoginLayout } from './login/login_layout';
 import { LoginScreenState, type LoginMessage } from './login/login_screen_state';
@@ -115,7 +115,7 @@ export function LoginScreen() {
       tabIndex={-1}
       onKeyDown={onKeyDown}
       data-testid="login-screen"
-      sx={{ position: 'relative', width: '100%', height: '100dvh', minHeight: 320, overflow: 'hidden', outline: 'none', backgroundColor: '#122948' }}
+      sx={{ position: 'relative', width: '100%', height: '100dvh', minHeight: 320, overflow: 'hidden', outline: 'none', backgroundColor: '#122948', [FOCUS_RING_VAR]: '#FFFFFF' }}
     >
       <LoginLayout state={state} onLanguageChanged={() => state.mounted && redraw()} />
     </Box>

@@ -1,7 +1,6 @@
 import type { ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -12,6 +11,7 @@ import LockIcon from '@mui/icons-material/Lock';
 import SecurityIcon from '@mui/icons-material/Security';
 import SpeedIcon from '@mui/icons-material/Speed';
 import { showAppDialog } from '../../../services/overlay_service';
+import { AppDialog } from '../../components/app_dialog';
 import { AppTheme } from '../../../theme/app_theme';
 import { withOpacity } from '../../../theme/color';
 
@@ -29,11 +29,9 @@ function _buildInfoRow(Icon: ComponentType<SvgIconProps>, text: string) {
 /** The offer to sign in with biometrics from now on; closes with true for "Enable". */
 export function EnableBiometricDialog({ biometricTypeName, onClose }: { biometricTypeName: string; onClose: (result?: boolean) => void }) {
   return (
-    <Dialog
-      open
-      onClose={(_e, reason) => {
-        if (reason === 'escapeKeyDown') onClose(undefined);
-      }}
+    <AppDialog
+      // A tap outside does nothing; the back action leaves without an answer.
+      onBack={() => onClose(undefined)}
       aria-labelledby="enable-biometric-title"
       slotProps={{ paper: { sx: { borderRadius: '16px' } } }}
     >
@@ -79,7 +77,7 @@ export function EnableBiometricDialog({ biometricTypeName, onClose }: { biometri
           Enable
         </Button>
       </DialogActions>
-    </Dialog>
+    </AppDialog>
   );
 }
 

@@ -86,7 +86,9 @@ export function LoginCard({ state, height }: { state: LoginScreenState; height: 
       sx={{
         width: '100%',
         maxWidth: 420,
-        height,
+        // The card height; content taller than that (a short landscape window) grows the card
+        // rather than scrolling inside it, so the page has one scroll box only.
+        minHeight: height,
         flex: 'none',
         borderRadius: '20px',
         backdropFilter: 'blur(8px)',
@@ -98,7 +100,6 @@ export function LoginCard({ state, height }: { state: LoginScreenState; height: 
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'center',
-        overflowY: 'auto',
         animation: 'login-card-in 900ms cubic-bezier(0.175, 0.885, 0.32, 1.275) both',
         '@keyframes login-card-in': {
           from: { transform: 'translateY(40px)', opacity: 0 },

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Collapse from '@mui/material/Collapse';
@@ -34,24 +34,84 @@ function _buildFlag(code: string) {
   );
 }
 
+/** A flag-and-name row; block-level, since side by side the rows would set the control's width. */
+const row = (radius: number) =>
+  ({ display: 'flex', width: '100%', px: 2, py: 1.5, gap: '10px', justifyContent: 'flex-start', borderRadius: `${radius}px` }) as const;
+
 export interface GlassmorphicLanguageDropdownProps {
   currentLanguage: string;
   languages: LanguageTable;
   onLanguageChanged: (code: string) => void;
 }
 
-/** A glass header with the current language that unfolds the other languages below it. */
+/**
+ * A glass header with the current language that unfolds the other languages
+ * below it. By keyboard it is a list box: the arrows move, Enter chooses,
+ * Escape closes; the options are no Tab stops while the list is closed.
+ */
 export function GlassmorphicLanguageDropdown({ currentLanguage, languages, onLanguageChanged }: GlassmorphicLanguageDropdownProps) {
   const [isExpanded, setIsExpanded] = useState(false);
   const names = useAccessibleNames();
-  const _toggleDropdown = () => {
+  const headerRef = useRef<HTMLButtonElement>(null);
+  const listRef = useRef<HTMLDivElement>(null);
+  // Which option takes the focus once the list has opened: the first, the last, or none (a tap).
+  const focusOnOpen = useRef<'first' | 'last' | null>(null);
+  const listId = useId();
+  const headerId = useId();
+
+  const options = [...languages].filter(([code]) => code !== currentLanguage);
+  const optionElements = () => [...(listRef.current?.querySelectorAll<HTMLElement>('[role="option"]') ?? [])];
+
+  useEffect(() => {
+    if (!isExpanded || focusOnOpen.current === null) return;
+    const all = optionElements();
+    (focusOnOpen.current === 'first' ? all[0] : all.at(-1))?.focus();
+    focusOnOpen.current = null;
+  }, [isExpanded]);
+
+  const open = (focus: 'first' | 'last' | null) => {
     // Each name shows in its own script: the faces load as the list opens.
-    if (!isExpanded) void loadLanguageListFonts([...languages.keys()]);
-    setIsExpanded((v) => !v);
+    void loadLanguageListFonts([...languages.keys()]);
+    focusOnOpen.current = focus;
+    setIsExpanded(true);
   };
+  const close = (refocus: boolean) => {
+    setIsExpanded(false);
+    if (refocus) headerRef.current?.focus();
+  };
+  const _toggleDropdown = () => (isExpanded ? close(false) : open(null));
   const _selectLanguage = (code: string) => {
     onLanguageChanged(code);
-    _toggleDropdown();
+    close(true);
+  };
+
+  const onHeaderKeyDown = (e: KeyboardEvent) => {
+    if (e.key === 'ArrowDown' || e.key === 'ArrowUp') {
+      e.preventDefault();
+      const edge = e.key === 'ArrowDown' ? 'first' : 'last';
+      if (isExpanded) (edge === 'first' ? optionElements()[0] : optionElements().at(-1))?.focus();
+      else open(edge);
+    } else if (e.key === 'Escape' && isExpanded) {
+      e.preventDefault();
+      close(true);
+    }
+  };
+
+  const onListKeyDown = (e: KeyboardEvent) => {
+    const all = optionElements();
+    const at = all.indexOf(document.activeElement as HTMLElement);
+    const move = (to: number) => {
+      e.preventDefault();
+      all[(to + all.length) % all.length]?.focus();
+    };
+    if (e.key === 'ArrowDown') move(at + 1);
+    else if (e.key === 'ArrowUp') move(at - 1);
+    else if (e.key === 'Home') move(0);
+    else if (e.key === 'End') move(all.length - 1);
+    else if (e.key === 'Escape') {
+      e.preventDefault();
+      close(true);
+    } else if (e.key === 'Tab') close(false);
   };
 
   return (
@@ -65,6 +125,8 @@ export function GlassmorphicLanguageDropdown({ currentLanguage, languages, onLan
         border: `1px solid ${white(0.3)}`,
         boxShadow: `0 4px 20px ${withOpacity('#000000', 0.1)}`,
         overflow: 'hidden',
+        // The box clips: focus rings go inside the rows.
+        '& .MuiButtonBase-root.Mui-focusVisible, & [role="option"]:focus-visible': { outlineOffset: '-2px' },
         animation: 'login-language-in 300ms ease-out both',
         '@keyframes login-language-in': {
           from: { opacity: 0, transform: 'scale(0.85)' },
@@ -73,20 +135,14 @@ export function GlassmorphicLanguageDropdown({ currentLanguage, languages, onLan
       }}
     >
       <ButtonBase
+        ref={headerRef}
+        id={headerId}
         aria-haspopup="listbox"
         aria-expanded={isExpanded}
+        aria-controls={isExpanded ? listId : undefined}
         onClick={_toggleDropdown}
-        sx={{
-          display: 'flex',
-          width: '100%',
-          px: 2,
-          py: 1.5,
-          gap: '10px',
-          justifyContent: 'flex-start',
-          borderRadius: '16px',
-          color: white(0.1),
-          '&:hover': { backgroundColor: white(0.05) },
-        }}
+        onKeyDown={onHeaderKeyDown}
+        sx={{ ...row(16), color: white(0.1), '&:hover': { backgroundColor: white(0.05) } }}
       >
         {_buildFlag(currentLanguage)}
         <Box component="span" lang={currentLanguage} sx={{ color: '#FFFFFF', fontSize: 14, fontWeight: 600, letterSpacing: '0.3px' }}>
@@ -96,36 +152,28 @@ export function GlassmorphicLanguageDropdown({ currentLanguage, languages, onLan
           sx={{ fontSize: 20, color: white(0.9), transform: isExpanded ? 'rotate(180deg)' : 'none', transition: `transform 300ms ${EASE_IN_OUT}` }}
         />
       </ButtonBase>
-      <Collapse in={isExpanded} timeout={300} easing={EASE_OUT_CUBIC}>
-        <Box role="listbox" aria-label={names.languages} sx={{ mt: 0.5, borderTop: `1px solid ${white(0.2)}` }}>
-          {[...languages]
-            .filter(([code]) => code !== currentLanguage)
-            .map(([code, name]) => (
-              <ButtonBase
-                key={code}
-                role="option"
-                aria-selected={false}
-                lang={code}
-                onClick={() => _selectLanguage(code)}
-                sx={{
-                  // Block-level rows: side by side they would set the control's width.
-                  display: 'flex',
-                  width: '100%',
-                  px: 2,
-                  py: 1.5,
-                  gap: '10px',
-                  justifyContent: 'flex-start',
-                  borderRadius: '12px',
-                  color: withOpacity('#EF4444', 0.2),
-                  '&:hover': { backgroundColor: withOpacity('#EF4444', 0.1) },
-                }}
-              >
-                {_buildFlag(code)}
-                <Box component="span" sx={{ color: white(0.9), fontSize: 14, fontWeight: 500, letterSpacing: '0.3px' }}>
-                  {name}
-                </Box>
-              </ButtonBase>
-            ))}
+      <Collapse in={isExpanded} timeout={300} easing={EASE_OUT_CUBIC} unmountOnExit>
+        <Box ref={listRef} id={listId} role="listbox" aria-label={names.languages} onKeyDown={onListKeyDown} sx={{ mt: 0.5, borderTop: `1px solid ${white(0.2)}` }}>
+          {options.map(([code, name]) => (
+            <ButtonBase
+              key={code}
+              role="option"
+              aria-selected={false}
+              tabIndex={-1}
+              lang={code}
+              onClick={() => _selectLanguage(code)}
+              sx={{
+                ...row(12),
+                color: withOpacity('#EF4444', 0.2),
+                '&:hover, &:focus-visible': { backgroundColor: withOpacity('#EF4444', 0.1) },
+              }}
+            >
+              {_buildFlag(code)}
+              <Box component="span" sx={{ color: white(0.9), fontSize: 14, fontWeight: 500, letterSpacing: '0.3px' }}>
+                {name}
+              </Box>
+            </ButtonBase>
+          ))}
         </Box>
       </Collapse>
     </Box>

@@ -64,21 +64,24 @@ export function LoginLayout({ state, onLanguageChanged }: { state: LoginScreenSt
   return (
     <Box data-testid="login-layout" data-layout={wide ? 'wide' : 'narrow'} sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       <LoginBackgroundScene />
+      {/* First in the document, as it is first on the screen: it leads the Tab order. */}
+      {/* Physical right in both reading directions: inline styles are not mirrored. */}
+      <Box style={{ position: 'absolute', top: 20, right: 20, zIndex: 2, width: 'max-content', maxWidth: 'calc(100% - 40px)' }}>
+        <LoginLanguageToggle onChanged={onLanguageChanged} />
+      </Box>
       <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'row' }}>
-        <Box data-testid="login-area" sx={{ flex: '1 1 0', minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <Box sx={{ m: wide ? '64px' : '24px', width: `calc(100% - ${wide ? 128 : 48}px)`, maxHeight: `calc(100% - ${wide ? 128 : 48}px)`, overflowY: 'auto', display: 'flex', justifyContent: 'center' }}>
+        {/* The two areas share the width equally: their margins are inside their halves. */}
+        <Box data-testid="login-area" sx={{ flex: wide ? '0 0 50%' : '1 1 100%', minWidth: 0, overflowY: 'auto', display: 'flex' }}>
+          {/* One scroll box: on a short window the page-high area scrolls, the card never does. */}
+          <Box sx={{ m: 'auto', p: wide ? '64px' : '24px', width: '100%', display: 'flex', justifyContent: 'center' }}>
             <LoginCard state={state} height={cardHeight} />
           </Box>
         </Box>
         {wide && (
-          <Box data-testid="welcome-area" sx={{ flex: '1 1 0', minWidth: 0, p: '48px', display: 'flex', alignItems: 'center' }}>
+          <Box data-testid="welcome-area" sx={{ flex: '0 0 50%', minWidth: 0, p: '48px', display: 'flex', alignItems: 'center' }}>
             <WelcomeCard height={cardHeight} />
           </Box>
         )}
-      </Box>
-      {/* Physical right in both reading directions: inline styles are not mirrored. */}
-      <Box style={{ position: 'absolute', top: 20, right: 20, zIndex: 2, width: 'max-content', maxWidth: 'calc(100% - 40px)' }}>
-        <LoginLanguageToggle onChanged={onLanguageChanged} />
       </Box>
       <Box style={{ position: 'absolute', right: 20, bottom: 20, zIndex: 1, display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
         <VersionChip state={state} />

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Slide from '@mui/material/Slide';
 import { appMessages } from '../../../services/overlay_service';
+import { messageEdge, useMessagePlacement } from '../../overlay_host';
 
 /** How long a snack bar without a stated time stays. */
 export const DEFAULT_SNACK_BAR_MS = 4000;
@@ -11,23 +12,27 @@ export const DEFAULT_SNACK_BAR_MS = 4000;
  * the application-wide message area so that it stays across a navigation.
  */
 export function showPlainSnackBar(content: ReactNode, background: string, options: { durationMs?: number; role?: 'status' | 'alert' } = {}): void {
-  const hide = appMessages.show(
-    <Slide in appear direction="up">
+  const hide = appMessages.show(<PlainSnackBar content={content} background={background} role={options.role ?? 'status'} />);
+  setTimeout(hide, options.durationMs ?? DEFAULT_SNACK_BAR_MS);
+}
+
+function PlainSnackBar({ content, background, role }: { content: ReactNode; background: string; role: 'status' | 'alert' }) {
+  const placement = useMessagePlacement();
+  return (
+    <Slide in appear direction={placement === 'top' ? 'down' : 'up'}>
       <Box
-        role={options.role ?? 'status'}
+        role={role}
         className="plain-snackbar"
         sx={(theme) => ({
           position: 'fixed',
           left: 0,
           right: 0,
-          bottom: 0,
           zIndex: theme.zIndex.snackbar,
           minHeight: 48,
           display: 'flex',
           alignItems: 'center',
           px: 3,
-          py: '14px',
-          pb: 'calc(env(safe-area-inset-bottom, 0px) + 14px)',
+          ...messageEdge(placement, 0),
           backgroundColor: background,
           boxShadow: theme.shadows[6],
           color: '#FFFFFF',
@@ -38,7 +43,6 @@ export function showPlainSnackBar(content: ReactNode, background: string, option
       >
         {content}
       </Box>
-    </Slide>,
+    </Slide>
   );
-  setTimeout(hide, options.durationMs ?? DEFAULT_SNACK_BAR_MS);
 }

@@ -1,17 +1,17 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { keyframes } from '@mui/material/styles';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import WifiOffRounded from '@mui/icons-material/WifiOffRounded';
 import { withOpacity } from '../../../theme/color';
+import { AppBottomSheet } from '../../components/app_bottom_sheet';
 
 const cardIn = keyframes`from { opacity: 0; transform: translateY(40px); } to { opacity: 1; transform: none; }`;
 
 /**
- * The bottom sheet shown while the backend does not answer. A tap outside or a
- * downward drag closes it (`onDismiss`); "Reload" runs `onReload`.
+ * The bottom sheet shown while the backend does not answer. A tap outside, a
+ * downward drag or Back closes it (`onDismiss`); "Reload" runs `onReload`.
  */
 export function NoInternetSheet({ open, onReload, onDismiss }: { open: boolean; onReload: () => void; onDismiss: () => void }) {
   // Mounted from its first opening on: a closed sheet would still measure itself on every
@@ -20,13 +20,9 @@ export function NoInternetSheet({ open, onReload, onDismiss }: { open: boolean; 
   if (open && !used) setUsed(true);
   if (!used) return null;
   return (
-    <SwipeableDrawer
-      anchor="bottom"
+    <AppBottomSheet
       open={open}
-      onOpen={() => {}}
-      onClose={onDismiss}
-      disableSwipeToOpen
-      disableDiscovery
+      onDismiss={onDismiss}
       // The card brings its own entrance.
       transitionDuration={{ enter: 0, exit: 200 }}
       slotProps={{
@@ -37,7 +33,7 @@ export function NoInternetSheet({ open, onReload, onDismiss }: { open: boolean; 
       <Box sx={{ px: 2, pt: '12px', pb: 'calc(12px + env(safe-area-inset-bottom, 0px))' }}>
         <NoInternetCard onReload={onReload} />
       </Box>
-    </SwipeableDrawer>
+    </AppBottomSheet>
   );
 }
 
