@@ -395,7 +395,15 @@ async function main() {
     console.error(`Sample backend: invalid PORT ${process.env.PORT}`);
     process.exit(1);
   }
-  const backend = await createBackend({ port, host: 'localhost' });
+  let backend;
+  try {
+    backend = await createBackend({ port, host: 'localhost' });
+  } catch (err) {
+    if (/** @type {any} */ (err)?.code !== 'EADDRINUSE') throw err;
+    const variable = process.env.PORT_VARIABLE || 'PORT';
+    console.error(`Port ${port} is already in use: set ${variable} to a free port (for example ${variable}=${port + 1}).`);
+    process.exit(2);
+  }
   console.log(`Sample backend listening on ${backend.url}`);
   const stop = (signal) => {
     backend.close().then(
