@@ -1,12 +1,13 @@
 import { ChangeNotifier } from './change_notifier';
 import { kAlwaysAllowedNavIds, kNavIdToSubMenuId, kSubMenuIdToNavId } from '../constants/submenu_ids';
 import { AuthCredentials, AuthResponse, SubmenuAccess } from '../models/auth_response';
-import { AuthService } from '../services/auth_service';
+import { AuthService, signInFailureCause } from '../services/auth_service';
 import { BiometricService } from '../services/biometric_service';
 import { debugLog } from '../services/debug_log';
 import { AppException, errorText } from '../services/exceptions';
 import { parseIsoDateTime } from '../services/iso_date_time';
 import { SecureStorageService, type AccessEntry } from '../services/secure_storage_service';
+import { SignInSnapshot } from '../services/sign_in_snapshot';
 import { UserService } from '../services/user_service';
 
 export interface AuthProviderOptions {
@@ -69,12 +70,15 @@ export class AuthProvider extends ChangeNotifier {
     return this._permissions;
   }
 
-  /** Raises the sign-in error unchanged. */
+  /** Raises the sign-in error unchanged; a failure leaves the state and the store as they were. */
   async signIn(credentials: AuthCredentials): Promise<AuthResponse> {
     this.notifyListeners();
+    const held = { token: this._token, isAuthenticated: this._isAuthenticated, user: this._user, permissions: new Map(this._permissions) };
+    let before: SignInSnapshot | undefined;
     let accepted = false;
     try {
       debugLog('AuthProvider: Starting sign in process...');
+      before = await SignInSnapshot.take();
       const response = await this.authService.signIn(credentials);
       accepted = true;
       debugLog('AuthProvider: Sign in API call successful');
@@ -92,9 +96,18 @@ export class AuthProvider extends ChangeNotifier {
       return response;
     } catch (e) {
       debugLog(`AuthProvider: Sign in failed: ${errorText(e)}`);
+      debugLog(`AuthProvider: Cause: ${signInFailureCause(e)}`);
       // Accepted by the server but not stored: forget it whole, so the screen's
       // failure message is true and the next try is not refused as a second sign-in.
-      if (accepted) await this._deleteTokenSilently().catch(() => this.authService.markSignedOut());
+      if (accepted) {
+        this._token = held.token;
+        this._isAuthenticated = held.isAuthenticated;
+        this._user = held.user;
+        this._permissions.clear();
+        for (const [id, access] of held.permissions) this._permissions.set(id, access);
+        this.authService.markSignedOut();
+        await before?.restore();
+      }
       throw e;
     } finally {
       debugLog(`AuthProvider: Sign in finished - isAuthenticated: ${this._isAuthenticated}, hasToken: ${this._token !== null && this._token !== ''}`);
