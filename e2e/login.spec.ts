@@ -311,8 +311,12 @@ test.describe("the maker's link", () => {
   const MAKER = 'https://maker.test/';
   test.use({ appSettings: { APP_MAKER_URL: MAKER } });
 
-  test("the maker's name opens the maker's site in a new window", async ({ page }) => {
-    await page.context().route(`${MAKER}**`, (route) => route.fulfill({ contentType: 'text/html', body: '<title>Maker</title>' }));
+  test("the maker's name opens the maker's site in a new window, with no opener and no referrer", async ({ page }) => {
+    const referrers: (string | undefined)[] = [];
+    await page.context().route(`${MAKER}**`, (route) => {
+      referrers.push(route.request().headers()['referer']);
+      return route.fulfill({ contentType: 'text/html', body: '<title>Maker</title>' });
+    });
     await page.setViewportSize(WIDE);
     await openLogin(page);
     const opened = page.context().waitForEvent('page');
@@ -320,6 +324,8 @@ test.describe("the maker's link", () => {
     const site = await opened;
     await site.waitForLoadState();
     expect(site.url()).toBe(MAKER);
+    expect(referrers).toEqual([undefined]);
+    expect(await site.evaluate(() => window.opener)).toBeNull();
     await expect(loginScreen(page).screen).toBeVisible();
   });
 });

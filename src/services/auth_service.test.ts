@@ -200,6 +200,12 @@ describe('logout, acceptTerms, validateToken', () => {
   it.each([
     ['204', new Response(null, { status: 204 }), true],
     ['200', jsonResponse(200, {}), true],
+    ['200 {"success":true}', jsonResponse(200, { success: true }), true],
+    ['200 with an empty body', new Response('', { status: 200 }), true],
+    ['200 that is not JSON', new Response('OK', { status: 200 }), true],
+    ['200 {"success":false}', jsonResponse(200, { success: false, message: 'Not allowed' }), false],
+    ['201 {"success":false}', jsonResponse(201, '{"success":true,"success":false}'), false],
+    ['200 {"success":"false"}', jsonResponse(200, { success: 'false' }), true],
     ['400', jsonResponse(400, {}), false],
     ['401', jsonResponse(401, {}), false],
     ['no network', new TypeError('Failed to fetch'), false],

@@ -5,7 +5,7 @@ import { debugLog } from './debug_log';
 import { EnvironmentConfigService } from './environment_config_service';
 import { AppException, errorText, UnauthorizedException } from './exceptions';
 import { ClientException, HttpClient, TimeoutException } from './http_client';
-import { decodeJson, encodeJson, JsonFormatException, JsonTypeError } from './json';
+import { decodeJson, encodeJson, isJsonObject, JsonFormatException, JsonTypeError } from './json';
 import { SecureStorageService, type AccessEntry } from './secure_storage_service';
 import { SignInSnapshot } from './sign_in_snapshot';
 import { UserService } from './user_service';
@@ -54,6 +54,15 @@ export class SignInException extends AppException {
 /** The cause of a failed sign-in for the log, whatever raised it. */
 export function signInFailureCause(error: unknown): string {
   return error instanceof SignInException ? error.failureCause : 'the sign-in could not be stored on this device';
+}
+
+function saysNoSuccess(body: string): boolean {
+  try {
+    const decoded = decodeJson(body);
+    return isJsonObject(decoded) && decoded['success'] === false;
+  } catch {
+    return false;
+  }
 }
 
 /** The backend's sign-in endpoints, and the sign-in as kept in the store. */
@@ -142,11 +151,15 @@ export class AuthService {
     }
   }
 
-  /** Yes for any 2xx answer; no for every other status and every failure. */
+  /**
+   * Yes for a 2xx answer, unless its JSON body says "success": false (a refusal
+   * sent with 200); no for every other status and every failure.
+   */
   async acceptTerms(userId: bigint): Promise<boolean> {
     try {
       const response = await this.apiService.post(kTermsPath, { userId });
-      return response.statusCode >= 200 && response.statusCode <= 299;
+      if (response.statusCode < 200 || response.statusCode > 299) return false;
+      return !saysNoSuccess(response.body);
     } catch {
       return false;
     }
