@@ -2,7 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { createBackend } from '../sample-backend/server.mjs';
-import { BackendControl } from '../sample-backend/control_client.mjs';
+import { BackendControl, maskedPassword } from '../sample-backend/control_client.mjs';
 
 export interface Backend extends BackendControl {
   readonly url: string;
@@ -42,6 +42,11 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 });
 
 export { expect };
+
+/** A sign-in body as the sample backend's log shows it: the password as its length only. */
+export function loggedCredentials(who: { username: string; password: string }): { username: string; password: string } {
+  return { username: who.username, password: maskedPassword(who.password) };
+}
 
 export const PHONE = { width: 360, height: 780 };
 export const TABLET = { width: 1024, height: 768 };

@@ -1,4 +1,4 @@
-import { test, expect, shot, PHONE, type Backend } from './fixtures';
+import { test, expect, loggedCredentials, shot, PHONE, type Backend } from './fixtures';
 import type { CDPSession, Page } from '@playwright/test';
 
 const ADMIN = { username: 'admin', password: 'Admin#2024' };
@@ -103,7 +103,7 @@ test.describe('password sign-in', () => {
     await expectHome(page);
     await expect(page.getByText('Login successful')).toBeVisible();
     const [request] = await signInRequests(backend);
-    expect(request.json).toEqual(ADMIN);
+    expect(request.json).toEqual(loggedCredentials(ADMIN));
   });
 
   test('a wrong password shows the refusal and sends one request, even when Enter is pressed twice', async ({ page, backend }) => {
@@ -205,7 +205,7 @@ test.describe('biometric sign-in', () => {
     await expect(loginScreen(page).fingerprintButton).toBeVisible();
     // Nobody touches anything: the prompt comes by itself and the stored pair signs in.
     const [request] = await backend.waitForRequests({ method: 'POST', path: SIGN_IN_PATH });
-    expect(request.json).toEqual(ADMIN);
+    expect(request.json).toEqual(loggedCredentials(ADMIN));
     await expectHome(page);
   });
 
@@ -225,7 +225,7 @@ test.describe('biometric sign-in', () => {
     await openLogin(page);
     await expectHome(page);
     const requests = await signInRequests(backend);
-    expect(requests.map((r) => r.json)).toEqual([ADMIN]);
+    expect(requests.map((r) => r.json)).toEqual([loggedCredentials(ADMIN)]);
   });
 
   test('the same user signing in with a password again is not asked', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { test, expect, shot, type Backend } from './fixtures';
+import { test, expect, loggedCredentials, shot, type Backend } from './fixtures';
 import type { CDPSession, Page } from '@playwright/test';
 
 const AGENT = { username: 'agent', password: 'Agent#2024', token: 'tk.agent.3be842+/=', name: 'Maryam Agent' };
@@ -104,7 +104,7 @@ test.describe('sign-in core', () => {
     const [request] = await signInRequests(backend);
     expect(request.headers['authorization']).toBeUndefined();
     expect(request.headers['content-type']).toBe('application/json');
-    expect(request.json).toEqual({ username: AGENT.username, password: AGENT.password });
+    expect(request.json).toEqual(loggedCredentials(AGENT));
 
     const atRest = await dumpAtRest(page);
     expect(atRest.keys).toEqual(expect.arrayContaining(['["entry","token"]', '["entry","user_data"]', '["entry","accessArray"]']));
@@ -180,7 +180,7 @@ test.describe('sign-in core', () => {
     await act(page, 'Biometric sign-in', ADMIN.name);
     await expect(page.getByTestId('auth-state')).toContainText(`signed in: yes · user: ${ADMIN.name}`);
     const [request] = await signInRequests(backend);
-    expect(request.json).toEqual({ username: ADMIN.username, password: ADMIN.password });
+    expect(request.json).toEqual(loggedCredentials(ADMIN));
     await shot(page, 'sign-in-core-biometric');
 
     // A failed verification returns nothing and keeps the pair.
