@@ -5,6 +5,7 @@ import { BiometricService } from '../services/biometric_service';
 import { errorText } from '../services/exceptions';
 import { decodeJson, toPlain } from '../services/json';
 import { MemoryKeyValueStore } from '../services/key_value_store';
+import { setSignInNotices, silentSignInNotices } from '../services/sign_in_channel';
 import { FakeBackend, FakeBiometricPlatform, FlakyStore, freshSignInWorld, jsonResponse, restoreSignInWorld } from '../services/test_fakes';
 
 const NOW = new Date('2030-06-01T12:00:00Z');
@@ -343,5 +344,42 @@ describe('biometrics', () => {
     expect(await p.hasStoredBiometricCredentials()).toBe(true);
     await p.checkBiometricAvailability();
     expect([p.biometricEnabled, notified]).toEqual([true, 2]);
+  });
+});
+
+describe('other windows', () => {
+  let announced: number;
+  beforeEach(() => {
+    announced = 0;
+    setSignInNotices({ announce: () => void announced++, listen: () => () => {} });
+  });
+  afterEach(() => setSignInNotices(silentSignInNotices));
+
+  it('are told when the stored sign-in changes, and only then', async () => {
+    backend.on('POST', '/api/auth/authenticate', jsonResponse(401, {}));
+    const p = provider();
+    await p.signIn(new AuthCredentials('alice', 'bad')).catch(() => undefined);
+    expect(announced).toBe(0);
+    backend.on('POST', '/api/auth/authenticate', jsonResponse(200, answer()));
+    await p.signIn(new AuthCredentials('alice', 'S3cret!'));
+    expect(announced).toBe(1);
+    vi.useFakeTimers();
+    const out = p.logout();
+    await vi.advanceTimersByTimeAsync(500);
+    await out;
+    expect(announced).toBe(2);
+    await p.deleteToken();
+    expect(announced).toBe(3);
+  });
+
+  it("forgetting another window's change leaves the store alone and lets this window sign in again", async () => {
+    const p = await signedIn();
+    p.forgetHeldSignIn();
+    expect([p.isAuthenticated, p.token, p.user, p.permissions.size]).toEqual([false, null, null, 0]);
+    expect(notified).toBe(1);
+    expect(await stored('token')).toBe('tk.alice+/=');
+    await p.loadData();
+    expect(p.user?.nameEn).toBe('Alice');
+    await expect(p.signIn(new AuthCredentials('alice', 'S3cret!'))).resolves.toBeDefined();
   });
 });

@@ -8,6 +8,7 @@ import { AppException, errorText } from '../services/exceptions';
 import { parseIsoDateTime } from '../services/iso_date_time';
 import { SecureStorageService, type AccessEntry } from '../services/secure_storage_service';
 import { SignInSnapshot } from '../services/sign_in_snapshot';
+import { signInNotices } from '../services/sign_in_channel';
 import { UserService } from '../services/user_service';
 
 export interface AuthProviderOptions {
@@ -93,6 +94,7 @@ export class AuthProvider extends ChangeNotifier {
       debugLog('AuthProvider: Token stored in secure storage');
       await this._ensureStateSynchronization();
       debugLog('AuthProvider: State synchronization completed');
+      signInNotices().announce();
       return response;
     } catch (e) {
       debugLog(`AuthProvider: Sign in failed: ${errorText(e)}`);
@@ -190,11 +192,27 @@ export class AuthProvider extends ChangeNotifier {
       // Sign-out goes on regardless.
     }
     await this._deleteTokenSilently();
+    signInNotices().announce();
     this.notifyListeners();
   }
 
   async deleteToken(): Promise<void> {
     await this._deleteTokenSilently();
+    signInNotices().announce();
+    this.notifyListeners();
+  }
+
+  /**
+   * Another window changed the stored sign-in: forget what this window holds
+   * (the store is theirs and stays as it is), so the start-up flow reads it anew.
+   */
+  forgetHeldSignIn(): void {
+    this._token = null;
+    this._isAuthenticated = false;
+    this._user = null;
+    this._permissions.clear();
+    this.userService.replaceInMemory(null);
+    this.authService.markSignedOut();
     this.notifyListeners();
   }
 
