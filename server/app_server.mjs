@@ -161,7 +161,8 @@ export function securityHeaders(settings) {
     "style-src 'self' 'unsafe-inline'",
     withBackend("img-src 'self' data: blob:"),
     withBackend("connect-src 'self'"),
-    "font-src 'self'",
+    // Small fonts are inlined by the build as data: addresses.
+    "font-src 'self' data:",
     "media-src 'self' blob:",
     "worker-src 'self'",
     "manifest-src 'self'",
