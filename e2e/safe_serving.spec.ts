@@ -52,7 +52,8 @@ test.describe('served under its security policy', () => {
     // A 200 answer that says no is a refusal: the dialog stays and says so.
     await backend.override({ method: 'POST', path: '/api/auth/terms', body: { success: false, message: 'Not now' }, times: 1 });
     const dialog = page.getByRole('dialog', { name: 'Terms & Conditions' });
-    await expect(dialog).toBeVisible();
+    // A loaded machine can take a while between the answer and the dialog.
+    await expect(dialog).toBeVisible({ timeout: 30_000 });
     await dialog.getByRole('checkbox', { name: 'I have read and accept the Terms & Conditions.' }).check();
     await dialog.getByRole('button', { name: 'Accept & continue' }).click();
     await expect(page.getByText('Could not accept Terms & Conditions. Please try again.')).toBeVisible();

@@ -49,6 +49,13 @@ export function createAppHandler({ distDir = DEFAULT_DIST, env = process.env } =
     }
     // Everything below sees the target normalised, so no spelling of a path reaches another file.
     req.url = target.url;
+    // A file that goes away while it is read (a rebuild under live mode) ends this answer only.
+    res.once('pipe', (source) =>
+      source.once('error', (e) => {
+        console.error(`App server: reading ${target.path} failed: ${e.message}`);
+        res.destroy();
+      }),
+    );
     try {
       serve(req, res, target.path);
     } catch (e) {
