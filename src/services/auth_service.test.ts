@@ -91,7 +91,9 @@ describe('signIn', () => {
   it('refuses a second sign-in unwrapped, until logout', async () => {
     backend.on('POST', '/api/auth/authenticate', jsonResponse(200, ANSWER));
     await auth().signIn(creds);
-    expect(await signInError()).toBe('Exception: User is already logged in.');
+    const refused = await auth().signIn(creds).catch((e: unknown) => e);
+    expect(errorText(refused)).toBe('Exception: User is already logged in.');
+    expect(signInFailureCause(refused)).toBe('a sign-in is already held in this run');
     expect(backend.requests).toHaveLength(1);
     vi.useFakeTimers();
     const out = auth().logout();

@@ -53,7 +53,10 @@ export class SignInException extends AppException {
 
 /** The cause of a failed sign-in for the log, whatever raised it. */
 export function signInFailureCause(error: unknown): string {
-  return error instanceof SignInException ? error.failureCause : 'the sign-in could not be stored on this device';
+  if (error instanceof SignInException) return error.failureCause;
+  if (error instanceof AppException && error.message === kAlreadyLoggedInMessage) return 'a sign-in is already held in this run';
+  // What remains is raised by the store steps after the service's own.
+  return 'the sign-in could not be stored on this device';
 }
 
 function saysNoSuccess(body: string): boolean {
