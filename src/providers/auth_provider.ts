@@ -75,12 +75,12 @@ export class AuthProvider extends ChangeNotifier {
   async signIn(credentials: AuthCredentials): Promise<AuthResponse> {
     this.notifyListeners();
     const held = { token: this._token, isAuthenticated: this._isAuthenticated, user: this._user, permissions: new Map(this._permissions) };
-    let before: SignInSnapshot | undefined;
+    // The stored sign-in before this attempt, read while the request is on its way.
+    const before = SignInSnapshot.take();
     let accepted = false;
     try {
       debugLog('AuthProvider: Starting sign in process...');
-      before = await SignInSnapshot.take();
-      const response = await this.authService.signIn(credentials);
+      const response = await this.authService.signIn(credentials, before);
       accepted = true;
       debugLog('AuthProvider: Sign in API call successful');
       this._token = response.token;
@@ -108,7 +108,7 @@ export class AuthProvider extends ChangeNotifier {
         this._permissions.clear();
         for (const [id, access] of held.permissions) this._permissions.set(id, access);
         this.authService.markSignedOut();
-        await before?.restore();
+        await (await before).restore();
       }
       throw e;
     } finally {

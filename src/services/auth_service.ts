@@ -101,11 +101,17 @@ export class AuthService {
     return this._isLoggedIn;
   }
 
-  async signIn(credentials: AuthCredentials): Promise<AuthResponse> {
+  /**
+   * `before`: the stored sign-in as the caller found it, when the caller puts
+   * it back itself on a later failure; read here otherwise.
+   */
+  async signIn(credentials: AuthCredentials, before?: Promise<SignInSnapshot>): Promise<AuthResponse> {
     if (this._isLoggedIn) throw new AppException(kAlreadyLoggedInMessage);
     let stage: SignInStage = 'request';
     let markedNow = false;
-    let before: SignInSnapshot | undefined;
+    // Read while the request is on its way; it never fails.
+    const snapshot = before ?? SignInSnapshot.take();
+    let restore: SignInSnapshot | undefined;
     try {
       const response = await this.client.send({
         method: 'POST',
@@ -121,7 +127,7 @@ export class AuthService {
       // A 200 without a token (such as {"success":false}) is no sign-in: nothing may be stored or marked.
       if (auth.token === '') throw new AppException(kNoTokenMessage);
       stage = 'store';
-      before = await SignInSnapshot.take();
+      restore = await snapshot;
       this._isLoggedIn = true;
       markedNow = true;
       const accessArray = this._extractAccessArray(auth.roles);
@@ -132,7 +138,7 @@ export class AuthService {
       // A failed sign-in leaves nothing behind: not the mark (or every retry in
       // this run would be refused), and not part of the stored sign-in.
       if (markedNow) this._isLoggedIn = false;
-      await before?.restore();
+      await restore?.restore();
       throw new SignInException(`Authentication error: ${errorText(e)}`, e, failureCause(stage, e));
     }
   }
