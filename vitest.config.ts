@@ -8,7 +8,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'sample-backend/**/*.test.mjs', 'server/**/*.test.mjs', 'scripts/**/*.test.mjs'],
     setupFiles: ['./src/test_setup.ts'],
     restoreMocks: true,
-    // Above the 8 s that findBy waits may take for a cold-compiled lazy screen (test_setup.ts).
-    testTimeout: 15_000,
+    // Above the 15 s wait of the DOM queries (test_setup.ts): the first test of a file
+    // compiles lazily loaded screens, which on a busy machine takes more than the default 5 s.
+    testTimeout: 30_000,
   },
 });

@@ -2,7 +2,7 @@ import { test as base, expect, type CDPSession, type Page } from '@playwright/te
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { createBackend } from '../sample-backend/server.mjs';
-import { BackendControl } from '../sample-backend/control_client.mjs';
+import { BackendControl, maskedPassword } from '../sample-backend/control_client.mjs';
 
 export interface Backend extends BackendControl {
   readonly url: string;
@@ -29,9 +29,12 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { scope: 'worker' },
   ],
   appSettings: [{}, { option: true }],
+  // The app server's policy names the backend it was started with, not this
+  // worker's: tests of the policy start a server of their own (safe_serving.spec.ts).
+  bypassCSP: [true, { scope: 'test' }],
   page: async ({ page, backend, appSettings }, use) => {
     await backend.reset();
-    await page.route('**/env.js', async (route) => {
+    await page.context().route('**/env.js', async (route) => {
       const response = await route.fetch();
       const served = /window\.__APP_ENV__ = (.*);/s.exec(await response.text());
       const settings = { ...(served ? (JSON.parse(served[1]) as Record<string, string>) : {}), API_BASE_URL: backend.url, ...appSettings };
@@ -42,6 +45,22 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 });
 
 export { expect };
+
+/** A sign-in body as the sample backend's log shows it: the password as its length only. */
+export function loggedCredentials(who: { username: string; password: string }): { username: string; password: string } {
+  return { username: who.username, password: maskedPassword(who.password) };
+}
+
+/** Signs in on the login screen, as a visitor does, and waits for the home screen. Terms already accepted. */
+export async function signIn(page: Page, who: { username: string; password: string }): Promise<void> {
+  await page.goto('/login');
+  const screen = page.getByTestId('login-screen');
+  await expect(screen).toBeVisible({ timeout: 20_000 });
+  await screen.getByLabel('Username', { exact: true }).fill(who.username);
+  await screen.getByLabel('Password', { exact: true }).fill(who.password);
+  await screen.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await expect(page).toHaveURL(/\/home$/);
+}
 
 export const PHONE = { width: 360, height: 780 };
 export const TABLET = { width: 1024, height: 768 };

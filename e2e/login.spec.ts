@@ -1,4 +1,4 @@
-import { test, expect, shot, PHONE, addAuthenticator, type Backend } from './fixtures';
+import { test, expect, loggedCredentials, shot, PHONE, addAuthenticator, type Backend } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const ADMIN = { username: 'admin', password: 'Admin#2024' };
@@ -94,7 +94,7 @@ test.describe('password sign-in', () => {
     await expectHome(page);
     await expect(page.getByText('Login successful')).toBeVisible();
     const [request] = await signInRequests(backend);
-    expect(request.json).toEqual(ADMIN);
+    expect(request.json).toEqual(loggedCredentials(ADMIN));
   });
 
   test('a wrong password shows the refusal and sends one request, even when Enter is pressed twice', async ({ page, backend }) => {
@@ -196,7 +196,7 @@ test.describe('biometric sign-in', () => {
     await expect(loginScreen(page).fingerprintButton).toBeVisible();
     // Nobody touches anything: the prompt comes by itself and the stored pair signs in.
     const [request] = await backend.waitForRequests({ method: 'POST', path: SIGN_IN_PATH });
-    expect(request.json).toEqual(ADMIN);
+    expect(request.json).toEqual(loggedCredentials(ADMIN));
     await expectHome(page);
   });
 
@@ -216,7 +216,7 @@ test.describe('biometric sign-in', () => {
     await openLogin(page);
     await expectHome(page);
     const requests = await signInRequests(backend);
-    expect(requests.map((r) => r.json)).toEqual([ADMIN]);
+    expect(requests.map((r) => r.json)).toEqual([loggedCredentials(ADMIN)]);
   });
 
   test('the same user signing in with a password again is not asked', async ({ page }) => {
@@ -302,8 +302,12 @@ test.describe("the maker's link", () => {
   const MAKER = 'https://maker.test/';
   test.use({ appSettings: { APP_MAKER_URL: MAKER } });
 
-  test("the maker's name opens the maker's site in a new window", async ({ page }) => {
-    await page.context().route(`${MAKER}**`, (route) => route.fulfill({ contentType: 'text/html', body: '<title>Maker</title>' }));
+  test("the maker's name opens the maker's site in a new window, with no opener and no referrer", async ({ page }) => {
+    const referrers: (string | undefined)[] = [];
+    await page.context().route(`${MAKER}**`, (route) => {
+      referrers.push(route.request().headers()['referer']);
+      return route.fulfill({ contentType: 'text/html', body: '<title>Maker</title>' });
+    });
     await page.setViewportSize(WIDE);
     await openLogin(page);
     const opened = page.context().waitForEvent('page');
@@ -311,6 +315,8 @@ test.describe("the maker's link", () => {
     const site = await opened;
     await site.waitForLoadState();
     expect(site.url()).toBe(MAKER);
+    expect(referrers).toEqual([undefined]);
+    expect(await site.evaluate(() => window.opener)).toBeNull();
     await expect(loginScreen(page).screen).toBeVisible();
   });
 });

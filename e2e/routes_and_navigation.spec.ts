@@ -227,9 +227,23 @@ test.describe('navigation drawer', () => {
   test('without a signed-in user the drawer shows the guest card and the sign-in screen takes the page\'s place', async ({ page }) => {
     await page.goto('/__dev');
     await openFromDevPage(page, '/delivery');
+    // The card shows only until the sign-in screen takes over: the page notes it as it is drawn.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { guestCards: string[] }).guestCards = seen;
+      new MutationObserver((records) => {
+        for (const node of records.flatMap((r) => [...r.addedNodes])) {
+          if (!(node instanceof Element)) continue;
+          const card = node.matches('[data-testid="guest-card"]') ? node : node.querySelector('[data-testid="guest-card"]');
+          if (card) seen.push(card.textContent ?? '');
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
     await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
     await expectOnRoute(page, '/login');
     await expect(page.locator('.app-page')).toHaveCount(2);
+    const cards = await page.evaluate(() => (window as unknown as { guestCards: string[] }).guestCards);
+    expect(new Set(cards)).toEqual(new Set(['Guest UserNot logged in']));
   });
 
   test('logout clears the stack to "/login" and the previous user\'s dashboard and statement data are gone', async ({ page }) => {

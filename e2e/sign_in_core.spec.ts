@@ -1,5 +1,5 @@
-import { test, expect, shot, type Backend } from './fixtures';
-import type { CDPSession, Page } from '@playwright/test';
+import { test, expect, loggedCredentials, shot, addAuthenticator, type Backend } from './fixtures';
+import type { Page } from '@playwright/test';
 
 const AGENT = { username: 'agent', password: 'Agent#2024', token: 'tk.agent.3be842+/=', name: 'Maryam Agent' };
 const ADMIN = { username: 'admin', password: 'Admin#2024', token: 'tk.admin.5c1f9e+/=', name: 'Sara Admin' };
@@ -80,15 +80,6 @@ function watchConsole(page: Page): string[] {
   return lines;
 }
 
-async function addAuthenticator(page: Page): Promise<{ cdp: CDPSession; authenticatorId: string }> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true },
-  });
-  return { cdp, authenticatorId };
-}
-
 async function signInRequests(backend: Backend) {
   return backend.requests({ method: 'POST', path: '/api/auth/authenticate' });
 }
@@ -104,7 +95,7 @@ test.describe('sign-in core', () => {
     const [request] = await signInRequests(backend);
     expect(request.headers['authorization']).toBeUndefined();
     expect(request.headers['content-type']).toBe('application/json');
-    expect(request.json).toEqual({ username: AGENT.username, password: AGENT.password });
+    expect(request.json).toEqual(loggedCredentials(AGENT));
 
     const atRest = await dumpAtRest(page);
     expect(atRest.keys).toEqual(expect.arrayContaining(['["entry","token"]', '["entry","user_data"]', '["entry","accessArray"]']));
@@ -180,7 +171,7 @@ test.describe('sign-in core', () => {
     await act(page, 'Biometric sign-in', ADMIN.name);
     await expect(page.getByTestId('auth-state')).toContainText(`signed in: yes · user: ${ADMIN.name}`);
     const [request] = await signInRequests(backend);
-    expect(request.json).toEqual({ username: ADMIN.username, password: ADMIN.password });
+    expect(request.json).toEqual(loggedCredentials(ADMIN));
     await shot(page, 'sign-in-core-biometric');
 
     // A failed verification returns nothing and keeps the pair.

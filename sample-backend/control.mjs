@@ -5,6 +5,58 @@ import { createHash } from 'node:crypto';
 
 export const CONTROL_PREFIX = '/__control';
 
+/** The log keeps the newest requests only, so a long run cannot exhaust memory. */
+export const MAX_LOG_ENTRIES = 2000;
+export const MAX_LOG_BYTES = 64 * 1024 * 1024;
+
+/**
+ * How a logged password reads: its length only (the tests check the length, never the text).
+ * @param {string} password
+ */
+export function maskedPassword(password) {
+  return `[hidden: ${password.length} characters]`;
+}
+
+/** Host names whose requests may use the control route: only this machine's. */
+const LOOPBACK_HOST = /^(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(:\d{1,5})?$/i;
+
+/** @param {string | undefined} host */
+export function isLoopbackHost(host) {
+  return typeof host === 'string' && LOOPBACK_HOST.test(host);
+}
+
+/**
+ * A body's "password" values replaced by their length (objects at any depth, form fields too).
+ * @param {unknown} value
+ * @returns {{ value: unknown, masked: boolean }}
+ */
+function maskPasswords(value) {
+  if (Array.isArray(value)) {
+    let masked = false;
+    const out = value.map((v) => {
+      const r = maskPasswords(v);
+      masked ||= r.masked;
+      return r.value;
+    });
+    return { value: out, masked };
+  }
+  if (value === null || typeof value !== 'object') return { value, masked: false };
+  let masked = false;
+  /** @type {Record<string, unknown>} */
+  const out = {};
+  for (const [k, v] of Object.entries(value)) {
+    if (k.toLowerCase() === 'password' && typeof v === 'string') {
+      out[k] = maskedPassword(v);
+      masked = true;
+    } else {
+      const r = maskPasswords(v);
+      masked ||= r.masked;
+      out[k] = r.value;
+    }
+  }
+  return { value: out, masked };
+}
+
 /**
  * @typedef {object} OverrideSpec
  * @property {string} [method] upper or lower case; absent: any method.
@@ -87,6 +139,14 @@ function definesAnswer(spec) {
 function createLog() {
   /** @type {any[]} */
   let entries = [];
+  let bytes = 0;
+  /** @param {any} entry */
+  const sizeOf = (entry) => (entry.size ?? 0);
+  const trim = () => {
+    while (entries.length > MAX_LOG_ENTRIES || (bytes > MAX_LOG_BYTES && entries.length > 1)) {
+      bytes -= sizeOf(entries.shift());
+    }
+  };
   return {
     /**
      * Adds the entry of a request that has just arrived (its body is filled in later).
@@ -104,7 +164,10 @@ function createLog() {
         multipart: null,
         receivedAt: new Date().toISOString(),
       };
+      // The size counts towards the cap but is not part of what the log answers.
+      Object.defineProperty(entry, 'size', { value: 0, writable: true, enumerable: false });
       entries.push(entry);
+      trim();
       return entry;
     },
     /**
@@ -117,6 +180,23 @@ function createLog() {
       const isJson = /^application\/([\w.+-]+\+)?json$/.test(type);
       entry.json = isJson && !request.bodyError && request.body !== undefined ? structuredClone(request.body) : null;
       entry.form = request.form ? { ...request.form } : null;
+      // Passwords never sit in the log as sent: the body text goes too when it held one.
+      const json = maskPasswords(entry.json);
+      const form = maskPasswords(entry.form);
+      if (json.masked) {
+        entry.json = json.value;
+        entry.rawBody = JSON.stringify(json.value);
+      }
+      if (form.masked) {
+        entry.form = form.value;
+        entry.rawBody = new URLSearchParams(
+          Object.entries(/** @type {Record<string, string | string[]>} */ (form.value)).flatMap(([k, v]) => (Array.isArray(v) ? v.map((x) => [k, x]) : [[k, v]])),
+        ).toString();
+      }
+      const before = entry.size;
+      entry.size = (entry.rawBody?.length ?? 0) * (entry.json ? 2 : 1) + 1024;
+      bytes += entry.size - before;
+      trim();
       const mp = request.multipartData;
       entry.multipart = mp
         ? {
@@ -140,6 +220,7 @@ function createLog() {
     },
     clear() {
       entries = [];
+      bytes = 0;
     },
   };
 }
@@ -276,6 +357,12 @@ export function createControl() {
    * @param {import('fastify').FastifyInstance} app
    */
   function routes(app) {
+    // Only this machine may steer the backend: a page elsewhere that reaches it
+    // through a DNS name pointing here sends another Host and is turned away.
+    app.addHook('onRequest', async (request, reply) => {
+      if (isLoopbackHost(request.headers.host)) return;
+      return reply.code(403).send({ statusCode: 403, error: 'Forbidden', message: 'The control route answers loopback hosts only' });
+    });
     /**
      * @param {import('fastify').FastifyRequest} request
      * @param {import('fastify').FastifyReply} reply

@@ -77,3 +77,6 @@ export declare class BackendControl {
     options?: { count?: number; timeoutMs?: number; intervalMs?: number },
   ): Promise<LoggedRequest[]>;
 }
+
+/** How the request log shows a password: its length only. */
+export declare function maskedPassword(password: string): string;

@@ -74,3 +74,5 @@ export class BackendControl {
     }
   }
 }
+
+export { maskedPassword } from './control.mjs';

@@ -23,6 +23,9 @@ export const FIXTURES_DIR = join(HERE, 'fixtures');
 /** Largest accepted request body (JSON, form, raw or multipart, each file included). */
 export const BODY_LIMIT = 25 * 1024 * 1024;
 
+/** At most this many files in one multipart request (all of them together within BODY_LIMIT). */
+export const MAX_UPLOAD_FILES = 50;
+
 export const DEFAULT_PORT = 8787;
 
 /** Methods a preflight may ask for. */
@@ -89,9 +92,12 @@ async function readMultipart(request) {
   const fields = [];
   /** @type {{ name: string, filename: string, mimetype: string, size: number, data: Buffer }[]} */
   const files = [];
+  let total = 0;
   for await (const part of request.parts()) {
     if (part.type === 'file') {
       const data = await part.toBuffer();
+      total += data.length;
+      if (total > BODY_LIMIT) throw Object.assign(new Error(`the files together exceed ${BODY_LIMIT} bytes`), { statusCode: 413 });
       files.push({ name: part.fieldname, filename: part.filename, mimetype: part.mimetype, size: data.length, data });
     } else {
       // The plugin decodes fields sent with an application/json part type; keep the text form.
@@ -214,8 +220,8 @@ export async function createBackend({
       fileSize: BODY_LIMIT,
       fieldSize: BODY_LIMIT,
       fields: 10000,
-      files: 1000,
-      parts: 11000,
+      files: MAX_UPLOAD_FILES,
+      parts: 10000 + MAX_UPLOAD_FILES,
       headerPairs: 2000,
     },
   });
@@ -395,7 +401,15 @@ async function main() {
     console.error(`Sample backend: invalid PORT ${process.env.PORT}`);
     process.exit(1);
   }
-  const backend = await createBackend({ port, host: 'localhost' });
+  let backend;
+  try {
+    backend = await createBackend({ port, host: 'localhost' });
+  } catch (err) {
+    if (/** @type {any} */ (err)?.code !== 'EADDRINUSE') throw err;
+    const variable = process.env.PORT_VARIABLE || 'PORT';
+    console.error(`Port ${port} is already in use: set ${variable} to a free port (for example ${variable}=${port + 1}).`);
+    process.exit(2);
+  }
   console.log(`Sample backend listening on ${backend.url}`);
   const stop = (signal) => {
     backend.close().then(

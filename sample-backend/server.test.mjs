@@ -2,7 +2,9 @@
 import { describe, expect, it } from 'vitest';
 import { useTestBackend } from './test_support.mjs';
 import { createFixtures } from './fixtures.mjs';
-import { createBackend, FIXTURES_DIR } from './server.mjs';
+import http from 'node:http';
+import { createBackend, FIXTURES_DIR, MAX_UPLOAD_FILES } from './server.mjs';
+import { MAX_LOG_ENTRIES, maskedPassword } from './control.mjs';
 import { BackendControl } from './control_client.mjs';
 
 const t = useTestBackend();
@@ -254,6 +256,70 @@ describe('request log', () => {
     expect((await t.control.requests({ method: 'PUT' }))[0].rawBody).toBe('plain text');
     await t.control.clearRequests();
     expect(await t.control.requests()).toEqual([]);
+  });
+});
+
+describe('request log, kept safe and small', () => {
+  it('shows a password as its length only, in JSON and form bodies, and keeps Authorization as sent', async () => {
+    await call('/api/auth/authenticate', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer? no: raw+/=' },
+      body: '{"username":"admin","password":"Admin#2024"}',
+    });
+    await call('/api/form', { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'user=a&password=p%40ss' });
+    const [json, form] = await t.control.requests();
+    expect(json.json).toEqual({ username: 'admin', password: maskedPassword('Admin#2024') });
+    expect(maskedPassword('Admin#2024')).toBe('[hidden: 10 characters]');
+    expect(json.rawBody).not.toContain('Admin#2024');
+    expect(json.headers.authorization).toBe('Bearer? no: raw+/=');
+    expect(form.form).toEqual({ user: 'a', password: '[hidden: 4 characters]' });
+    expect(form.rawBody).not.toContain('p%40ss');
+  });
+
+  it(`keeps only the newest ${MAX_LOG_ENTRIES} requests`, async () => {
+    for (let i = 0; i < MAX_LOG_ENTRIES + 5; i += 50) {
+      await Promise.all(Array.from({ length: 50 }, (_, k) => call(`/n/${i + k}`)));
+    }
+    const log = await t.control.requests();
+    expect(log).toHaveLength(MAX_LOG_ENTRIES);
+    expect(log.some((e) => e.path === '/n/0')).toBe(false);
+  }, 30_000);
+
+  it(`refuses more than ${MAX_UPLOAD_FILES} files in one upload`, async () => {
+    const fd = new FormData();
+    for (let i = 0; i <= MAX_UPLOAD_FILES; i++) fd.append('f', new Blob(['x']), `f${i}.txt`);
+    const r = await call('/api/upload', { method: 'POST', body: fd });
+    expect(r.status).toBeGreaterThanOrEqual(400);
+    expect(r.status).toBeLessThan(500);
+  });
+});
+
+describe('control route', () => {
+  /** A request with a Host header of our choosing (fetch does not let one set it). */
+  const withHost = (host, path) =>
+    new Promise((resolve, reject) => {
+      const req = http.request({ host: '127.0.0.1', port: t.backend.port, path, method: 'GET', headers: { Host: host } }, (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+
+  it.each([
+    ['localhost:1234', 200],
+    ['127.0.0.1', 200],
+    ['[::1]:8787', 200],
+    ['LOCALHOST', 200],
+    ['attacker.example', 403],
+    ['localhost.attacker.example', 403],
+    ['192.168.1.5:8787', 403],
+  ])('answers Host %s with %i', async (host, status) => {
+    expect(await withHost(host, '/__control/requests')).toBe(status);
+  });
+
+  it('still serves the app paths to any Host', async () => {
+    expect(await withHost('backend.example', '/api/companyinfo/company-details')).toBe(200);
   });
 });
 

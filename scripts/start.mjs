@@ -23,9 +23,10 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 
 if (!env.API_BASE_URL) {
   env.API_BASE_URL = `http://localhost:${backendPort}`;
-  const backend = spawn(process.execPath, ['sample-backend/server.mjs'], { cwd: root, stdio: 'inherit', env: { ...env, PORT: backendPort } });
+  const backend = spawn(process.execPath, ['sample-backend/server.mjs'], { cwd: root, stdio: 'inherit', env: { ...env, PORT: backendPort, PORT_VARIABLE: 'BACKEND_PORT' } });
   backend.on('exit', (code) => {
-    console.error(`The sample backend stopped (${code}).`);
+    // Exit status 2: its port is taken, and it has said so in one line.
+    if (code !== 2) console.error(`The sample backend stopped (${code}).`);
     stopAll(1);
   });
   children.push(backend);
@@ -33,7 +34,7 @@ if (!env.API_BASE_URL) {
 
 const app = spawn(process.execPath, ['server/app_server.mjs'], { cwd: root, stdio: 'inherit', env: { ...env, PORT: appPort } });
 app.on('exit', (code) => {
-  console.error(`The app server stopped (${code}).`);
+  if (code !== 2) console.error(`The app server stopped (${code}).`);
   stopAll(1);
 });
 children.push(app);

@@ -4,10 +4,12 @@ import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import net from 'node:net';
-import { startAppServer } from './app_server.mjs';
+import { portInUseMessage, startAppServer } from './app_server.mjs';
+import { insecureBackendWarning } from './settings.mjs';
 
 let dist;
 let server;
+let live;
 
 beforeAll(async () => {
   const root = mkdtempSync(path.join(tmpdir(), 'app-server-'));
@@ -15,6 +17,11 @@ beforeAll(async () => {
   mkdirSync(path.join(dist, 'assets'), { recursive: true });
   writeFileSync(path.join(dist, 'index.html'), '<html>shell</html>');
   writeFileSync(path.join(dist, 'assets', 'app.js'), 'console.log(1)');
+  writeFileSync(path.join(dist, 'assets', 'index-C79IHYri.js'), 'console.log(2)');
+  writeFileSync(path.join(dist, 'env.js'), 'window.__APP_ENV__ = {"BUILD":"time"};');
+  writeFileSync(path.join(dist, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
+  mkdirSync(path.join(dist, '.vite'));
+  writeFileSync(path.join(dist, '.vite', 'manifest.json'), '{"build":"manifest"}');
   writeFileSync(path.join(dist, 'manifest.webmanifest'), JSON.stringify({ name: 'Build Name', display: 'fullscreen' }));
   writeFileSync(path.join(root, 'secret.txt'), 'outside the build');
   server = await startAppServer({
@@ -23,15 +30,16 @@ beforeAll(async () => {
     distDir: dist,
     env: { APP_NAME: 'Runtime </script> Name', API_BASE_URL: 'https://api.example.test', SECRET_TOKEN: 'x', APP_VERSION: '' },
   });
+  live = await startAppServer({ port: 0, host: '127.0.0.1', distDir: dist, env: { APP_SERVER_LIVE: '1' } });
 });
-afterAll(() => server?.close());
+afterAll(() => Promise.all([server?.close(), live?.close()]));
 
-const get = (p) => fetch(`http://127.0.0.1:${server.port}${p}`);
+const get = (p, on = server) => fetch(`http://127.0.0.1:${on.port}${p}`);
 
 /** A raw request line, so the path reaches the server unnormalised. */
-function rawGet(p) {
+function rawGet(p, on = server) {
   return new Promise((resolve, reject) => {
-    const socket = net.connect(server.port, '127.0.0.1', () => socket.write(`GET ${p} HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n`));
+    const socket = net.connect(on.port, '127.0.0.1', () => socket.write(`GET ${p} HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n`));
     let data = '';
     socket.on('data', (d) => (data += d));
     socket.on('end', () => resolve(data));
@@ -69,5 +77,90 @@ describe('app server', () => {
 
   it('refuses writes', async () => {
     expect((await fetch(`http://127.0.0.1:${server.port}/`, { method: 'POST' })).status).toBe(405);
+  });
+
+  it.each(['//x:99999/', '//%25', '//[', '/\\evil.example/', '/%E0%A4%A', '/%00'])('answers the target %s with 400 and keeps serving', async (p) => {
+    const raw = await rawGet(p);
+    expect(raw).toMatch(/^HTTP\/1\.1 400 /);
+    expect(raw).toMatch(/content-security-policy: /i);
+    const next = await get('/home');
+    expect(next.status).toBe(200);
+  });
+
+  it.each(['/env.js', '/env.js/', '/env%2ejs', '/env%2Ejs/', '/assets/../env.js'])('serves the runtime settings at %s, never the build-time file', async (p) => {
+    const raw = await rawGet(p);
+    expect(raw).toMatch(/^HTTP\/1\.1 200 /);
+    expect(raw).toContain('https://api.example.test');
+    expect(raw).not.toContain('"BUILD"');
+  });
+
+  it.each([
+    ['cached', () => server],
+    ['live', () => live],
+  ])('serves nothing under a dot-folder (%s mode)', async (_mode, on) => {
+    for (const p of ['/.vite/manifest.json', '/%2evite/manifest.json', '/assets/%2E%2E/.vite/manifest.json', '/.vite/']) {
+      const raw = await rawGet(p, on());
+      expect(raw, p).toMatch(/^HTTP\/1\.1 404 /);
+      expect(raw, p).not.toContain('"build"');
+    }
+  });
+
+  it.each([
+    ['/', 'text/html'],
+    ['/operation/loading-rail', 'text/html'],
+    ['/index.html', 'text/html'],
+    ['/env.js', 'text/javascript; charset=utf-8'],
+    ['/assets/index-C79IHYri.js', 'text/javascript; charset=utf-8'],
+    ['/favicon.ico', 'image/x-icon'],
+    ['/missing.png', 'text/plain; charset=utf-8'],
+  ])('sends the protections and the right content type with %s', async (p, type) => {
+    const res = await get(p);
+    expect(res.headers.get('content-type')).toContain(type);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+    const csp = Object.fromEntries(
+      res.headers
+        .get('content-security-policy')
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .map(([name, ...values]) => [name, values.join(' ')]),
+    );
+    expect(csp).toMatchObject({
+      'default-src': "'self'",
+      'script-src': "'self'",
+      'style-src': "'self' 'unsafe-inline'",
+      'img-src': "'self' data: blob: https://api.example.test",
+      'connect-src': "'self' https://api.example.test",
+      'frame-ancestors': "'none'",
+      'base-uri': "'none'",
+      'object-src': "'none'",
+    });
+  });
+
+  it('names the default backend in the policy when none is configured', async () => {
+    const csp = (await get('/', live)).headers.get('content-security-policy');
+    expect(csp).toContain("connect-src 'self' http://localhost:8787");
+  });
+
+  it('says in one line which port is taken and what to change', async () => {
+    const line = portInUseMessage(server.port);
+    expect(line).toBe(`Port ${server.port} is already in use: set PORT to a free port (for example PORT=${server.port + 1}).`);
+    await expect(startAppServer({ port: server.port, host: '127.0.0.1', distDir: dist })).rejects.toMatchObject({ code: 'EADDRINUSE' });
+  });
+});
+
+describe('backend address warning', () => {
+  it.each([
+    [{}, null],
+    [{ API_BASE_URL: 'https://backend.example.com' }, null],
+    [{ API_BASE_URL: 'http://127.0.0.1:9000' }, null],
+    [{ API_BASE_URL: 'http://[::1]:9000' }, null],
+    [{ API_BASE_URL: 'http://backend.example.com', APP_ENV: 'Development' }, null],
+    [{ API_BASE_URL: 'http://backend.example.com' }, 'http://backend.example.com'],
+    [{ API_BASE_URL: 'http://10.0.0.5:8080', ENVIRONMENT: 'production' }, 'http://10.0.0.5:8080'],
+  ])('%j warns about %s', (settings, named) => {
+    const warning = insecureBackendWarning(settings);
+    if (named === null) expect(warning).toBeNull();
+    else expect(warning).toMatch(new RegExp(`^Warning: .*${named.replace(/[.[\]]/g, '\\$&')} .*not https`));
   });
 });

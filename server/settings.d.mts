@@ -5,3 +5,7 @@ export declare const DEFAULT_APP_DESCRIPTION: string;
 export declare function readPublicSettings(env?: Record<string, string | undefined>): Record<string, string>;
 export declare function renderEnvJs(settings: Record<string, string>): string;
 export declare function manifestTexts(settings: Record<string, string>): { name: string; short_name: string; description: string };
+export declare const DEFAULT_API_BASE_URL: string;
+export declare function apiBaseUrl(settings: Record<string, string | undefined>): string;
+export declare function isDevelopmentMode(settings: Record<string, string | undefined>): boolean;
+export declare function insecureBackendWarning(settings: Record<string, string | undefined>): string | null;

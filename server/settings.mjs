@@ -47,3 +47,38 @@ export function manifestTexts(settings) {
     description: nonEmpty(settings.APP_DESCRIPTION, DEFAULT_APP_DESCRIPTION),
   };
 }
+
+/** The backend the page talks to when "API_BASE_URL" is not set: the sample backend. */
+export const DEFAULT_API_BASE_URL = 'http://localhost:8787';
+
+/** The backend base URL the page will use (an empty value counts as unset). */
+export function apiBaseUrl(settings) {
+  return nonEmpty(settings.API_BASE_URL, DEFAULT_API_BASE_URL).replace(/\/+$/, '');
+}
+
+/** Development mode: "development" in any letter case in APP_ENV, else in ENVIRONMENT. */
+export function isDevelopmentMode(settings) {
+  return [settings.APP_ENV, settings.ENVIRONMENT].some((v) => typeof v === 'string' && v.toLowerCase() === 'development');
+}
+
+function isLoopbackHost(hostname) {
+  const h = hostname.replace(/^\[|\]$/g, '').toLowerCase();
+  return h === 'localhost' || h.endsWith('.localhost') || h === '::1' || /^127(\.\d{1,3}){3}$/.test(h);
+}
+
+/**
+ * One warning line when production mode talks to its backend without TLS (the
+ * sign-in and its token would travel in the clear), or null. Loopback is fine.
+ */
+export function insecureBackendWarning(settings) {
+  if (isDevelopmentMode(settings)) return null;
+  const base = apiBaseUrl(settings);
+  let url;
+  try {
+    url = new URL(base);
+  } catch {
+    return `Warning: the backend address "${base}" (API_BASE_URL) is not a valid URL.`;
+  }
+  if (url.protocol === 'https:' || isLoopbackHost(url.hostname)) return null;
+  return `Warning: the backend address ${url.origin} (API_BASE_URL) is not https; sign-in data would travel unencrypted.`;
+}

@@ -1,7 +1,7 @@
 import { useEffect, useMemo } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ChangeNotifierProvider, useListenable, useWatch } from './providers/provider_scope';
-import { SignOutWatch } from './widgets/sign_out_watch';
+import { OtherWindowsWatch, SignOutWatch } from './widgets/sign_out_watch';
 import { LanguageProvider } from './providers/language_provider';
 import { AuthProvider } from './providers/auth_provider';
 import { CompanyInfoProvider } from './providers/company_info_provider';
@@ -51,6 +51,7 @@ function LanguageRoot({ history }: { history?: HistoryAdapter | null }) {
         <DirectionScope rtl={isRtl(language.locale)} lang={locale} theme={themeController.theme}>
           <CssBaseline />
           <SignOutWatch />
+          <OtherWindowsWatch />
           <NavigatorView navigatorKey={AppNavigator.navigatorKey} initialRoute={initialRouteName()} onGenerateRoute={onGenerateRoute} history={history} />
           <MessageHost />
           <OverlayHost />

@@ -1,5 +1,9 @@
 import '@testing-library/jest-dom/vitest';
 import { configure } from '@testing-library/react';
+import { setSignInNotices, silentSignInNotices } from './services/sign_in_channel';
 
-// Lazily loaded screens are compiled on first import; a cold run needs longer than the default second.
-configure({ asyncUtilTimeout: 8000 });
+// Lazily loaded screens are compiled on first import; a cold run on a busy machine needs many seconds.
+configure({ asyncUtilTimeout: 15_000 });
+
+// Test files run side by side in one process, where a BroadcastChannel would reach the others.
+setSignInNotices(silentSignInNotices);

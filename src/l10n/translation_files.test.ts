@@ -1,14 +1,31 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { SUPPORTED_LANGUAGES } from './supported_locales';
+import { memoryBundle, rootBundle } from '../services/asset_bundle';
+import { LocalizationService } from '../services/localization_service';
 
 const dir = path.dirname(new URL(import.meta.url).pathname);
-const tables = Object.fromEntries(
-  SUPPORTED_LANGUAGES.map((code) => [code, JSON.parse(readFileSync(path.join(dir, `app_${code}.arb`), 'utf8')) as Record<string, unknown>]),
-);
+const tables: Record<string, Record<string, unknown>> = {};
+
+// Read by the app's own loader, so a file the app cannot read fails here
+// (the loader falls back to English, and the English check below tells).
+beforeAll(async () => {
+  const files = Object.fromEntries(SUPPORTED_LANGUAGES.map((code) => [`lib/l10n/app_${code}.arb`, readFileSync(path.join(dir, `app_${code}.arb`), 'utf8')]));
+  const service = LocalizationService.instance;
+  service.useBundle(memoryBundle(files));
+  for (const code of SUPPORTED_LANGUAGES) {
+    await service.loadTranslations(code);
+    tables[code] = { ...service.translations };
+  }
+  service.useBundle(rootBundle);
+});
 
 describe('translation files', () => {
+  it('are each read by the app as its own table', () => {
+    for (const code of SUPPORTED_LANGUAGES) expect(Object.keys(tables[code]).length, code).toBeGreaterThan(50);
+  });
+
   it('exist for exactly the seven languages', () => {
     const files = readdirSync(dir).filter((f) => f.endsWith('.arb')).sort();
     expect(files).toEqual(SUPPORTED_LANGUAGES.map((c) => `app_${c}.arb`).sort());

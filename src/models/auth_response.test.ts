@@ -72,10 +72,18 @@ describe('AuthResponse.fromJson', () => {
 
 describe('writers', () => {
   it('writes the nine keys in order and reads its own JSON back', () => {
-    const text = '{"token":"t","expirationDate":"2030-01-01T00:00:00Z","personId":9007199254740993,"termsAccepted":true,"nameFa":"ف","nameEn":"N","email":"e@x","position":{"2":"agent","5":"vendor"},"roles":[{"roleEn":"A","roleFa":"ا","submenuAccess":[{"subMenuId":2,"canView":true,"canAdd":false,"canEdit":true,"canDelete":false}]}]}';
+    const text = '{"token":"t","expirationDate":"2030-01-01T00:00:00Z","personId":9007199254740993,"termsAccepted":true,"nameFa":"ف","nameEn":"N","email":"e@x","position":{"5":"vendor","2":"agent","10":"carrier"},"roles":[{"roleEn":"A","roleFa":"ا","submenuAccess":[{"subMenuId":2,"canView":true,"canAdd":false,"canEdit":true,"canDelete":false}]}]}';
     const first = read(text);
     expect(encodeJson(first.toJson())).toBe(text);
     expect(encodeJson(AuthResponse.fromJson(decodeJson(encodeJson(first.toJson()))).toJson())).toBe(text);
+  });
+
+  it("keeps the server's order of the position codes through read, store and read again", () => {
+    const first = read('{"position":{"5":"Vendor","2":"Carrier","x":"Other","10":"Agent"}}');
+    expect([...first.position.keys()]).toEqual(['5', '2', 'x', '10']);
+    const stored = encodeJson(first.toJson());
+    expect(stored).toContain('"position":{"5":"Vendor","2":"Carrier","x":"Other","10":"Agent"}');
+    expect([...read(stored).position.keys()]).toEqual(['5', '2', 'x', '10']);
   });
 
   it('writes an only-token record with an empty position object and roles array', () => {

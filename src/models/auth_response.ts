@@ -4,12 +4,13 @@ import {
   expectList,
   expectObject,
   expectText,
+  jsonEntries,
   jsonNumber,
   JsonTypeError,
+  orderedJsonObject,
   readBigInt,
   typeName,
   type JsonObject,
-  type JsonValue,
 } from '../services/json';
 
 // The sign-in answer is read strictly: a value of the wrong JSON type fails the whole read.
@@ -180,8 +181,8 @@ export class AuthResponse {
   }
 
   toJson(): JsonObject {
-    const position: JsonObject = {};
-    for (const [code, name] of this.position) position[code] = name;
+    // In the server's order: a plain object would sort number-like codes.
+    const position = orderedJsonObject(this.position);
     return {
       token: this.token,
       expirationDate: this.expirationDate,
@@ -203,7 +204,7 @@ export class AuthResponse {
 function readPosition(obj: JsonObject): Map<string, string> {
   const raw = expectObject(obj, 'position', {});
   const out = new Map<string, string>();
-  for (const [code, name] of Object.entries(raw) as [string, JsonValue][]) {
+  for (const [code, name] of jsonEntries(raw)) {
     if (typeof name !== 'string') throw wrongType(name, 'String', 'position');
     out.set(code, name);
   }

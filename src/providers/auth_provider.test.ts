@@ -5,6 +5,7 @@ import { BiometricService } from '../services/biometric_service';
 import { errorText } from '../services/exceptions';
 import { decodeJson, toPlain } from '../services/json';
 import { MemoryKeyValueStore } from '../services/key_value_store';
+import { setSignInNotices, silentSignInNotices } from '../services/sign_in_channel';
 import { FakeBackend, FakeBiometricPlatform, FlakyStore, freshSignInWorld, jsonResponse, restoreSignInWorld } from '../services/test_fakes';
 
 const NOW = new Date('2030-06-01T12:00:00Z');
@@ -95,17 +96,28 @@ describe('signIn', () => {
 });
 
 describe('signIn that the store cannot keep', () => {
-  it('fails whole: nothing is held, and a retry once the store works is not refused', async () => {
-    const flaky = new FlakyStore().fail('write:accessArray');
-    freshSignInWorld(flaky);
+  const before = { token: 'old-token', user_data: '{"nameEn":"Earlier"}', accessArray: '[]' };
+
+  it.each([
+    ['the rights written at sign-in', 'write:accessArray'],
+    ['the token written at sign-in', 'write:token'],
+    ['the user record', 'write:user_data'],
+  ])('fails whole when the store refuses %s: the store and the state are as before, and a retry is not refused', async (_name, op) => {
+    const flaky = new FlakyStore();
+    ({ log } = freshSignInWorld(flaky));
+    for (const [k, v] of Object.entries(before)) await flaky.inner.write(k, v);
     backend.on('POST', '/api/auth/authenticate', jsonResponse(200, answer()));
     const p = provider();
+    flaky.fail(op);
     const error = await p.signIn(new AuthCredentials('alice', 'S3cret!')).catch((e: unknown) => e);
     expect(errorText(error)).toMatch(/store write failed/);
-    expect([p.isAuthenticated, p.token, p.user]).toEqual([false, null, null]);
+    expect([p.isAuthenticated, p.token, p.user, p.permissions.size]).toEqual([false, null, null, 0]);
+    expect(flaky.inner.snapshot()).toEqual(before);
+    expect(log).toContain('AuthProvider: Cause: the sign-in could not be stored on this device');
     flaky.failing.clear();
     await p.signIn(new AuthCredentials('alice', 'S3cret!'));
-    expect(p.isAuthenticated).toBe(true);
+    expect([p.isAuthenticated, p.token]).toEqual([true, 'tk.alice+/=']);
+    expect(await flaky.inner.read('token')).toBe('tk.alice+/=');
   });
 });
 
@@ -155,7 +167,10 @@ describe('validateToken', () => {
   });
 
   it('deletes an empty stored token', async () => {
-    const p = await signedIn({ token: '' });
+    await store.write('token', '');
+    await store.write('user_data', JSON.stringify(answer()));
+    const p = provider();
+    await p.loadData();
     expect(await p.validateToken()).toBe(false);
     expect(await stored('user_data')).toBeNull();
   });
@@ -329,5 +344,42 @@ describe('biometrics', () => {
     expect(await p.hasStoredBiometricCredentials()).toBe(true);
     await p.checkBiometricAvailability();
     expect([p.biometricEnabled, notified]).toEqual([true, 2]);
+  });
+});
+
+describe('other windows', () => {
+  let announced: number;
+  beforeEach(() => {
+    announced = 0;
+    setSignInNotices({ announce: () => void announced++, listen: () => () => {} });
+  });
+  afterEach(() => setSignInNotices(silentSignInNotices));
+
+  it('are told when the stored sign-in changes, and only then', async () => {
+    backend.on('POST', '/api/auth/authenticate', jsonResponse(401, {}));
+    const p = provider();
+    await p.signIn(new AuthCredentials('alice', 'bad')).catch(() => undefined);
+    expect(announced).toBe(0);
+    backend.on('POST', '/api/auth/authenticate', jsonResponse(200, answer()));
+    await p.signIn(new AuthCredentials('alice', 'S3cret!'));
+    expect(announced).toBe(1);
+    vi.useFakeTimers();
+    const out = p.logout();
+    await vi.advanceTimersByTimeAsync(500);
+    await out;
+    expect(announced).toBe(2);
+    await p.deleteToken();
+    expect(announced).toBe(3);
+  });
+
+  it("forgetting another window's change leaves the store alone and lets this window sign in again", async () => {
+    const p = await signedIn();
+    p.forgetHeldSignIn();
+    expect([p.isAuthenticated, p.token, p.user, p.permissions.size]).toEqual([false, null, null, 0]);
+    expect(notified).toBe(1);
+    expect(await stored('token')).toBe('tk.alice+/=');
+    await p.loadData();
+    expect(p.user?.nameEn).toBe('Alice');
+    await expect(p.signIn(new AuthCredentials('alice', 'S3cret!'))).resolves.toBeDefined();
   });
 });

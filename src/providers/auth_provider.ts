@@ -1,12 +1,14 @@
 import { ChangeNotifier } from './change_notifier';
 import { kAlwaysAllowedNavIds, kNavIdToSubMenuId, kSubMenuIdToNavId } from '../constants/submenu_ids';
 import { AuthCredentials, AuthResponse, SubmenuAccess } from '../models/auth_response';
-import { AuthService } from '../services/auth_service';
+import { AuthService, signInFailureCause } from '../services/auth_service';
 import { BiometricService } from '../services/biometric_service';
 import { debugLog } from '../services/debug_log';
 import { AppException, errorText } from '../services/exceptions';
 import { parseIsoDateTime } from '../services/iso_date_time';
 import { SecureStorageService, type AccessEntry } from '../services/secure_storage_service';
+import { SignInSnapshot } from '../services/sign_in_snapshot';
+import { signInNotices } from '../services/sign_in_channel';
 import { UserService } from '../services/user_service';
 
 export interface AuthProviderOptions {
@@ -69,13 +71,16 @@ export class AuthProvider extends ChangeNotifier {
     return this._permissions;
   }
 
-  /** Raises the sign-in error unchanged. */
+  /** Raises the sign-in error unchanged; a failure leaves the state and the store as they were. */
   async signIn(credentials: AuthCredentials): Promise<AuthResponse> {
     this.notifyListeners();
+    const held = { token: this._token, isAuthenticated: this._isAuthenticated, user: this._user, permissions: new Map(this._permissions) };
+    // The stored sign-in before this attempt, read while the request is on its way.
+    const before = SignInSnapshot.take();
     let accepted = false;
     try {
       debugLog('AuthProvider: Starting sign in process...');
-      const response = await this.authService.signIn(credentials);
+      const response = await this.authService.signIn(credentials, before);
       accepted = true;
       debugLog('AuthProvider: Sign in API call successful');
       this._token = response.token;
@@ -89,12 +94,22 @@ export class AuthProvider extends ChangeNotifier {
       debugLog('AuthProvider: Token stored in secure storage');
       await this._ensureStateSynchronization();
       debugLog('AuthProvider: State synchronization completed');
+      signInNotices().announce();
       return response;
     } catch (e) {
       debugLog(`AuthProvider: Sign in failed: ${errorText(e)}`);
+      debugLog(`AuthProvider: Cause: ${signInFailureCause(e)}`);
       // Accepted by the server but not stored: forget it whole, so the screen's
       // failure message is true and the next try is not refused as a second sign-in.
-      if (accepted) await this._deleteTokenSilently().catch(() => this.authService.markSignedOut());
+      if (accepted) {
+        this._token = held.token;
+        this._isAuthenticated = held.isAuthenticated;
+        this._user = held.user;
+        this._permissions.clear();
+        for (const [id, access] of held.permissions) this._permissions.set(id, access);
+        this.authService.markSignedOut();
+        await (await before).restore();
+      }
       throw e;
     } finally {
       debugLog(`AuthProvider: Sign in finished - isAuthenticated: ${this._isAuthenticated}, hasToken: ${this._token !== null && this._token !== ''}`);
@@ -177,11 +192,27 @@ export class AuthProvider extends ChangeNotifier {
       // Sign-out goes on regardless.
     }
     await this._deleteTokenSilently();
+    signInNotices().announce();
     this.notifyListeners();
   }
 
   async deleteToken(): Promise<void> {
     await this._deleteTokenSilently();
+    signInNotices().announce();
+    this.notifyListeners();
+  }
+
+  /**
+   * Another window changed the stored sign-in: forget what this window holds
+   * (the store is theirs and stays as it is), so the start-up flow reads it anew.
+   */
+  forgetHeldSignIn(): void {
+    this._token = null;
+    this._isAuthenticated = false;
+    this._user = null;
+    this._permissions.clear();
+    this.userService.replaceInMemory(null);
+    this.authService.markSignedOut();
     this.notifyListeners();
   }
 

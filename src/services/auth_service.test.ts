@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthService } from './auth_service';
+import { AuthService, kNoTokenMessage, signInFailureCause } from './auth_service';
 import { AuthCredentials, Role, SubmenuAccess } from '../models/auth_response';
 import { MemoryKeyValueStore } from './key_value_store';
 import { UserService } from './user_service';
@@ -76,9 +76,11 @@ describe('signIn', () => {
   it('times out after 30 seconds', async () => {
     vi.useFakeTimers();
     backend.on('POST', '/api/auth/authenticate', 'hang');
-    const pending = signInError();
+    const pending = auth().signIn(creds).catch((e: unknown) => e);
     await vi.advanceTimersByTimeAsync(30_000);
-    expect(await pending).toBe('Exception: Authentication error: TimeoutException: No answer within 30 seconds');
+    const error = await pending;
+    expect(errorText(error)).toBe('Exception: Authentication error: TimeoutException: No answer within 30 seconds');
+    expect(signInFailureCause(error)).toBe('no answer from the backend in time');
   });
 
   it('signs in with terms not accepted when the answer has none', async () => {
@@ -89,7 +91,9 @@ describe('signIn', () => {
   it('refuses a second sign-in unwrapped, until logout', async () => {
     backend.on('POST', '/api/auth/authenticate', jsonResponse(200, ANSWER));
     await auth().signIn(creds);
-    expect(await signInError()).toBe('Exception: User is already logged in.');
+    const refused = await auth().signIn(creds).catch((e: unknown) => e);
+    expect(errorText(refused)).toBe('Exception: User is already logged in.');
+    expect(signInFailureCause(refused)).toBe('a sign-in is already held in this run');
     expect(backend.requests).toHaveLength(1);
     vi.useFakeTimers();
     const out = auth().logout();
@@ -98,11 +102,47 @@ describe('signIn', () => {
     await expect(auth().signIn(creds)).resolves.toBeDefined();
   });
 
-  it('does not keep the "already logged in" mark when storing the user record fails', async () => {
-    freshSignInWorld(new FlakyStore().fail('write:user_data'));
+  it('puts the store back and drops the mark when storing the user record fails; the next sign-in succeeds', async () => {
+    const flaky = new FlakyStore();
+    freshSignInWorld(flaky);
+    await flaky.inner.write('accessArray', '[]');
+    flaky.fail('write:user_data');
     backend.on('POST', '/api/auth/authenticate', jsonResponse(200, ANSWER));
     expect(await signInError()).toBe('Exception: Authentication error: Error: store write failed');
+    expect(flaky.inner.snapshot()).toEqual({ accessArray: '[]' });
+    expect(UserService.instance.currentUser).toBeNull();
     expect(auth().isLoggedIn).toBe(false);
+    flaky.failing.clear();
+    await auth().signIn(creds);
+    expect(await flaky.inner.read('token')).toBe('tk.alice+/=');
+    expect(auth().isLoggedIn).toBe(true);
+  });
+
+  it.each([
+    ['no token', { ...ANSWER, token: undefined }, `Exception: Authentication error: Exception: ${kNoTokenMessage}`],
+    ['an empty token', { ...ANSWER, token: '' }, `Exception: Authentication error: Exception: ${kNoTokenMessage}`],
+    ['a refusal with 200', { success: false, message: 'Invalid user', termsAccepted: true }, `Exception: Authentication error: Exception: ${kNoTokenMessage}`],
+    ['an empty object', {}, `Exception: Authentication error: Exception: ${kNoTokenMessage}`],
+    ['a number as token', { ...ANSWER, token: 12 }, 'Exception: Authentication error: TypeError: type \'int\' is not a subtype of type \'String?\' for "token"'],
+  ])('fails a 200 answer with %s, storing and marking nothing', async (_name, body, text) => {
+    await store.write('accessArray', '[]');
+    backend.on('POST', '/api/auth/authenticate', jsonResponse(200, body));
+    expect(await signInError()).toBe(text);
+    expect(store.snapshot()).toEqual({ accessArray: '[]' });
+    expect(UserService.instance.currentUser).toBeNull();
+    expect(auth().isLoggedIn).toBe(false);
+  });
+
+  it.each([
+    ['401', jsonResponse(401, {}), /refused by the backend \(401\)/],
+    ['500', jsonResponse(500, {}), /answered with status 500/],
+    ['an HTML page', jsonResponse(200, '<html>'), /not JSON/],
+    ['no network or a cross-origin refusal', new TypeError('Failed to fetch'), /could not be reached/],
+    ['no token', jsonResponse(200, {}), /holds no token/],
+  ])('names the cause of a failure on %s', async (_name, answer, cause) => {
+    backend.on('POST', '/api/auth/authenticate', answer);
+    const error = await auth().signIn(creds).catch((e: unknown) => e);
+    expect(signInFailureCause(error)).toMatch(cause);
   });
 
   it('never logs the password or the token', async () => {
@@ -162,6 +202,12 @@ describe('logout, acceptTerms, validateToken', () => {
   it.each([
     ['204', new Response(null, { status: 204 }), true],
     ['200', jsonResponse(200, {}), true],
+    ['200 {"success":true}', jsonResponse(200, { success: true }), true],
+    ['200 with an empty body', new Response('', { status: 200 }), true],
+    ['200 that is not JSON', new Response('OK', { status: 200 }), true],
+    ['200 {"success":false}', jsonResponse(200, { success: false, message: 'Not allowed' }), false],
+    ['201 {"success":false}', jsonResponse(201, '{"success":true,"success":false}'), false],
+    ['200 {"success":"false"}', jsonResponse(200, { success: 'false' }), true],
     ['400', jsonResponse(400, {}), false],
     ['401', jsonResponse(401, {}), false],
     ['no network', new TypeError('Failed to fetch'), false],

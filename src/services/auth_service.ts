@@ -3,17 +3,70 @@ import { AuthResponse, type AuthCredentials, type Role } from '../models/auth_re
 import { ApiService, kRequestTimeoutMs } from './api_service';
 import { debugLog } from './debug_log';
 import { EnvironmentConfigService } from './environment_config_service';
-import { AppException, errorText, UnauthorizedException, wrapError } from './exceptions';
-import { HttpClient } from './http_client';
-import { decodeJson, encodeJson } from './json';
+import { AppException, errorText, UnauthorizedException } from './exceptions';
+import { ClientException, HttpClient, TimeoutException } from './http_client';
+import { decodeJson, encodeJson, isJsonObject, JsonFormatException, JsonTypeError } from './json';
 import { SecureStorageService, type AccessEntry } from './secure_storage_service';
+import { SignInSnapshot } from './sign_in_snapshot';
 import { UserService } from './user_service';
 
 export const kAuthenticatePath = '/api/auth/authenticate';
 export const kTermsPath = '/api/auth/terms';
 export const kAlreadyLoggedInMessage = 'User is already logged in.';
+export const kNoTokenMessage = 'The sign-in answer holds no token';
 /** How long sign-out waits after clearing the store. */
 export const kLogoutPauseMs = 500;
+
+/** Where a sign-in got to before it failed. */
+type SignInStage = 'request' | 'answer' | 'store';
+
+/** A non-2xx status other than 401 and 403. */
+class SignInStatusException extends AppException {
+  constructor(readonly statusCode: number) {
+    super(`Authentication failed: ${statusCode}`);
+  }
+}
+
+/** The cause of a failed sign-in in words, so the log tells an outage from a wrong password. */
+function failureCause(stage: SignInStage, cause: unknown): string {
+  if (cause instanceof UnauthorizedException) return `refused by the backend (${cause.statusCode ?? 'no status'}): wrong user name or password`;
+  if (cause instanceof TimeoutException) return 'no answer from the backend in time';
+  if (cause instanceof ClientException) return 'the backend could not be reached (network, address or cross-origin failure)';
+  if (cause instanceof SignInStatusException) return `the backend answered with status ${cause.statusCode}`;
+  if (cause instanceof JsonFormatException) return 'the answer is not JSON';
+  if (cause instanceof JsonTypeError) return 'the answer holds a value of the wrong type';
+  if (stage === 'answer') return 'the answer holds no token';
+  if (stage === 'store') return 'the sign-in could not be stored on this device';
+  return 'the request could not be made';
+}
+
+/** The sign-in's own failure: the usual text, and its cause for the log. */
+export class SignInException extends AppException {
+  constructor(
+    message: string,
+    override readonly cause: unknown,
+    readonly failureCause: string,
+  ) {
+    super(message);
+  }
+}
+
+/** The cause of a failed sign-in for the log, whatever raised it. */
+export function signInFailureCause(error: unknown): string {
+  if (error instanceof SignInException) return error.failureCause;
+  if (error instanceof AppException && error.message === kAlreadyLoggedInMessage) return 'a sign-in is already held in this run';
+  // What remains is raised by the store steps after the service's own.
+  return 'the sign-in could not be stored on this device';
+}
+
+function saysNoSuccess(body: string): boolean {
+  try {
+    const decoded = decodeJson(body);
+    return isJsonObject(decoded) && decoded['success'] === false;
+  } catch {
+    return false;
+  }
+}
 
 /** The backend's sign-in endpoints, and the sign-in as kept in the store. */
 export class AuthService {
@@ -48,9 +101,17 @@ export class AuthService {
     return this._isLoggedIn;
   }
 
-  async signIn(credentials: AuthCredentials): Promise<AuthResponse> {
+  /**
+   * `before`: the stored sign-in as the caller found it, when the caller puts
+   * it back itself on a later failure; read here otherwise.
+   */
+  async signIn(credentials: AuthCredentials, before?: Promise<SignInSnapshot>): Promise<AuthResponse> {
     if (this._isLoggedIn) throw new AppException(kAlreadyLoggedInMessage);
+    let stage: SignInStage = 'request';
     let markedNow = false;
+    // Read while the request is on its way; it never fails.
+    const snapshot = before ?? SignInSnapshot.take();
+    let restore: SignInSnapshot | undefined;
     try {
       const response = await this.client.send({
         method: 'POST',
@@ -60,8 +121,13 @@ export class AuthService {
         timeoutMs: kRequestTimeoutMs,
       });
       if (response.statusCode === 401 || response.statusCode === 403) throw new UnauthorizedException(response.statusCode);
-      if (response.statusCode !== 200) throw new AppException(`Authentication failed: ${response.statusCode}`);
+      if (response.statusCode !== 200) throw new SignInStatusException(response.statusCode);
+      stage = 'answer';
       const auth = AuthResponse.fromJson(decodeJson(response.body));
+      // A 200 without a token (such as {"success":false}) is no sign-in: nothing may be stored or marked.
+      if (auth.token === '') throw new AppException(kNoTokenMessage);
+      stage = 'store';
+      restore = await snapshot;
       this._isLoggedIn = true;
       markedNow = true;
       const accessArray = this._extractAccessArray(auth.roles);
@@ -69,10 +135,11 @@ export class AuthService {
       await this.userService.setUserData(auth.toJson());
       return auth;
     } catch (e) {
-      // A sign-in that failed must not leave the "already logged in" mark behind,
-      // or every retry in this run would be refused.
+      // A failed sign-in leaves nothing behind: not the mark (or every retry in
+      // this run would be refused), and not part of the stored sign-in.
       if (markedNow) this._isLoggedIn = false;
-      throw wrapError('Authentication error: ', e);
+      await restore?.restore();
+      throw new SignInException(`Authentication error: ${errorText(e)}`, e, failureCause(stage, e));
     }
   }
 
@@ -93,11 +160,15 @@ export class AuthService {
     }
   }
 
-  /** Yes for any 2xx answer; no for every other status and every failure. */
+  /**
+   * Yes for a 2xx answer, unless its JSON body says "success": false (a refusal
+   * sent with 200); no for every other status and every failure.
+   */
   async acceptTerms(userId: bigint): Promise<boolean> {
     try {
       const response = await this.apiService.post(kTermsPath, { userId });
-      return response.statusCode >= 200 && response.statusCode <= 299;
+      if (response.statusCode < 200 || response.statusCode > 299) return false;
+      return !saysNoSuccess(response.body);
     } catch {
       return false;
     }

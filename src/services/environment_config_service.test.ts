@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EnvironmentConfigService } from './environment_config_service';
 import { setEnvSource } from './runtime_env';
 import { setDebugSink } from './debug_log';
@@ -97,5 +97,20 @@ describe('EnvironmentConfigService', () => {
     expect(config.apiBaseUrl).toBe('https://api.example.test');
     withEnv({});
     expect(config.apiBaseUrl).toBe('http://localhost:8787');
+  });
+
+  it.each([
+    [{ API_BASE_URL: 'http://backend.example.com' }, 1],
+    [{ API_BASE_URL: 'http://backend.example.com', ENVIRONMENT: 'development' }, 0],
+    [{ API_BASE_URL: 'https://backend.example.com' }, 0],
+    [{}, 0],
+  ])('warns in the console about a production backend without https (%j)', (env, warnings) => {
+    withEnv(env);
+    setDebugSink(() => {});
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    config.printConfiguration();
+    expect(warn).toHaveBeenCalledTimes(warnings);
+    if (warnings) expect(String(warn.mock.calls[0][0])).toMatch(/http:\/\/backend\.example\.com .*not https/);
+    warn.mockRestore();
   });
 });

@@ -1,12 +1,14 @@
 import { lookupEnv } from './runtime_env';
 import { debugLog } from './debug_log';
+import { DEFAULT_API_BASE_URL, insecureBackendWarning } from '../../server/settings.mjs';
+
+export { DEFAULT_API_BASE_URL };
 
 /** The first mode variable; "ENVIRONMENT" is read after it. */
 export const MODE_VARIABLE = 'APP_ENV';
 
 /** The backend's base URL; the sample backend's address when not set. */
 export const API_BASE_URL_VARIABLE = 'API_BASE_URL';
-export const DEFAULT_API_BASE_URL = 'http://localhost:8787';
 
 export class EnvironmentConfigService {
   private static _instance: EnvironmentConfigService | undefined;
@@ -80,5 +82,12 @@ export class EnvironmentConfigService {
     debugLog(`App Version: ${this.appVersion}`);
     debugLog(`App Build Number: ${this.appBuildNumber}`);
     debugLog('================================');
+    // Shown whatever the console's level: production talking to its backend without TLS.
+    const warning = insecureBackendWarning({
+      API_BASE_URL: this.apiBaseUrl,
+      [MODE_VARIABLE]: this._getEnvironmentVariable(MODE_VARIABLE, ''),
+      ENVIRONMENT: this._getEnvironmentVariable('ENVIRONMENT', ''),
+    });
+    if (warning !== null) console.warn(warning);
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson, expectInt, expectText, asObject, isJsonInt, readBigInt, readDouble, readInt, readText, readBool, JsonFormatException, type JsonObject } from './json';
+import { decodeJson, encodeJson, jsonKeys, orderedJsonObject, expectInt, expectText, asObject, isJsonInt, readBigInt, readDouble, readInt, readText, readBool, JsonFormatException, toPlain, type JsonObject } from './json';
 import { errorText } from './exceptions';
 
 describe('json codec', () => {
@@ -46,5 +46,28 @@ describe('json codec', () => {
     expect(() => expectText(o, 'name', '')).toThrow(`type 'int' is not a subtype of type 'String?' for "name"`);
     expect(() => expectInt(o, 'id', 0)).toThrow(`type 'double' is not a subtype of type 'int?'`);
     expect(() => asObject(decodeJson('[1]'))).toThrow(`type 'List' is not a subtype of type 'Map<String, dynamic>'`);
+  });
+
+  it.each([
+    ['a repeated key', '{"token":"a","token":"b"}', { token: 'b' }],
+    ['a repeated key holding objects', '{"p":{"a":1},"q":2,"p":{"b":"x"}}', { p: { b: 'x' }, q: 2 }],
+    ['a repeated key in a nested object', '[{"k":"1","k":null}]', [{ k: null }]],
+  ])('reads %s with the last value winning', (_name, text, expected) => {
+    expect(toPlain(decodeJson(text))).toEqual(expected);
+  });
+
+  it('keeps number-like keys in the order of the text, nested and repeated keys included', () => {
+    const v = decodeJson('{"5":"a","2":"b","n":{"9":1,"1":2},"list":[{"3":0,"0":0}],"5":"c"}') as JsonObject;
+    expect(jsonKeys(v)).toEqual(['5', '2', 'n', 'list']);
+    expect(v['5']).toBe('c');
+    expect(jsonKeys(v.n as JsonObject)).toEqual(['9', '1']);
+    expect(encodeJson(v)).toBe('{"5":"c","2":"b","n":{"9":1,"1":2},"list":[{"3":0,"0":0}]}');
+    expect(encodeJson(orderedJsonObject([['20', 'x'], ['3', 'y']]))).toBe('{"20":"x","3":"y"}');
+  });
+
+  it('encodes what JSON.stringify does for plain values', () => {
+    const value = { s: 'q"\u2028\n', n: -1.5, t: true, z: null, u: undefined, list: [undefined, 1], d: new Date(0), nan: NaN };
+    expect(encodeJson(value)).toBe(JSON.stringify(value));
+    expect(() => encodeJson(undefined)).toThrow();
   });
 });

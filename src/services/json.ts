@@ -1,4 +1,4 @@
-import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+import { isLosslessNumber, LosslessNumber, parse } from 'lossless-json';
 
 /**
  * One JSON codec for every service. Numbers stay as written (`LosslessNumber`),
@@ -32,19 +32,138 @@ export class JsonTypeError extends Error {
   }
 }
 
+// Plain objects put number-like keys first, in ascending order; the order the
+// text gave (which the server may mean, as with "position") is kept beside them.
+const keyOrder = new WeakMap<object, readonly string[]>();
+
+/** Repeated keys: the last value wins, as common JSON decoders do. */
 export function decodeJson(text: string): JsonValue {
+  let value: JsonValue;
   try {
-    return parse(text) as JsonValue;
+    value = parse(text, undefined, { onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
   } catch (e) {
     throw new JsonFormatException(e instanceof Error ? e.message : String(e));
   }
+  if (INDEX_KEY.test(text)) recordKeyOrder(text, value);
+  return value;
+}
+
+/** A key that a plain object would move to the front. */
+const INDEX_KEY = /"(0|[1-9]\d{0,9})"\s*:/;
+
+/** Walks text already known to be valid JSON beside its decoded value, noting each object's key order. */
+function recordKeyOrder(text: string, root: JsonValue): void {
+  let i = 0;
+  const skipSpace = () => {
+    while (i < text.length && (text[i] === ' ' || text[i] === '\n' || text[i] === '\r' || text[i] === '\t')) i++;
+  };
+  const readString = (): string => {
+    const start = i++;
+    while (text[i] !== '"') i += text[i] === '\\' ? 2 : 1;
+    i++;
+    return JSON.parse(text.slice(start, i)) as string;
+  };
+  const walk = (value: unknown): void => {
+    skipSpace();
+    const c = text[i];
+    if (c === '{') {
+      i++;
+      const keys: string[] = [];
+      skipSpace();
+      while (text[i] !== '}') {
+        skipSpace();
+        const key = readString();
+        skipSpace();
+        i++; // the colon
+        if (!keys.includes(key)) keys.push(key);
+        // An earlier copy of a repeated key walks the final value too; the last copy, walked last, wins.
+        walk(isJsonObject(value) || Array.isArray(value) ? (value as Record<string, unknown>)[key] : undefined);
+        skipSpace();
+        if (text[i] === ',') i++;
+        skipSpace();
+      }
+      i++;
+      if (isJsonObject(value)) keyOrder.set(value, keys);
+    } else if (c === '[') {
+      i++;
+      let index = 0;
+      skipSpace();
+      while (text[i] !== ']') {
+        walk(Array.isArray(value) ? value[index] : undefined);
+        index++;
+        skipSpace();
+        if (text[i] === ',') i++;
+        skipSpace();
+      }
+      i++;
+    } else if (c === '"') {
+      readString();
+    } else {
+      while (i < text.length && !',]} \n\r\t'.includes(text[i])) i++;
+    }
+  };
+  walk(root);
+}
+
+/** The object's keys in the order its JSON text gave them (or it was built with). */
+export function jsonKeys(obj: JsonObject): string[] {
+  const recorded = keyOrder.get(obj);
+  const own = Object.keys(obj);
+  if (recorded === undefined) return own;
+  const keys = recorded.filter((k) => Object.hasOwn(obj, k));
+  for (const k of own) if (!keys.includes(k)) keys.push(k);
+  return keys;
+}
+
+export function jsonEntries(obj: JsonObject): [string, JsonValue][] {
+  return jsonKeys(obj).map((k) => [k, obj[k]]);
+}
+
+/** An object that `encodeJson` writes in the order of `entries`, number-like keys included. */
+export function orderedJsonObject(entries: Iterable<readonly [string, JsonValue]>): JsonObject {
+  const obj: JsonObject = {};
+  const keys: string[] = [];
+  for (const [k, v] of entries) {
+    if (!Object.hasOwn(obj, k)) keys.push(k);
+    obj[k] = v;
+  }
+  keyOrder.set(obj, keys);
+  return obj;
 }
 
 /** JSON text with key order kept; numbers read by `decodeJson` are written back as they came. */
 export function encodeJson(value: unknown): string {
-  const text = stringify(value, (_key, v: unknown) => (typeof v === 'bigint' ? new LosslessNumber(v.toString()) : v));
+  const text = encodeValue(value);
   if (text === undefined) throw new JsonTypeError('Converting object to an encodable object failed');
   return text;
+}
+
+function encodeValue(v: unknown): string | undefined {
+  if (v === null) return 'null';
+  switch (typeof v) {
+    case 'string':
+    case 'boolean':
+      return JSON.stringify(v);
+    case 'number':
+      return Number.isFinite(v) ? String(v) : 'null';
+    case 'bigint':
+      return v.toString();
+    case 'object':
+      break;
+    default:
+      return undefined;
+  }
+  if (isLosslessNumber(v)) return v.toString();
+  if (Array.isArray(v)) return `[${v.map((item) => encodeValue(item) ?? 'null').join(',')}]`;
+  const withToJson = v as { toJSON?: () => unknown };
+  if (typeof withToJson.toJSON === 'function') return encodeValue(withToJson.toJSON());
+  const obj = v as JsonObject;
+  const parts: string[] = [];
+  for (const k of jsonKeys(obj)) {
+    const text = encodeValue(obj[k]);
+    if (text !== undefined) parts.push(`${JSON.stringify(k)}:${text}`);
+  }
+  return `{${parts.join(',')}}`;
 }
 
 const INTEGER_SYNTAX = /^-?\d+$/;

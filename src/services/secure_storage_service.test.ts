@@ -116,7 +116,15 @@ describe('UserService', () => {
     await store.delete('user_data');
     await UserService.instance.loadUserData();
     expect(UserService.instance.currentUser).toEqual({ nameEn: 'A' });
-    freshSignInWorld(new FlakyStore().fail('read:user_data'));
+  });
+
+  it('clears a loaded record when the store read fails, and never raises', async () => {
+    const flaky = new FlakyStore();
+    freshSignInWorld(flaky);
+    await UserService.instance.setUserData({ nameEn: 'A' });
+    await UserService.instance.loadUserData();
+    expect(UserService.instance.currentUser).toEqual({ nameEn: 'A' });
+    flaky.fail('read:user_data');
     await expect(UserService.instance.loadUserData()).resolves.toBeUndefined();
     expect(UserService.instance.currentUser).toBeNull();
   });

@@ -43,6 +43,11 @@ export class UserService {
     }
   }
 
+  /** Memory only: a failed sign-in puts back the record it had replaced. */
+  replaceInMemory(record: JsonObject | null): void {
+    this._currentUser = record;
+  }
+
   async clearUserData(): Promise<void> {
     this._currentUser = null;
     await appKeyValueStore().delete(kUserDataKey);

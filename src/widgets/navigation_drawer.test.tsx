@@ -94,7 +94,25 @@ describe('AppNavigationDrawer', () => {
   it('without a signed-in user shows the guest card and replaces the screen with "/login"', async () => {
     const frame = renderFrame('/home');
     await act(async () => void frame.navigatorKey.currentState!.pushNamed('/delivery'));
-    fireEvent.click(await screen.findAllByRole('button', { name: 'Open navigation menu' }).then((b) => b.at(-1)!));
+    const menuButton = await screen.findAllByRole('button', { name: 'Open navigation menu' }).then((b) => b.at(-1)!);
+    // The card shows only until the sign-in screen takes over: note what was drawn as it came.
+    const drawn: string[] = [];
+    const observer = new MutationObserver((records) => {
+      for (const node of records.flatMap((r) => [...r.addedNodes])) {
+        if (!(node instanceof Element)) continue;
+        const card = node.matches('[data-testid="guest-card"]') ? node : node.querySelector('[data-testid="guest-card"]');
+        if (card) drawn.push(card.textContent ?? '');
+        if (node.querySelector('[data-testid="user-card"]')) drawn.push('user card');
+      }
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    fireEvent.click(menuButton);
     await waitFor(() => expect(frame.stack()).toEqual(['/home', '/login']));
+    observer.disconnect();
+    expect(drawn.length).toBeGreaterThan(0);
+    // In the language the texts are loaded in (an earlier case may have left Persian).
+    const t = (key: string) => LocalizationService.instance.translate(key);
+    expect(t('navGuestUser')).not.toBe('navGuestUser');
+    expect(new Set(drawn)).toEqual(new Set([t('navGuestUser') + t('navNotLoggedIn')]));
   });
 });

@@ -4,6 +4,8 @@ import { AuthProvider } from '../providers/auth_provider';
 import { DashboardProvider } from '../providers/dashboard_provider';
 import { StatementProvider } from '../providers/statement_provider';
 import { ensureSignOutWatch } from '../providers/sign_out_reset';
+import { AppNavigator } from '../services/app_navigator';
+import { signInNotices } from '../services/sign_in_channel';
 
 /**
  * Clears the root objects that hold a user's data whenever that user signs out
@@ -14,5 +16,26 @@ export function SignOutWatch() {
   const dashboard = useExistingReader(DashboardProvider);
   const statement = useExistingReader(StatementProvider);
   useEffect(() => ensureSignOutWatch(auth, () => [dashboard(), statement()]), [auth, dashboard, statement]);
+  return null;
+}
+
+/**
+ * Keeps this window in step with the others: when another window signs in,
+ * out or as someone else, this one forgets what it shows and goes back through
+ * the start-up flow, which reads the stored sign-in anew (unsaved input here is
+ * lost, as after any sign-out).
+ */
+export function OtherWindowsWatch() {
+  const auth = useRead(AuthProvider);
+  useEffect(
+    () =>
+      signInNotices().listen(() => {
+        auth.forgetHeldSignIn();
+        // The launch address has served its turn: start-up now leads home or to the sign-in.
+        AppNavigator.launchPath = '/';
+        void AppNavigator.navigatorKey.currentState?.pushNamedAndRemoveUntil('/', () => false);
+      }),
+    [auth],
+  );
   return null;
 }

@@ -31,7 +31,7 @@ export function openMakerSite(): void {
     return;
   }
   if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return;
-  window.open(parsed.href, '_blank', 'noopener');
+  window.open(parsed.href, '_blank', 'noopener,noreferrer');
 }
 
 const white = (opacity: number) => withOpacity('#FFFFFF', opacity);
