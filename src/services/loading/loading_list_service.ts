@@ -37,6 +37,42 @@ function mapDefined<A, B>(v: A | undefined, f: (a: A) => B): B | undefined {
   return v === undefined ? undefined : f(v);
 }
 
+/** Screen key to server key, alike for both kinds; each kind adds its own. */
+export const SHARED_FILTER_KEYS: readonly (readonly [string, string])[] = [
+  ['loadingStatus', 'LoadingStatus'],
+  ['currentLocation', 'CurrentLocation'],
+  ['currentLocationDate', 'CurrentLocationDate'],
+  ['inquieryNo', 'InquieryNo'],
+  ['jobNo', 'JobNo'],
+  ['bookingNo', 'BookingNo'],
+  ['terminalCode', 'TerminalCode'],
+  ['soCode', 'SOCode'],
+  ['isVerifiedTC', 'IsVerifiedTC'],
+  ['orderReferenceNumber', 'OrderReferenceNumber'],
+  ['shipperNameEn', 'ShipperNameEn'],
+  ['bookingParty', 'BookingParty'],
+  ['consigneeNameEn', 'ConsigneeNameEn'],
+  ['netWeight', 'NetWeight'],
+  ['grossWeight', 'GrossWeight'],
+  ['quantity', 'Quantity'],
+  ['fblno', 'FBLNumber'],
+  ['containerNo', 'ContainerNo'],
+  ['etdDate', 'EtdDate'],
+  ['cntrArrivalETA', 'CntrArrivalETA'],
+  ['cntrArrivalATA', 'CntrArrivalATA'],
+  ['loadingDate', 'LoadingDate'],
+  ['departureDate', 'DepartureDate'],
+  ['entryBorder', 'EntryBorder'],
+  ['arrivalDate', 'ArrivalDate'],
+  ['warehouseReceiptNo', 'WarehouseReceiptNo'],
+  ['warehouseReceiptDeliveryDate', 'WarehouseReceiptDeliveryDate'],
+  ['placeOfReceipt', 'PlaceOfReceipt'],
+  ['placeOfDelivery', 'PlaceOfDelivery'],
+  ['border', 'Border'],
+  ['description', 'Description'],
+  ['project', 'Project'],
+];
+
 const PAGE_COUNT_KEYS = ['pagesCount', 'pageCount', 'totalPages', 'pages'];
 const TOTAL_COUNT_KEYS = ['totalCount', 'total', 'records', 'count'];
 const NESTED_COUNT_KEYS = ['meta', 'pagination'];

@@ -2,7 +2,7 @@ import { pickNonNull, textOf } from '../../models/loading/loading_json';
 import { RoadLoadingItem } from '../../models/loading/road_loading_item';
 import type { ApiService } from '../api_service';
 import { decodeJson, isJsonObject, type JsonValue } from '../json';
-import { LoadingListService, type LoadingListKind } from './loading_list_service';
+import { LoadingListService, SHARED_FILTER_KEYS, type LoadingListKind } from './loading_list_service';
 
 // Spelt so: the road list's grid path has an upper-case segment, its other paths do not.
 export const kRoadGridPath = '/api/ROADLOADING/grid-data';
@@ -19,41 +19,10 @@ const ROAD_FILTER_OBJECT_KEYS = [
 
 /** "Status" and "position" have no entry: they are sent under their own names. */
 const ROAD_FILTER_KEY_TABLE = new Map<string, string>([
-  ['loadingStatus', 'LoadingStatus'],
-  ['currentLocation', 'CurrentLocation'],
-  ['currentLocationDate', 'CurrentLocationDate'],
-  ['inquieryNo', 'InquieryNo'],
-  ['jobNo', 'JobNo'],
-  ['bookingNo', 'BookingNo'],
-  ['terminalCode', 'TerminalCode'],
-  ['soCode', 'SOCode'],
-  ['isVerifiedTC', 'IsVerifiedTC'],
-  ['orderReferenceNumber', 'OrderReferenceNumber'],
-  ['shipperNameEn', 'ShipperNameEn'],
-  ['bookingParty', 'BookingParty'],
-  ['consigneeNameEn', 'ConsigneeNameEn'],
-  ['netWeight', 'NetWeight'],
-  ['grossWeight', 'GrossWeight'],
-  ['quantity', 'Quantity'],
-  ['fblno', 'FBLNumber'],
+  ...SHARED_FILTER_KEYS,
   ['truckNumber', 'TruckNumber'],
-  ['containerNo', 'ContainerNo'],
-  ['etdDate', 'EtdDate'],
-  ['cntrArrivalETA', 'CntrArrivalETA'],
-  ['cntrArrivalATA', 'CntrArrivalATA'],
-  ['loadingDate', 'LoadingDate'],
-  ['departureDate', 'DepartureDate'],
-  ['entryBorder', 'EntryBorder'],
   ['citation', 'Citation'],
-  ['arrivalDate', 'ArrivalDate'],
   ['tpSerialNo', 'TpSerialNo'],
-  ['warehouseReceiptNo', 'WarehouseReceiptNo'],
-  ['warehouseReceiptDeliveryDate', 'WarehouseReceiptDeliveryDate'],
-  ['placeOfReceipt', 'PlaceOfReceipt'],
-  ['placeOfDelivery', 'PlaceOfDelivery'],
-  ['border', 'Border'],
-  ['description', 'Description'],
-  ['project', 'Project'],
 ]);
 
 export const ROAD_LOADING_KIND: LoadingListKind<RoadLoadingItem> = {
