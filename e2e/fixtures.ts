@@ -52,3 +52,32 @@ export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(dir, { recursive: true });
   await page.screenshot({ path: path.join(dir, `${name}.png`), fullPage: false });
 }
+
+/** The development page's route table, where tests sign in and open routes. */
+export const routesSection = (page: Page) => page.getByRole('region', { name: 'Route table' });
+
+/** The page on top of the stack (the others stay mounted but hidden). */
+export const topPage = (page: Page) => page.locator('.app-page:not([hidden])');
+
+export async function expectOnRoute(page: Page, name: string) {
+  await expect(topPage(page)).toHaveAttribute('data-route', name);
+  await expect(page).toHaveURL(name);
+}
+
+/** Signs in from the development page, so the stored sign-in serves the next launch. */
+export async function signInFromDevPage(page: Page, credentials: { username: string; password: string }, expected = 'Signed in as ') {
+  await page.goto('/__dev');
+  const section = routesSection(page);
+  await section.getByLabel('User').fill(credentials.username);
+  await section.getByLabel('Password').fill(credentials.password);
+  await section.getByRole('button', { name: 'Sign in' }).click();
+  await expect(section.getByTestId('routes-sign-in')).toContainText(expected);
+}
+
+/** Opens a route by name from the development page. */
+export async function openFromDevPage(page: Page, name: string) {
+  const section = routesSection(page);
+  await section.getByLabel('Route name').fill(name);
+  await section.getByRole('button', { name: 'Open route' }).click();
+  await expectOnRoute(page, name);
+}

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, shot, PHONE, TABLET, type Backend } from './fixtures';
+import { test, expect, shot, PHONE, TABLET, type Backend, expectOnRoute, routesSection, topPage, signInFromDevPage as signInAs, openFromDevPage } from './fixtures';
 
 // The fixture user with every right; other rights sets are given by overriding the sign-in answer.
 const ADMIN = { username: 'admin', password: 'Admin#2024' };
@@ -25,32 +25,8 @@ async function answerSignInWith(backend: Backend, body: Record<string, unknown>)
   await backend.override({ method: 'POST', path: '/api/auth/authenticate', body });
 }
 
-/** The page on top of the stack (the others stay mounted but hidden). */
-const topPage = (page: Page) => page.locator('.app-page:not([hidden])');
-
-async function expectOnRoute(page: Page, name: string) {
-  await expect(topPage(page)).toHaveAttribute('data-route', name);
-  await expect(page).toHaveURL(name);
-}
-
-const routesSection = (page: Page) => page.getByRole('region', { name: 'Route table' });
-
-/** Signs in from the development page, so the stored sign-in serves the next launch. */
-async function signInFromDevPage(page: Page, credentials = ADMIN, expected = 'Signed in as ') {
-  await page.goto('/__dev');
-  const section = routesSection(page);
-  await section.getByLabel('User').fill(credentials.username);
-  await section.getByLabel('Password').fill(credentials.password);
-  await section.getByRole('button', { name: 'Sign in' }).click();
-  await expect(section.getByTestId('routes-sign-in')).toContainText(expected);
-}
-
-async function openFromDevPage(page: Page, name: string) {
-  const section = routesSection(page);
-  await section.getByLabel('Route name').fill(name);
-  await section.getByRole('button', { name: 'Open route' }).click();
-  await expectOnRoute(page, name);
-}
+/** Signs in from the development page, as the administrator unless told otherwise. */
+const signInFromDevPage = (page: Page, credentials = ADMIN, expected = 'Signed in as ') => signInAs(page, credentials, expected);
 
 async function openDrawer(page: Page): Promise<Locator> {
   await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
