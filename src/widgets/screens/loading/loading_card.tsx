@@ -13,7 +13,7 @@ import MoreHorizRounded from '@mui/icons-material/MoreHorizRounded';
 import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import ReceiptOutlined from '@mui/icons-material/ReceiptOutlined';
 import TrainOutlined from '@mui/icons-material/TrainOutlined';
-import { useAppLocalizations } from '../../../l10n/locale_scope';
+import { useMaybeAppLocalizations } from '../../../l10n/locale_scope';
 import { translateOr } from '../../../services/translate_or';
 import { AppTheme } from '../../../theme/app_theme';
 import { withOpacity } from '../../../theme/color';
@@ -89,7 +89,7 @@ export function LoadingCard<T extends LoadingCardItem>(props: LoadingCardProps<T
   const { kind, item, roles, expanded, selected, onTap, onToggleExpansion, onShowDetails, onShowLocation, onTrack, badge, terminalCode } = props;
   const theme = useTheme();
   const dark = theme.palette.mode === 'dark';
-  const l10n = useAppLocalizations();
+  const l10n = useMaybeAppLocalizations();
   const p = kind.keyPrefix;
   const key = kind.cardKey(item);
   const title = cardTitle(kind, item);
@@ -190,8 +190,8 @@ export function LoadingCard<T extends LoadingCardItem>(props: LoadingCardProps<T
             Icon={LocalShippingOutlined}
             iconColour={VIOLET}
           />
-          <CardField label={l10n.trackingPOL} value={item.portOfLoading ?? ''} Icon={LocationCityOutlined} />
-          <CardField label={l10n.trackingPOD} value={item.portOfDischarge ?? ''} Icon={LocationCityOutlined} />
+          <CardField label={l10n?.trackingPOL ?? 'Place of Receipt'} value={item.portOfLoading ?? ''} Icon={LocationCityOutlined} />
+          <CardField label={l10n?.trackingPOD ?? 'Place of Delivery'} value={item.portOfDischarge ?? ''} Icon={LocationCityOutlined} />
           {roles.isCustomer && <CardField label={translateOr('common.referenceNumber', 'Reference Number')} value={reference} Icon={ReceiptOutlined} />}
           <CardField label={translateOr(kind.positionKey, 'Position')} value={formatPositionDisplay(item.position, roles.isCarrier)} Icon={PlaceOutlined} />
           {showTerminalCode && terminalCode !== undefined && (
