@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, shot, PHONE, topPage, signInFromDevPage, openFromDevPage, type Backend } from './fixtures';
+import { test, expect, shot, PHONE, TABLET, topPage, signInFromDevPage, openFromDevPage, type Backend } from './fixtures';
 
 const USERS = {
   admin: { username: 'admin', password: 'Admin#2024' },
@@ -77,6 +77,136 @@ for (const kind of KINDS) {
       expectOnlySet(firstLoad, { LoadingStatus: 3 });
       await expect(topPage(page).getByTestId('cards-no-data')).toBeVisible();
       expect(await gridRequests(backend, kind)).toHaveLength(2);
+    });
+  });
+}
+
+/** A grid answer written from the wire format: two Normal rows, one on Hold, and two road rows without a container id. */
+function mixedAnswer(kind: Kind) {
+  const rail = kind.name === 'rail';
+  const row = (n: number, status: [number, string], extra: Record<string, unknown>) => ({
+    jobNo: `${kind.jobPrefix}MIX-${n}`,
+    bookingNo: `B-${n}`,
+    loadingStatus: { id: status[0], name: status[1] },
+    containerNo: `MSCU00000${n}`,
+    currentLocation: 'Sarakhs',
+    ...(rail ? { railId: 9000 + n, wagonNumber: `WG-${n}` } : { truckNumber: `${n} IR 100` }),
+    ...extra,
+  });
+  const normal: [number, string] = [3, 'Normal'];
+  return {
+    pagesCount: 1,
+    totalCount: 5,
+    data: [
+      row(1, normal, { containerId: 501 }),
+      row(2, normal, { containerId: 502 }),
+      row(3, [2, 'Hold'], { containerId: 503 }),
+      row(4, normal, {}),
+      row(5, normal, {}),
+    ],
+  };
+}
+
+for (const kind of KINDS) {
+  test.describe(`${kind.name} cards`, () => {
+    test('a carrier selects Normal cards, is refused on a Hold card, and hands the selection over in order', async ({ page, backend }) => {
+      await backend.override({ path: kind.grid, body: mixedAnswer(kind) });
+      await open(page, kind, 'carrier');
+      await expect(cards(page)).toHaveCount(5);
+      const byTitle = (title: string) => cards(page).filter({ has: page.getByTestId('card-title').getByText(title, { exact: true }) });
+      await byTitle('502').click();
+      await expect(topPage(page).getByTestId('selection-count')).toHaveText('1 items selected');
+      await byTitle('501').click();
+      await expect(topPage(page).getByTestId('selection-count')).toHaveText('2 items selected');
+      await expect(byTitle('502')).toHaveAttribute('data-selected', 'true');
+      await byTitle('503').click();
+      await expect(page.getByRole('alert').filter({ hasText: 'Cannot select this item for batch update due to loading status' })).toBeVisible();
+      await expect(topPage(page).getByTestId('selection-count')).toHaveText('2 items selected');
+      await shot(page, `loading-${kind.name}-phone-selected`);
+
+      await backend.clearRequests();
+      await topPage(page).getByRole('button', { name: 'Batch Update' }).click();
+      await expect(topPage(page).getByTestId('batch-screen-type')).toHaveText(kind.name);
+      await expect(topPage(page).getByTestId('batch-item')).toHaveText([`${kind.jobPrefix}MIX-2`, `${kind.jobPrefix}MIX-1`]);
+      await page.goBack();
+      await expect(topPage(page).getByTestId('selection-count')).toHaveText('2 items selected');
+      await expect(cards(page)).toHaveCount(5);
+      expect(await gridRequests(backend, kind)).toHaveLength(0);
+    });
+
+    test('a customer\'s tap selects nothing and the keyboard works the cards', async ({ page, backend }) => {
+      await backend.override({ path: kind.grid, body: mixedAnswer(kind) });
+      await open(page, kind, 'customer');
+      await cards(page).first().click();
+      await cards(page).nth(2).click();
+      await expect(cards(page).first()).toHaveAttribute('data-selected', 'false');
+      await expect(topPage(page).getByTestId('selection-bar')).toHaveCount(0);
+      await expect(page.getByRole('alert')).toHaveCount(0);
+
+      await signInFromDevPage(page, USERS.carrier);
+      await openFromDevPage(page, kind.route);
+      await cards(page).first().focus();
+      await page.keyboard.press('Enter');
+      await expect(topPage(page).getByTestId('selection-count')).toHaveText('1 items selected');
+      await page.keyboard.press('Space');
+      await expect(topPage(page).getByTestId('selection-bar')).toHaveCount(0);
+    });
+
+    test('cards expand by their key and the tracking button carries the job number and kind', async ({ page, backend }) => {
+      await backend.override({ path: kind.grid, body: mixedAnswer(kind) });
+      await open(page, kind, 'agent');
+      const keyless = kind.name === 'road' ? '0' : 'null';
+      const twins = cards(page).and(page.locator(`[data-card-key="${keyless}"]`));
+      await expect(twins).toHaveCount(2);
+      await twins.first().getByRole('button', { name: 'Expand' }).click();
+      await expect(twins.nth(0)).toHaveAttribute('data-expanded', 'true');
+      await expect(twins.nth(1)).toHaveAttribute('data-expanded', 'true');
+      await expect(cards(page).first()).toHaveAttribute('data-expanded', 'false');
+      await expect(twins.first().getByTestId('card-fields')).toContainText(`${kind.jobPrefix}MIX-4 / B-4`);
+      await shot(page, `loading-${kind.name}-phone-expanded`);
+
+      await cards(page).first().getByRole('button', { name: 'Track and trace' }).click();
+      await expect(topPage(page).getByTestId('tracking-initial-search')).toHaveText(`${kind.jobPrefix}MIX-1`);
+      await expect(topPage(page).getByTestId('tracking-transport-type')).toHaveText(kind.name);
+    });
+
+    test('pulling the list down reloads with the loading status alone', async ({ page, backend }) => {
+      await page.setViewportSize(TABLET);
+      await open(page, kind);
+      await expect(cards(page)).toHaveCount(50);
+      await backend.clearRequests();
+      const box = (await topPage(page).getByTestId('cards-scroll').boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + 20);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width / 2, box.y + 60, { steps: 4 });
+      await page.mouse.move(box.x + box.width / 2, box.y + 140, { steps: 4 });
+      await page.mouse.up();
+      await expect.poll(async () => (await gridRequests(backend, kind)).length).toBe(1);
+      const body = (await gridRequests(backend, kind))[0].json as { page: number; filter: Record<string, unknown> };
+      expect(Object.keys(body)).toEqual(['page', 'filter']);
+      expectOnlySet(body.filter, { LoadingStatus: 3 });
+      await expect(cards(page)).toHaveCount(50);
+    });
+
+    test('closing the screen while page 1 loads leaves no console error', async ({ page, backend }) => {
+      await backend.override({ path: kind.grid, delayMs: 1500 });
+      await signInFromDevPage(page, USERS.admin);
+      // Only what happens from the opening on (the development page shows a missing file on purpose).
+      const errors: string[] = [];
+      page.on('console', (m) => {
+        if (m.type() === 'error') errors.push(m.text());
+      });
+      page.on('pageerror', (e) => errors.push(String(e)));
+      await openFromDevPage(page, kind.route);
+      await expect(topPage(page).getByTestId('cards-loading')).toBeVisible();
+      const answered = page.waitForResponse((r) => r.url().endsWith(kind.grid));
+      await page.goBack();
+      await expect(topPage(page)).toHaveAttribute('data-route', '/__dev');
+      // The delayed answer arrives after the screen has gone; give its handling a frame.
+      await answered;
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      expect(errors).toEqual([]);
+      expect(await gridRequests(backend, kind)).toHaveLength(1);
     });
   });
 }
