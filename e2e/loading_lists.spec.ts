@@ -210,3 +210,40 @@ for (const kind of KINDS) {
     });
   });
 }
+
+test.describe('loading list looks', () => {
+  test('phone and tablet, light and dark, English and Persian', async ({ page }) => {
+    test.setTimeout(120_000);
+    for (const kind of KINDS) {
+      for (const [size, viewport] of [
+        ['phone', PHONE],
+        ['tablet', TABLET],
+      ] as const) {
+        await page.setViewportSize(viewport);
+        await signInFromDevPage(page, USERS.carrier);
+        await openFromDevPage(page, kind.route);
+        await expect(cards(page)).toHaveCount(50);
+        await cards(page).nth(1).click();
+        await cards(page).first().getByRole('button', { name: 'Expand' }).click();
+        await expect(cards(page).first().getByTestId('card-fields')).toBeVisible();
+        await shot(page, `loading-${kind.name}-${size}-en-light`);
+        const header = topPage(page).getByTestId('general-header');
+        await header.getByRole('switch').click();
+        await expect(header.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
+        await expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => (a.effect as KeyframeEffect | null)?.pseudoElement?.startsWith('::view-transition')).length)).toBe(0);
+        await header.getByRole('button', { name: 'English', exact: true }).click();
+        await page.getByRole('menuitem', { name: 'فارسی', exact: true }).click();
+        await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+        await expect(topPage(page).getByTestId('selection-count')).toContainText('1 ');
+        await page.evaluate(() => document.fonts.ready);
+        await shot(page, `loading-${kind.name}-${size}-fa-dark`);
+        // Back to English and the light theme for the next round.
+        await header.getByRole('switch').click();
+        await expect(header.getByRole('switch')).toHaveAttribute('aria-checked', 'false');
+        await header.getByRole('button', { name: 'فارسی', exact: true }).click();
+        await page.getByRole('menuitem', { name: 'English', exact: true }).click();
+        await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+      }
+    }
+  });
+});
