@@ -78,6 +78,25 @@ for (const kind of KINDS) {
       await expect(topPage(page).getByTestId('cards-no-data')).toBeVisible();
       expect(await gridRequests(backend, kind)).toHaveLength(2);
     });
+
+    test('a malformed answer shows the decoder\'s error; the scroll offset survives a visit to the grid tab', async ({ page, backend }) => {
+      await backend.override({ path: kind.grid, rawBody: '{"data": [', times: 1 });
+      await open(page, kind);
+      await expect(topPage(page).getByText('Error loading data')).toBeVisible();
+      await expect(topPage(page).getByTestId('cards-error')).toContainText('FormatException: ');
+
+      await page.reload();
+      await expect(cards(page)).toHaveCount(50);
+      const scroller = topPage(page).getByTestId('cards-scroll');
+      await scroller.evaluate((el) => el.scrollTo({ top: 900 }));
+      await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(900);
+      await topPage(page).getByRole('tab', { name: 'Grid' }).click();
+      await expect(topPage(page).getByTestId('grid-view')).toBeVisible();
+      await expect(topPage(page).getByTestId('card-view')).toHaveCount(0);
+      await topPage(page).getByRole('tab', { name: 'Card' }).click();
+      await expect.poll(() => topPage(page).getByTestId('cards-scroll').evaluate((el) => el.scrollTop)).toBe(900);
+      expect(await gridRequests(backend, kind)).toHaveLength(2);
+    });
   });
 }
 

@@ -1,23 +1,11 @@
+import { identityCode } from '../services/debug_log';
 import type { RailLoadingItem } from '../models/loading/rail_loading_item';
 import { RailLoadingService } from '../services/loading/rail_loading_service';
 import { LoadingListProvider, type LoadingGridSource, type LoadingListStateKind, type Pause } from './loading/loading_list_provider';
 
-const listIds = new WeakMap<object, number>();
-let lastListId = 0;
-
-/** A small number naming one row list, so the log tells a new list from the old one. */
-function listId(list: object): number {
-  let id = listIds.get(list);
-  if (id === undefined) {
-    id = ++lastListId;
-    listIds.set(list, id);
-  }
-  return id;
-}
-
 const RAIL_STATE_KIND: LoadingListStateKind<RailLoadingItem> = {
   logPrefix: 'Rail Loading Provider: ',
-  loadedLines: (items) => [`_items reference: ${listId(items)}`, ...(items.length > 0 ? [`First item railId: ${items[0].railId}`] : [])],
+  loadedLines: (items) => [`_items reference: ${identityCode(items)}`, ...(items.length > 0 ? [`First item railId: ${items[0].railId}`] : [])],
 };
 
 /** State of the rail loading list; the screen makes its own and clears it when it closes. */

@@ -42,6 +42,7 @@ import { languageCodeOf } from '../l10n/supported_locales';
 import { withOpacity } from '../theme/color';
 import { useNavigator } from './navigator_view';
 import { showMessageBar } from './navigation/message_bars';
+import { useShownRef } from './use_shown_ref';
 import {
   defaultNavigation,
   displayNameOf,
@@ -170,13 +171,7 @@ function DrawerContent({ onClose }: { onClose: () => void }) {
   if (auth.user !== null) shownUserRef.current = auth.user;
   const shownUser = shownUserRef.current;
 
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
 
   // Without a signed-in user there is nothing to offer: the sign-in screen takes this screen's place.
   useEffect(() => {

@@ -11,7 +11,7 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import TrainRounded from '@mui/icons-material/TrainRounded';
 import type { LoadingListProvider } from '../../../providers/loading/loading_list_provider';
 import type { SelectionProvider } from '../../../providers/selection_provider';
-import { debugLog } from '../../../services/debug_log';
+import { debugLog, identityCode } from '../../../services/debug_log';
 import { translateOr } from '../../../services/translate_or';
 import { withOpacity } from '../../../theme/color';
 import { LottieLoadingWidget } from '../../lottie_loading_widget';
@@ -71,8 +71,10 @@ export function LoadingCardView<T extends LoadingCardItem>(props: LoadingCardVie
       </Centred>
     );
   } else if (state.items.length === 0) {
+    logRender(kind, state);
     face = <NoDataCard kind={kind} onRefresh={props.onNoDataRefresh} />;
   } else {
+    logRender(kind, state);
     face = (
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
         {canSelect && selection.selectedCount > 0 && (
@@ -87,6 +89,15 @@ export function LoadingCardView<T extends LoadingCardItem>(props: LoadingCardVie
       {face}
     </Box>
   );
+}
+
+function logRender<T extends LoadingCardItem>(kind: LoadingScreenKind<T>, state: LoadingListProvider<T>) {
+  const prefix = kind.renderLogPrefix;
+  if (prefix === undefined) return;
+  debugLog(`${prefix}state object ${identityCode(state)}, rows ${identityCode(state.items)}`);
+  debugLog(`${prefix}Rendering ${state.items.length} items`);
+  const first = state.items[0] as (T & { railId?: bigint; containerId?: bigint | null }) | undefined;
+  if (first) debugLog(`${prefix}first item railId: ${first.railId}, containerId: ${first.containerId}`);
 }
 
 function Centred({ testId, children }: { testId: string; children: React.ReactNode }) {

@@ -42,6 +42,8 @@ export interface LoadingScreenKind<T extends LoadingCardItem> {
   readonly keyPrefix: string;
   /** The name in the debug log's lines ("Road Loading"). */
   readonly logName: string;
+  /** Rail also logs what its card view renders, under this prefix. */
+  readonly renderLogPrefix?: string;
   readonly loadingAnimation: string;
   readonly noDataTitle: string;
   readonly noDataDescription: string;
@@ -95,6 +97,7 @@ export const RAIL_SCREEN: LoadingScreenKind<RailLoadingItem> = {
   cardKey: (item) => (item.containerId === null ? 'null' : String(item.containerId)),
   keyPrefix: 'rail',
   logName: 'Rail Loading',
+  renderLogPrefix: 'Rail Loading Cards Consumer: ',
   loadingAnimation: 'assets/animations/loadingrail.json',
   noDataTitle: 'No Rail Loading Data',
   noDataDescription: noDataLines('rail', '• No rail shipments have been loaded yet'),

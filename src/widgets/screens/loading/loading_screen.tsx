@@ -17,6 +17,7 @@ import { showColouredMessageBar } from '../../navigation/message_bars';
 import { ScaffoldWithDrawer } from '../../navigation_drawer';
 import { useNavigator } from '../../navigator_view';
 import { useAvailableWidth } from '../../use_available_width';
+import { useShownRef } from '../../use_shown_ref';
 import { openBatchUpdate, openTracking } from './hand_off_pages';
 import { LoadingCardView } from './loading_card_view';
 import { isNormal, type LoadingCardItem, type LoadingScreenKind } from './loading_kind';
@@ -109,13 +110,7 @@ function ListArea<T extends LoadingCardItem>({ kind, state, selection }: { kind:
   const cardStatusFilter = useRef<number | null>(kind.initialCardStatusFilter);
   const scrollStore = useRef(new Map<string, number>());
   const scrollRef = useRef<HTMLDivElement | null>(null);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
 
   // After every frame that rebuilt the list: the first load, once, while nothing is shown.
   useEffect(() => {
