@@ -176,43 +176,43 @@ function ListArea<T extends LoadingCardItem>({ kind, state, selection }: { kind:
   const narrow = width < kNarrowWidth;
   return (
     <Box sx={{ flex: 'none', height: 'calc(100vh - 72px)', p: '16px', boxSizing: 'border-box' }}>
-    <Box ref={ref} data-testid="list-area" data-narrow={narrow ? 'true' : 'false'} sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <Box data-testid="loading-strip" sx={{ width: stripWidth(width), maxWidth: '100%', mx: 'auto', flex: 'none' }}>
-        <TabBar kind={kind} tab={tab} onChange={changeTab} />
+      <Box ref={ref} data-testid="list-area" data-narrow={narrow ? 'true' : 'false'} sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <Box data-testid="loading-strip" sx={{ width: stripWidth(width), maxWidth: '100%', mx: 'auto', flex: 'none' }}>
+          <TabBar kind={kind} tab={tab} onChange={changeTab} />
+        </Box>
+        <Box sx={{ height: 12, flex: 'none' }} />
+        <Box sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
+          <TabBody tab={tab}>
+            {tab === 0 ? (
+              <LoadingCardView
+                kind={kind}
+                state={state}
+                selection={selection}
+                roles={roles}
+                canSelect={canSelect}
+                isSearching={false}
+                cardStatusFilter={cardStatusFilter.current}
+                scrollStore={scrollStore}
+                scrollRef={scrollRef}
+                onScroll={onCardsScroll}
+                isExpanded={isExpanded}
+                onToggleExpansion={toggleExpansion}
+                onCardTap={onCardTap}
+                onNoDataRefresh={() => {
+                  initialLoadRequested.current = false;
+                  void state.load();
+                }}
+                onBatchUpdate={onBatchUpdate}
+                onShowDetails={() => {}}
+                onShowLocation={() => {}}
+                onTrack={(item) => openTracking(navigator, item.jobNo, kind.name)}
+              />
+            ) : (
+              <Box data-testid="grid-view" sx={{ height: '100%' }} />
+            )}
+          </TabBody>
+        </Box>
       </Box>
-      <Box sx={{ height: 12, flex: 'none' }} />
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
-        <TabBody tab={tab}>
-          {tab === 0 ? (
-            <LoadingCardView
-              kind={kind}
-              state={state}
-              selection={selection}
-              roles={roles}
-              canSelect={canSelect}
-              isSearching={false}
-              cardStatusFilter={cardStatusFilter.current}
-              scrollStore={scrollStore}
-              scrollRef={scrollRef}
-              onScroll={onCardsScroll}
-              isExpanded={isExpanded}
-              onToggleExpansion={toggleExpansion}
-              onCardTap={onCardTap}
-              onNoDataRefresh={() => {
-                initialLoadRequested.current = false;
-                void state.load();
-              }}
-              onBatchUpdate={onBatchUpdate}
-              onShowDetails={() => {}}
-              onShowLocation={() => {}}
-              onTrack={(item) => openTracking(navigator, item.jobNo, kind.name)}
-            />
-          ) : (
-            <Box data-testid="grid-view" sx={{ height: '100%' }} />
-          )}
-        </TabBody>
-      </Box>
-    </Box>
     </Box>
   );
 }
