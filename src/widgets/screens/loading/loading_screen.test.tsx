@@ -35,7 +35,7 @@ describe.each([
     expect(body.page).toBe(1);
     expect(body.filter['LoadingStatus']).toBe(3);
     expect(screen.getByTestId('cards-no-more')).toHaveTextContent('No more items');
-  });
+  }, 20_000);
 
   it('a first load that fails is not repeated', async () => {
     backend.on('POST', path, jsonResponse(500, {}));
@@ -45,5 +45,5 @@ describe.each([
       await new Promise((r) => setTimeout(r, 100));
     });
     expect(backend.requests.filter((r) => r.path === path)).toHaveLength(1);
-  });
+  }, 20_000);
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { keyframes } from '@emotion/react';
@@ -95,7 +95,10 @@ export function LoadingScreen<T extends LoadingCardItem>({ kind }: { kind: Loadi
   );
 }
 
-function ListArea<T extends LoadingCardItem>({ kind, state, selection }: { kind: LoadingScreenKind<T>; state: LoadingListProvider<T>; selection: SelectionProvider<T> }) {
+// Its props never change: the header's entrance animation does not rebuild the list.
+const ListArea = memo(ListAreaBody) as typeof ListAreaBody;
+
+function ListAreaBody<T extends LoadingCardItem>({ kind, state, selection }: { kind: LoadingScreenKind<T>; state: LoadingListProvider<T>; selection: SelectionProvider<T> }) {
   useListenable(state);
   useListenable(selection);
   useWatch(LanguageProvider);
