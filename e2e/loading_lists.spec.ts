@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test';
 import { test, expect, shot, PHONE, TABLET, topPage, signInFromDevPage, openFromDevPage, type Backend } from './fixtures';
 
+// Every test has its page and its worker's backend to itself: they may run side by side.
+test.describe.configure({ mode: 'parallel' });
+
 const USERS = {
   admin: { username: 'admin', password: 'Admin#2024' },
   carrier: { username: 'carrier', password: 'Carrier#2024' },
@@ -59,15 +62,18 @@ for (const kind of KINDS) {
     });
 
     test('a 500 shows the error text; an empty answer shows the no-data card and its Refresh', async ({ page, backend }) => {
+      await page.setViewportSize(PHONE);
       await backend.override({ path: kind.grid, status: 500, body: { message: 'down' }, times: 1 });
       await open(page, kind);
       await expect(topPage(page).getByText('Error loading data')).toBeVisible();
       await expect(topPage(page).getByText(kind.failure)).toBeVisible();
+      await shot(page, `loading-${kind.name}-phone-error`);
       expect(await gridRequests(backend, kind)).toHaveLength(1);
 
       await backend.override({ path: kind.grid, body: { pagesCount: 0, totalCount: 0, data: [] } });
       await page.reload();
       await expect(topPage(page).getByTestId('cards-no-data')).toBeVisible();
+      await shot(page, `loading-${kind.name}-phone-no-data`);
       await backend.clearRequests();
       await topPage(page).getByRole('button', { name: 'Refresh' }).click();
       await expect.poll(async () => (await gridRequests(backend, kind)).length).toBe(2);
@@ -204,6 +210,23 @@ for (const kind of KINDS) {
       const body = (await gridRequests(backend, kind))[0].json as { page: number; filter: Record<string, unknown> };
       expect(Object.keys(body)).toEqual(['page', 'filter']);
       expectOnlySet(body.filter, { LoadingStatus: 3 });
+      await expect(cards(page)).toHaveCount(50);
+    });
+
+    test('a finger pulling the list down reloads it too', async ({ page, backend }) => {
+      await page.setViewportSize(PHONE);
+      await open(page, kind);
+      await expect(cards(page)).toHaveCount(50);
+      await backend.clearRequests();
+      const box = (await topPage(page).getByTestId('cards-scroll').boundingBox())!;
+      const x = box.x + box.width / 2;
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 10 }] });
+      for (const dy of [30, 60, 90, 120]) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.y + 10 + dy }] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await expect.poll(async () => (await gridRequests(backend, kind)).length).toBe(1);
+      expectOnlySet(((await gridRequests(backend, kind))[0].json as { filter: Record<string, unknown> }).filter, { LoadingStatus: 3 });
       await expect(cards(page)).toHaveCount(50);
     });
 

@@ -252,7 +252,14 @@ function usePullToRefresh(scrollRef: RefObject<HTMLDivElement | null>, refresh: 
     onPointerUp: (e: PointerEvent) => {
       if (start.current?.id === e.pointerId) end();
     },
-    onPointerCancel: () => {
+    // A finger's pointer is cancelled as soon as the browser pans; its touch events go on.
+    onPointerCancel: (e: PointerEvent) => {
+      if (start.current?.id !== e.pointerId) return;
+      start.current = null;
+      setPull(0);
+    },
+    onTouchCancel: () => {
+      if (start.current?.id !== 'touch') return;
       start.current = null;
       setPull(0);
     },
