@@ -239,8 +239,10 @@ for (const kind of KINDS) {
         if (m.type() === 'error') errors.push(m.text());
       });
       page.on('pageerror', (e) => errors.push(String(e)));
+      await page.setViewportSize(PHONE);
       await openFromDevPage(page, kind.route);
-      await expect(topPage(page).getByTestId('cards-loading')).toBeVisible();
+      await expect(topPage(page).getByTestId('cards-loading').locator('[data-testid="lottie-animation"] svg')).toBeVisible();
+      await shot(page, `loading-${kind.name}-phone-loading`);
       const answered = page.waitForResponse((r) => r.url().endsWith(kind.grid));
       await page.goBack();
       await expect(topPage(page)).toHaveAttribute('data-route', '/__dev');
