@@ -28,6 +28,8 @@ async function gridRequests(backend: Backend, kind: Kind) {
 async function open(page: Page, kind: Kind, user: keyof typeof USERS = 'admin') {
   await signInFromDevPage(page, USERS[user]);
   await openFromDevPage(page, kind.route);
+  // The screen's code loads on its first opening, which a busy machine can make slow.
+  await expect(topPage(page).getByTestId('loading-screen')).toBeVisible({ timeout: 30_000 });
 }
 
 /** Every key of the filter object but the given ones is null. */
