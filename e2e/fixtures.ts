@@ -75,7 +75,16 @@ export async function shot(page: Page, name: string): Promise<void> {
 /** The fixture user with every right; other rights sets are given by overriding the sign-in answer. */
 export const ADMIN = { username: 'admin', password: 'Admin#2024' };
 
+/** The development page's route table, where tests sign in and open routes. */
 export const routesSection = (page: Page) => page.getByRole('region', { name: 'Route table' });
+
+/** The page on top of the stack (the others stay mounted but hidden). */
+export const topPage = (page: Page) => page.locator('.app-page:not([hidden])');
+
+export async function expectOnRoute(page: Page, name: string) {
+  await expect(topPage(page)).toHaveAttribute('data-route', name);
+  await expect(page).toHaveURL(name);
+}
 
 /** Signs in from the development page, so the stored sign-in serves the next launch. */
 export async function signInFromDevPage(page: Page, credentials = ADMIN, expected = 'Signed in as '): Promise<void> {
@@ -120,4 +129,12 @@ export async function openOfflineSheet(page: Page, backend: Backend) {
   const sheet = page.getByRole('alertdialog', { name: 'No internet connection' });
   await expect(sheet).toBeVisible();
   return sheet;
+}
+
+/** Opens a route by name from the development page. */
+export async function openFromDevPage(page: Page, name: string) {
+  const section = routesSection(page);
+  await section.getByLabel('Route name').fill(name);
+  await section.getByRole('button', { name: 'Open route' }).click();
+  await expectOnRoute(page, name);
 }

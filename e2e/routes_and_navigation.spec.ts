@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, shot, PHONE, TABLET, routesSection, signInFromDevPage, openOfflineSheet, type Backend } from './fixtures';
+import { test, expect, shot, PHONE, TABLET, type Backend, expectOnRoute, routesSection, topPage, signInFromDevPage, openFromDevPage, openOfflineSheet } from './fixtures';
 import { ACCESSIBLE_NAMES } from '../src/l10n/accessible_names';
 
 
@@ -24,20 +24,6 @@ async function answerSignInWith(backend: Backend, body: Record<string, unknown>)
   await backend.override({ method: 'POST', path: '/api/auth/authenticate', body });
 }
 
-/** The page on top of the stack (the others stay mounted but hidden). */
-const topPage = (page: Page) => page.locator('.app-page:not([hidden])');
-
-async function expectOnRoute(page: Page, name: string) {
-  await expect(topPage(page)).toHaveAttribute('data-route', name);
-  await expect(page).toHaveURL(name);
-}
-
-async function openFromDevPage(page: Page, name: string) {
-  const section = routesSection(page);
-  await section.getByLabel('Route name').fill(name);
-  await section.getByRole('button', { name: 'Open route' }).click();
-  await expectOnRoute(page, name);
-}
 
 async function openDrawer(page: Page): Promise<Locator> {
   // Named in the UI language.

@@ -1,4 +1,16 @@
-import { ChangeNotifier } from './change_notifier';
+import { identityCode } from '../services/debug_log';
+import type { RailLoadingItem } from '../models/loading/rail_loading_item';
+import { RailLoadingService } from '../services/loading/rail_loading_service';
+import { LoadingListProvider, type LoadingGridSource, type LoadingListStateKind, type Pause } from './loading/loading_list_provider';
 
-/** State of the rail loading list; its route makes a new one each time it opens and disposes it when it closes. */
-export class RailLoadingProvider extends ChangeNotifier {}
+const RAIL_STATE_KIND: LoadingListStateKind<RailLoadingItem> = {
+  logPrefix: 'Rail Loading Provider: ',
+  loadedLines: (items) => [`_items reference: ${identityCode(items)}`, ...(items.length > 0 ? [`First item railId: ${items[0].railId}`] : [])],
+};
+
+/** State of the rail loading list; the screen makes its own and clears it when it closes. */
+export class RailLoadingProvider extends LoadingListProvider<RailLoadingItem> {
+  constructor(service: LoadingGridSource<RailLoadingItem> = new RailLoadingService(), pause?: Pause) {
+    super(RAIL_STATE_KIND, service, pause);
+  }
+}

@@ -44,6 +44,7 @@ import { FOCUS_RING_VAR } from '../theme/app_theme';
 import { useBackLayer, useNavigator } from './navigator_view';
 import { showMessageBar } from './navigation/message_bars';
 import { useAccessibleNames } from '../l10n/accessible_names';
+import { useShownRef } from './use_shown_ref';
 import {
   defaultNavigation,
   displayNameOf,
@@ -191,13 +192,7 @@ function DrawerContent({ onClose }: { onClose: () => void }) {
   if (auth.user !== null) shownUserRef.current = auth.user;
   const shownUser = shownUserRef.current;
 
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
 
   // Without a signed-in user there is nothing to offer: the sign-in screen takes this screen's place.
   useEffect(() => {

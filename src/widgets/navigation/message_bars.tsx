@@ -12,6 +12,8 @@ export interface MessageBarOptions {
   floating?: boolean;
   radius?: number;
   role?: 'status' | 'alert';
+  /** How long the bar stays; 4 seconds when not given. */
+  durationMs?: number;
 }
 
 /**
@@ -20,8 +22,14 @@ export interface MessageBarOptions {
  */
 export function showMessageBar(message: string, options: MessageBarOptions = {}): void {
   appMessages.hideCurrent();
-  const hide = appMessages.show(<MessageBar message={message} {...options} />);
-  setTimeout(hide, MESSAGE_BAR_DURATION_MS);
+  const { durationMs = MESSAGE_BAR_DURATION_MS, ...look } = options;
+  const hide = appMessages.show(<MessageBar message={message} {...look} />);
+  setTimeout(hide, durationMs);
+}
+
+/** A floating bar in the given colour (such as an orange refusal for 2 s); 4 s when no duration is given. */
+export function showColouredMessageBar(message: string, colour: string, durationMs?: number): void {
+  showMessageBar(message, { background: colour, floating: true, durationMs, role: 'alert' });
 }
 
 function MessageBar({ message, background = '#323232', floating = false, radius, role = 'status' }: MessageBarOptions & { message: string }) {

@@ -1,5 +1,5 @@
 // A small application frame for the unit tests of the routes, the drawer and the header (tests only).
-import type { ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { render } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { ChangeNotifierProvider, ChangeNotifierValue } from '../../providers/provider_scope';
@@ -67,13 +67,13 @@ export interface Frame {
 }
 
 /** The root objects, the theme switcher and the app's navigator on the app's route table. */
-export function renderFrame(initialRoute: string, options: { auth?: FakeAuth; children?: ReactNode } = {}): Frame {
+export function renderFrame(initialRoute: string, options: { auth?: FakeAuth; children?: ReactNode; strict?: boolean } = {}): Frame {
   const auth = options.auth ?? new FakeAuth();
   const language = new LanguageProvider('en');
   const dashboard = new DashboardProvider();
   const statement = new StatementProvider();
   const navigatorKey = new NavigatorKey();
-  render(
+  const app = (
     <ChangeNotifierValue type={LanguageProvider} value={language}>
       <ChangeNotifierValue type={AuthProvider} value={auth}>
         <ChangeNotifierProvider type={CompanyInfoProvider} create={() => new CompanyInfoProvider()}>
@@ -93,8 +93,9 @@ export function renderFrame(initialRoute: string, options: { auth?: FakeAuth; ch
           </ChangeNotifierValue>
         </ChangeNotifierProvider>
       </ChangeNotifierValue>
-    </ChangeNotifierValue>,
+    </ChangeNotifierValue>
   );
+  render(options.strict ? <StrictMode>{app}</StrictMode> : app);
   return { auth, language, dashboard, statement, navigatorKey, stack: () => navigatorKey.currentState?.routes.map((r) => r.settings.name) ?? [] };
 }
 

@@ -1,0 +1,171 @@
+import { flagOfText, parseDecimal, parseInt64, textOf } from '../../models/loading/loading_json';
+import { ApiService } from '../api_service';
+import { AppException } from '../exceptions';
+import { decodeJson, isJsonNumber, isJsonObject, jsonNumber, type JsonObject, type JsonValue } from '../json';
+
+/** The screen's filters: field key to value; blank values are not sent. */
+export type LoadingFilters = Readonly<Record<string, unknown>>;
+
+/** One server page as the lists use it. */
+export interface LoadingPage<T> {
+  readonly pagesCount: number;
+  readonly totalCount: number;
+  readonly data: readonly T[];
+}
+
+/** What tells the rail list service from the road one. */
+export interface LoadingListKind<T> {
+  readonly gridPath: string;
+  /** Followed by the status code when the grid answer is not 200. */
+  readonly failurePrefix: string;
+  readonly readItem: (json: JsonObject) => T;
+  /** The keys the server's filter object always carries, null unless a filter sets them. */
+  readonly filterObjectKeys: readonly string[];
+  /** Screen key to server key; any other screen key is sent as it stands, with its value unchanged. */
+  readonly filterKeyTable: ReadonlyMap<string, string>;
+}
+
+/** Filter values the server wants as numbers or as the words "true"/"false"; the rest go as text. */
+const FILTER_CONVERSIONS: ReadonlyMap<string, (text: string) => unknown> = new Map<string, (text: string) => unknown>([
+  ['loadingStatus', (t) => mapDefined(parseInt64(t), jsonNumber)],
+  ['netWeight', parseDecimal],
+  ['grossWeight', parseDecimal],
+  ['isVerifiedTC', (t) => mapDefined(flagOfText(t) ?? undefined, String)],
+]);
+
+function mapDefined<A, B>(v: A | undefined, f: (a: A) => B): B | undefined {
+  return v === undefined ? undefined : f(v);
+}
+
+/** Screen key to server key, alike for both kinds; each kind adds its own. */
+export const SHARED_FILTER_KEYS: readonly (readonly [string, string])[] = [
+  ['loadingStatus', 'LoadingStatus'],
+  ['currentLocation', 'CurrentLocation'],
+  ['currentLocationDate', 'CurrentLocationDate'],
+  ['inquieryNo', 'InquieryNo'],
+  ['jobNo', 'JobNo'],
+  ['bookingNo', 'BookingNo'],
+  ['terminalCode', 'TerminalCode'],
+  ['soCode', 'SOCode'],
+  ['isVerifiedTC', 'IsVerifiedTC'],
+  ['orderReferenceNumber', 'OrderReferenceNumber'],
+  ['shipperNameEn', 'ShipperNameEn'],
+  ['bookingParty', 'BookingParty'],
+  ['consigneeNameEn', 'ConsigneeNameEn'],
+  ['netWeight', 'NetWeight'],
+  ['grossWeight', 'GrossWeight'],
+  ['quantity', 'Quantity'],
+  ['fblno', 'FBLNumber'],
+  ['containerNo', 'ContainerNo'],
+  ['etdDate', 'EtdDate'],
+  ['cntrArrivalETA', 'CntrArrivalETA'],
+  ['cntrArrivalATA', 'CntrArrivalATA'],
+  ['loadingDate', 'LoadingDate'],
+  ['departureDate', 'DepartureDate'],
+  ['entryBorder', 'EntryBorder'],
+  ['arrivalDate', 'ArrivalDate'],
+  ['warehouseReceiptNo', 'WarehouseReceiptNo'],
+  ['warehouseReceiptDeliveryDate', 'WarehouseReceiptDeliveryDate'],
+  ['placeOfReceipt', 'PlaceOfReceipt'],
+  ['placeOfDelivery', 'PlaceOfDelivery'],
+  ['border', 'Border'],
+  ['description', 'Description'],
+  ['project', 'Project'],
+];
+
+const PAGE_COUNT_KEYS = ['pagesCount', 'pageCount', 'totalPages', 'pages'];
+const TOTAL_COUNT_KEYS = ['totalCount', 'total', 'records', 'count'];
+const NESTED_COUNT_KEYS = ['meta', 'pagination'];
+const LIST_KEYS = ['data', 'items', 'results', 'rows'];
+
+/** The exact key when present (even null), else the first key equal to it in lower case. */
+export function valueForKey(json: JsonObject, key: string): JsonValue {
+  if (Object.hasOwn(json, key)) return json[key];
+  const wanted = key.toLowerCase();
+  const found = Object.keys(json).find((k) => k.toLowerCase() === wanted);
+  return found === undefined ? null : json[found];
+}
+
+function firstCount(json: JsonObject, keys: readonly string[]): number | undefined {
+  for (const key of keys) {
+    const v = valueForKey(json, key);
+    if (isJsonNumber(v)) return Math.trunc(Number(v.value));
+  }
+  return undefined;
+}
+
+/**
+ * The grid-data list of one loading kind: builds the server's filter object, posts one page
+ * request and walks the answer, which may come bare or wrapped in several ways.
+ */
+export class LoadingListService<T> {
+  protected readonly _apiService: ApiService;
+
+  constructor(
+    private readonly _kind: LoadingListKind<T>,
+    apiService: ApiService = ApiService.instance,
+  ) {
+    this._apiService = apiService;
+  }
+
+  async fetchGrid(filters: LoadingFilters | null | undefined, page: number, searchText?: string | null): Promise<LoadingPage<T>> {
+    const body: Record<string, unknown> = { page, filter: this._buildFilterObject(filters) };
+    const search = searchText?.trim() ?? '';
+    if (search !== '') body['searchText'] = search;
+    const response = await this._apiService.post(this._kind.gridPath, body);
+    if (response.statusCode !== 200) throw new AppException(`${this._kind.failurePrefix}${response.statusCode}`);
+    return this._parsePagedResponse(decodeJson(response.body));
+  }
+
+  /** Every fixed key in order; a later entry for a server key replaces an earlier one in its place. */
+  _buildFilterObject(filters: LoadingFilters | null | undefined): Record<string, unknown> {
+    // No prototype: a filter key is only ever a key of the object sent.
+    const out: Record<string, unknown> = Object.create(null) as Record<string, unknown>;
+    for (const key of this._kind.filterObjectKeys) out[key] = null;
+    for (const [key, value] of Object.entries(filters ?? {})) {
+      if (value === null || value === undefined) continue;
+      const text = textOf(value);
+      if (text.trim() === '') continue;
+      const serverKey = this._kind.filterKeyTable.get(key);
+      if (serverKey === undefined) {
+        out[key] = value;
+        continue;
+      }
+      const convert = FILTER_CONVERSIONS.get(key);
+      const sent = convert ? convert(text) : text;
+      if (sent !== undefined) out[serverKey] = sent;
+    }
+    return out;
+  }
+
+  _parsePagedResponse(decoded: JsonValue): LoadingPage<T> {
+    let pagesCount = 0;
+    let totalCount = 0;
+    let data: T[] = [];
+    const walk = (value: JsonValue): void => {
+      if (Array.isArray(value)) {
+        const rows = value.filter(isJsonObject).map((json) => this._kind.readItem(json));
+        // An empty list never wipes rows found earlier.
+        if (rows.length > 0 || data.length === 0) data = rows;
+        return;
+      }
+      if (!isJsonObject(value)) return;
+      pagesCount = firstCount(value, PAGE_COUNT_KEYS) ?? pagesCount;
+      totalCount = firstCount(value, TOTAL_COUNT_KEYS) ?? totalCount;
+      for (const key of NESTED_COUNT_KEYS) {
+        const nested = valueForKey(value, key);
+        if (isJsonObject(nested)) walk(nested);
+      }
+      for (const key of LIST_KEYS) {
+        const nested = valueForKey(value, key);
+        if (nested !== null) walk(nested);
+      }
+    };
+    walk(decoded);
+    if (data.length > 0) {
+      if (pagesCount === 0) pagesCount = 1;
+      if (totalCount === 0) totalCount = data.length;
+    }
+    return { pagesCount, totalCount, data };
+  }
+}

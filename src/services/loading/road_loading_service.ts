@@ -1,0 +1,60 @@
+import { pickNonNull, textOf } from '../../models/loading/loading_json';
+import { RoadLoadingItem } from '../../models/loading/road_loading_item';
+import type { ApiService } from '../api_service';
+import { decodeJson, isJsonObject, type JsonValue } from '../json';
+import { LoadingListService, SHARED_FILTER_KEYS, type LoadingListKind } from './loading_list_service';
+
+// Spelt so: the road list's grid path has an upper-case segment, its other paths do not.
+export const kRoadGridPath = '/api/ROADLOADING/grid-data';
+export const kTruckTypesPath = '/api/roadloading/trucktypes';
+
+/** The 35 keys the road filter object always carries, in order. */
+const ROAD_FILTER_OBJECT_KEYS = [
+  'LoadingStatus', 'CurrentLocation', 'CurrentLocationDate', 'InquieryNo', 'JobNo', 'BookingNo', 'TerminalCode',
+  'SOCode', 'IsVerifiedTC', 'OrderReferenceNumber', 'ShipperNameEn', 'BookingParty', 'ConsigneeNameEn', 'NetWeight',
+  'GrossWeight', 'Quantity', 'FBLNumber', 'TruckNumber', 'ContainerNo', 'EtdDate', 'CntrArrivalETA', 'CntrArrivalATA',
+  'LoadingDate', 'DepartureDate', 'EntryBorder', 'ArrivalDate', 'TpSerialNo', 'WarehouseReceiptNo',
+  'WarehouseReceiptDeliveryDate', 'PlaceOfReceipt', 'PlaceOfDelivery', 'Status', 'Border', 'Description', 'Project',
+];
+
+/** "Status" and "position" have no entry: they are sent under their own names. */
+const ROAD_FILTER_KEY_TABLE = new Map<string, string>([
+  ...SHARED_FILTER_KEYS,
+  ['truckNumber', 'TruckNumber'],
+  ['citation', 'Citation'],
+  ['tpSerialNo', 'TpSerialNo'],
+]);
+
+export const ROAD_LOADING_KIND: LoadingListKind<RoadLoadingItem> = {
+  gridPath: kRoadGridPath,
+  failurePrefix: 'Failed to fetch road loading grid: ',
+  readItem: RoadLoadingItem.fromJson,
+  filterObjectKeys: ROAD_FILTER_OBJECT_KEYS,
+  filterKeyTable: ROAD_FILTER_KEY_TABLE,
+};
+
+/** One truck type choice. */
+export interface TruckTypeOption {
+  readonly text: string;
+  readonly value: string;
+}
+
+/** The road loading list's REST calls. */
+export class RoadLoadingService extends LoadingListService<RoadLoadingItem> {
+  constructor(apiService?: ApiService) {
+    super(ROAD_LOADING_KIND, apiService);
+  }
+
+  /** The truck types; another status or an odd shape gives none, transport and JSON failures are raised. */
+  async fetchTruckTypes(): Promise<TruckTypeOption[]> {
+    const response = await this._apiService.get(kTruckTypesPath);
+    if (response.statusCode !== 200) return [];
+    let list: JsonValue = decodeJson(response.body);
+    if (isJsonObject(list) && Array.isArray(list['data'])) list = list['data'];
+    if (!Array.isArray(list)) return [];
+    return list
+      .filter(isJsonObject)
+      .map((json) => ({ text: textOf(pickNonNull(json, 'Text', 'text')), value: textOf(pickNonNull(json, 'Value', 'value')) }))
+      .filter((option) => option.text !== '' && option.value !== '');
+  }
+}

@@ -1,0 +1,284 @@
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { keyframes } from '@emotion/react';
+import GridOnRounded from '@mui/icons-material/GridOnRounded';
+import ViewModuleRounded from '@mui/icons-material/ViewModuleRounded';
+import type { SvgIconComponent } from '@mui/icons-material';
+import { AuthProvider } from '../../../providers/auth_provider';
+import { LanguageProvider } from '../../../providers/language_provider';
+import type { LoadingListProvider } from '../../../providers/loading/loading_list_provider';
+import { ChangeNotifierValue, useListenable, useRead, useWatch } from '../../../providers/provider_scope';
+import { SelectionProvider } from '../../../providers/selection_provider';
+import { translateOr } from '../../../services/translate_or';
+import { AppTheme } from '../../../theme/app_theme';
+import { GeneralHeader } from '../../general_header';
+import { showColouredMessageBar } from '../../navigation/message_bars';
+import { ScaffoldWithDrawer } from '../../navigation_drawer';
+import { useNavigator } from '../../navigator_view';
+import { useAvailableWidth } from '../../use_available_width';
+import { useShownRef } from '../../use_shown_ref';
+import { openBatchUpdate, openTracking } from './hand_off_pages';
+import { LoadingCardView } from './loading_card_view';
+import { isNormal, type LoadingCardItem, type LoadingScreenKind } from './loading_kind';
+import { kNarrowWidth, stripWidth } from './loading_layout';
+import { positionsOf } from './loading_roles';
+
+const BLUE = '#2563EB';
+const REFUSAL_ORANGE = '#F57C00';
+const EMPTY_SELECTION_RED = '#E53935';
+
+/**
+ * An object the screen owns for as long as it is shown. Its release waits a tick, so the
+ * mount, unmount and mount again of React's strict mode keeps the one object.
+ */
+function useOwned<T>(create: () => T, release: (value: T) => void): T {
+  const [value] = useState(create);
+  const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const releaseRef = useRef(release);
+  releaseRef.current = release;
+  useEffect(() => {
+    clearTimeout(pending.current);
+    return () => {
+      pending.current = setTimeout(() => releaseRef.current(value), 0);
+    };
+  }, [value]);
+  return value;
+}
+
+/** Progress from 0 to 1 over the duration after the first frame, eased. */
+function useEntrance(durationMs: number, ease: (t: number) => number): number {
+  const [t, setT] = useState(0);
+  useEffect(() => {
+    let frame = 0;
+    const start = performance.now();
+    const step = (now: number) => {
+      const p = Math.min(1, (now - start) / durationMs);
+      setT(ease(p));
+      if (p < 1) frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
+  }, [durationMs, ease]);
+  return t;
+}
+
+const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
+const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
+
+/** The rail or road loading list: the header, the Card/Grid switch and the tab body. */
+export function LoadingScreen<T extends LoadingCardItem>({ kind }: { kind: LoadingScreenKind<T> }) {
+  const selection = useOwned(
+    () => new SelectionProvider<T>(kind.selectionKey),
+    (s) => s.dispose(),
+  );
+  const state = useOwned(
+    () => kind.createState(),
+    (s) => {
+      s.clearData();
+      s.dispose();
+    },
+  );
+  const fade = useEntrance(800, easeInOut);
+  const slide = useEntrance(600, easeOutCubic);
+  return (
+    <ChangeNotifierValue type={kind.stateType} value={state}>
+      <ChangeNotifierValue type={SelectionProvider} value={selection}>
+        <ScaffoldWithDrawer>
+          <Box data-testid="loading-screen" data-kind={kind.name} sx={{ height: '100vh', overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+            <GeneralHeader titleKey={kind.titleKey} collapsible expandedHeight={96} collapsedHeight={72} toolbarHeight={72} fadeAnimation={fade} slideAnimation={{ dx: 0, dy: 0.3 * (1 - slide) }} />
+            <ListArea kind={kind} state={state} selection={selection} />
+          </Box>
+        </ScaffoldWithDrawer>
+      </ChangeNotifierValue>
+    </ChangeNotifierValue>
+  );
+}
+
+// Its props never change: the header's entrance animation does not rebuild the list.
+const ListArea = memo(ListAreaBody) as typeof ListAreaBody;
+
+function ListAreaBody<T extends LoadingCardItem>({ kind, state, selection }: { kind: LoadingScreenKind<T>; state: LoadingListProvider<T>; selection: SelectionProvider<T> }) {
+  useListenable(state);
+  useListenable(selection);
+  useWatch(LanguageProvider);
+  const auth = useWatch(AuthProvider);
+  const authReader = useRead(AuthProvider);
+  const navigator = useNavigator();
+  const { ref, width } = useAvailableWidth();
+  const [tab, setTab] = useState(0);
+  const [allCardsExpanded] = useState(false);
+  const [expandedCards, setExpandedCards] = useState<ReadonlySet<string>>(() => new Set());
+  const initialLoadRequested = useRef(false);
+  const cardStatusFilter = useRef<number | null>(kind.initialCardStatusFilter);
+  const scrollStore = useRef(new Map<string, number>());
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const shown = useShownRef();
+
+  // After every frame that rebuilt the list: the first load, once, while nothing is shown.
+  useEffect(() => {
+    if (!shown.current || state.items.length > 0 || state.loading || state.error !== null || initialLoadRequested.current) return;
+    initialLoadRequested.current = true;
+    cardStatusFilter.current ??= 3;
+    void state.load({ filters: tab === 0 ? { loadingStatus: String(cardStatusFilter.current) } : null });
+  });
+
+  // Roles are read when asked, without subscribing; a failure counts as no such role.
+  const positions = () => {
+    try {
+      return positionsOf(authReader.user);
+    } catch {
+      return null;
+    }
+  };
+  const roles = {
+    isCarrier: kind.roles.isCarrier(positions()),
+    isAgent: kind.roles.isAgent(positions()),
+    isCustomer: kind.roles.isCustomer(positions()),
+  };
+  const canSelect = kind.roles.canSelectCards(positionsOf(auth.user));
+
+  const onCardsScroll = () => {
+    const el = scrollRef.current;
+    if (!el) return;
+    if (el.scrollTop >= el.scrollHeight - el.clientHeight - 200 && state.hasMore && !state.loadingMore && !state.loading) void state.loadMore();
+  };
+
+  const isExpanded = useCallback((key: string) => expandedCards.has(key) !== allCardsExpanded, [expandedCards, allCardsExpanded]);
+  const toggleExpansion = useCallback((key: string) => {
+    setExpandedCards((old) => {
+      const next = new Set(old);
+      if (!next.delete(key)) next.add(key);
+      return next;
+    });
+  }, []);
+
+  const onCardTap = (item: T) => {
+    if (!canSelect) return;
+    if (!isNormal(item)) {
+      showColouredMessageBar(translateOr(`${kind.keyPrefix}CannotSelectDueToStatus`, 'Cannot select this item for batch update due to loading status'), REFUSAL_ORANGE, 2000);
+      return;
+    }
+    selection.toggle(item);
+  };
+
+  const onBatchUpdate = () => {
+    const items = selection.selectedItems;
+    if (items.length === 0) {
+      showColouredMessageBar(translateOr(`${kind.keyPrefix}SelectItemsToUpdate`, 'Please select items to update'), EMPTY_SELECTION_RED);
+      return;
+    }
+    openBatchUpdate(navigator, items, kind.name);
+  };
+
+  const changeTab = (next: number) => {
+    if (next === tab) return;
+    setTab(next);
+  };
+
+  const narrow = width < kNarrowWidth;
+  return (
+    <Box sx={{ flex: 'none', height: 'calc(100vh - 72px)', p: '16px', boxSizing: 'border-box' }}>
+      <Box ref={ref} data-testid="list-area" data-narrow={narrow ? 'true' : 'false'} sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <Box data-testid="loading-strip" sx={{ width: stripWidth(width), maxWidth: '100%', mx: 'auto', flex: 'none' }}>
+          <TabBar kind={kind} tab={tab} onChange={changeTab} />
+        </Box>
+        <Box sx={{ height: 12, flex: 'none' }} />
+        <Box sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
+          <TabBody tab={tab}>
+            {tab === 0 ? (
+              <LoadingCardView
+                kind={kind}
+                state={state}
+                selection={selection}
+                roles={roles}
+                canSelect={canSelect}
+                isSearching={false}
+                cardStatusFilter={cardStatusFilter.current}
+                scrollStore={scrollStore}
+                scrollRef={scrollRef}
+                onScroll={onCardsScroll}
+                isExpanded={isExpanded}
+                onToggleExpansion={toggleExpansion}
+                onCardTap={onCardTap}
+                onNoDataRefresh={() => {
+                  initialLoadRequested.current = false;
+                  void state.load();
+                }}
+                onBatchUpdate={onBatchUpdate}
+                onShowDetails={() => {}}
+                onShowLocation={() => {}}
+                onTrack={(item) => openTracking(navigator, item.jobNo, kind.name)}
+              />
+            ) : (
+              <Box data-testid="grid-view" sx={{ height: '100%' }} />
+            )}
+          </TabBody>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+const slideIn = keyframes`from { opacity: 0; transform: translateX(10%); } to { opacity: 1; transform: none; }`;
+
+/** The incoming view fades in while sliding into place. */
+function TabBody({ tab, children }: { tab: number; children: ReactNode }) {
+  const first = useRef(true);
+  const animate = !first.current;
+  useEffect(() => {
+    first.current = false;
+  }, []);
+  return (
+    <Box key={tab} sx={{ height: '100%', animation: animate ? `${slideIn} 400ms ease-in-out` : 'none' }}>
+      {children}
+    </Box>
+  );
+}
+
+function TabBar<T extends LoadingCardItem>({ kind, tab, onChange }: { kind: LoadingScreenKind<T>; tab: number; onChange(tab: number): void }) {
+  const p = kind.keyPrefix;
+  return (
+    <Box
+      role="tablist"
+      sx={(theme) => ({
+        height: 40,
+        display: 'flex',
+        borderRadius: '12px',
+        backgroundColor: AppTheme.adaptiveMediumBackgroundGrey(theme),
+        border: `1px solid ${AppTheme.adaptiveCardGrey(theme)}`,
+        boxSizing: 'border-box',
+        overflow: 'hidden',
+      })}
+    >
+      <TabSegment label={translateOr(`${p}CardView`, 'Card')} Icon={ViewModuleRounded} selected={tab === 0} onClick={() => onChange(0)} start />
+      <TabSegment label={translateOr(`${p}GridView`, 'Grid')} Icon={GridOnRounded} selected={tab === 1} onClick={() => onChange(1)} />
+    </Box>
+  );
+}
+
+function TabSegment({ label, Icon, selected, onClick, start = false }: { label: string; Icon: SvgIconComponent; selected: boolean; onClick(): void; start?: boolean }) {
+  return (
+    <ButtonBase
+      role="tab"
+      aria-selected={selected}
+      onClick={onClick}
+      sx={{
+        flex: 1,
+        gap: 1,
+        borderStartStartRadius: start ? 12 : 0,
+        borderEndStartRadius: start ? 12 : 0,
+        borderStartEndRadius: start ? 0 : 12,
+        borderEndEndRadius: start ? 0 : 12,
+        backgroundColor: selected ? BLUE : 'transparent',
+        color: selected ? '#FFFFFF' : BLUE,
+        fontSize: 14,
+        fontWeight: 600,
+        transition: 'background-color 300ms ease-in-out, color 300ms',
+      }}
+    >
+      <Icon sx={{ fontSize: 16 }} />
+      {label}
+    </ButtonBase>
+  );
+}
