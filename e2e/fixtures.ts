@@ -1,3 +1,4 @@
+import { ACCESSIBLE_NAMES, type AccessibleNames } from '../src/l10n/accessible_names';
 import { test as base, expect, type CDPSession, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -137,4 +138,10 @@ export async function openFromDevPage(page: Page, name: string) {
   await section.getByLabel('Route name').fill(name);
   await section.getByRole('button', { name: 'Open route' }).click();
   await expectOnRoute(page, name);
+}
+
+/** An accessible name in whichever UI language the page shows (they follow the language). */
+export function nameInAnyLanguage(key: keyof AccessibleNames): RegExp {
+  const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`^(${Object.values(ACCESSIBLE_NAMES).map((names) => escape(names[key])).join('|')})$`);
 }

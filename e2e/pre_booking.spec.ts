@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import ExcelJS from 'exceljs';
 import type { Page } from '@playwright/test';
-import { test, expect, shot, signInFromDevPage, PHONE, TABLET, type Backend } from './fixtures';
+import { test, expect, shot, signInFromDevPage, PHONE, TABLET, type Backend, nameInAnyLanguage } from './fixtures';
 
 // The pre-booking list over the sample backend's 45 records: one has no id (shown with "-"),
 // one holds its id as a text (not readable, so not shown): 44 rows.
@@ -233,8 +233,8 @@ test.describe('pre-booking list', () => {
     await page.setViewportSize(PHONE);
     await signInFromDevPage(page);
     await openList(page);
-    await list(page).getByRole('switch', { name: 'Dark theme' }).click();
-    await expect(list(page).getByRole('switch', { name: 'Dark theme' })).toHaveAttribute('aria-checked', 'true');
+    await list(page).getByRole('switch', { name: nameInAnyLanguage('darkTheme') }).click();
+    await expect(list(page).getByRole('switch', { name: nameInAnyLanguage('darkTheme') })).toHaveAttribute('aria-checked', 'true');
     await expect.poll(() => page.evaluate(() => document.getAnimations().length), { timeout: 5000 }).toBe(0);
     await shot(page, 'pre-booking-phone-dark-en');
 
@@ -247,7 +247,7 @@ test.describe('pre-booking list', () => {
 
     await page.setViewportSize(TABLET);
     await shot(page, 'pre-booking-tablet-dark-fa');
-    await list(page).getByRole('switch', { name: 'Dark theme' }).click();
+    await list(page).getByRole('switch', { name: nameInAnyLanguage('darkTheme') }).click();
     await expect.poll(() => page.evaluate(() => document.getAnimations().length), { timeout: 5000 }).toBe(0);
     await shot(page, 'pre-booking-tablet-light-fa');
   });

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { test, expect, shot, PHONE, ADMIN, addAuthenticator, fontsUsedBy, openOfflineSheet, signInFromDevPage } from './fixtures';
+import { test, expect, shot, PHONE, ADMIN, addAuthenticator, fontsUsedBy, openOfflineSheet, signInFromDevPage, nameInAnyLanguage } from './fixtures';
 
 // Terms not yet accepted.
 const AGENT = { username: 'agent', password: 'Agent#2024' };
@@ -45,7 +45,7 @@ async function expectDialogShown(page: Page) {
 }
 
 async function openDrawer(page: Page): Promise<Locator> {
-  await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  await topPage(page).getByRole('button', { name: nameInAnyLanguage('openNavigationMenu') }).click();
   await expect(drawerOf(page)).toBeVisible();
   // Wait for the panel's slide and the rows' entrance to end.
   await expect.poll(() => drawerOf(page).evaluate((el) => el.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length)).toBe(0);
@@ -280,7 +280,7 @@ test.describe('keyboard only', () => {
       await page.keyboard.press('Escape');
       await expect(drawerOf(page)).toBeHidden();
       // The header's own controls show it too.
-      await topPage(page).getByRole('button', { name: 'Open navigation menu' }).focus();
+      await topPage(page).getByRole('button', { name: nameInAnyLanguage('openNavigationMenu') }).focus();
       await page.keyboard.press('Tab');
       await page.keyboard.press('Shift+Tab');
       await shot(page, `shell-header-focus-${theme}-phone`);
