@@ -2,6 +2,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { LocalizationService } from '../services/localization_service';
 import { AppException } from '../services/exceptions';
+import { BalanceData } from '../models/dashboard_data';
 import { appMessages } from '../services/overlay_service';
 import { FakeAuth, quietCanvas, renderFrame, testUser } from './navigation/test_frame';
 
@@ -38,7 +39,7 @@ describe('AppNavigationDrawer', () => {
 
   it('logout clears the stack to "/login" and the root objects forget the user\'s figures', async () => {
     const frame = renderFrame('/home', { auth: signedIn() });
-    frame.dashboard.balances = [{ currency: 'EUR' }];
+    frame.dashboard.balances = [new BalanceData('EUR', 1, 100, 1)];
     frame.statement.statements = [{ id: 1 }];
     await act(async () => void frame.navigatorKey.currentState!.pushNamed('/delivery'));
     const drawer = await openDrawer();
