@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { useSyncExternalStore, type CSSProperties } from 'react';
+import { useAvailableWidth } from './use_available_width';
 import { useTheme } from '@mui/material/styles';
 import { useAppColors } from '../theme/use_app_colors';
 import { LottieLoadingWidget } from './lottie_loading_widget';
@@ -29,23 +30,6 @@ function subscribeResize(onChange: () => void): () => void {
 
 function useWindowHeight(): number {
   return useSyncExternalStore(subscribeResize, () => window.innerHeight, () => 800);
-}
-
-/** The width the parent gives; the window's until the first measurement. */
-function useAvailableWidth() {
-  const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 1024 : window.innerWidth));
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => setWidth(el.getBoundingClientRect().width);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-  return { ref, width };
 }
 
 function paddingCss(padding: number | Insets): string {
