@@ -52,3 +52,18 @@ export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(dir, { recursive: true });
   await page.screenshot({ path: path.join(dir, `${name}.png`), fullPage: false });
 }
+
+// The fixture user with every right; other rights sets are given by overriding the sign-in answer.
+export const ADMIN = { username: 'admin', password: 'Admin#2024' };
+
+export const routesSection = (page: Page) => page.getByRole('region', { name: 'Route table' });
+
+/** Signs in from the development page, so the stored sign-in serves the next launch. */
+export async function signInFromDevPage(page: Page, credentials = ADMIN, expected = 'Signed in as '): Promise<void> {
+  await page.goto('/__dev');
+  const section = routesSection(page);
+  await section.getByLabel('User').fill(credentials.username);
+  await section.getByLabel('Password').fill(credentials.password);
+  await section.getByRole('button', { name: 'Sign in' }).click();
+  await expect(section.getByTestId('routes-sign-in')).toContainText(expected);
+}

@@ -1,8 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, shot, PHONE, TABLET, type Backend } from './fixtures';
+import { test, expect, shot, PHONE, TABLET, routesSection, signInFromDevPage, type Backend } from './fixtures';
 
-// The fixture user with every right; other rights sets are given by overriding the sign-in answer.
-const ADMIN = { username: 'admin', password: 'Admin#2024' };
 
 function answer(overrides: Record<string, unknown>) {
   return {
@@ -33,17 +31,6 @@ async function expectOnRoute(page: Page, name: string) {
   await expect(page).toHaveURL(name);
 }
 
-const routesSection = (page: Page) => page.getByRole('region', { name: 'Route table' });
-
-/** Signs in from the development page, so the stored sign-in serves the next launch. */
-async function signInFromDevPage(page: Page, credentials = ADMIN, expected = 'Signed in as ') {
-  await page.goto('/__dev');
-  const section = routesSection(page);
-  await section.getByLabel('User').fill(credentials.username);
-  await section.getByLabel('Password').fill(credentials.password);
-  await section.getByRole('button', { name: 'Sign in' }).click();
-  await expect(section.getByTestId('routes-sign-in')).toContainText(expected);
-}
 
 async function openFromDevPage(page: Page, name: string) {
   const section = routesSection(page);

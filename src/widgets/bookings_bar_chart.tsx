@@ -141,10 +141,12 @@ function TrendLinesChart({ kept }: { kept: MonthlyBookingData[] }) {
 }
 
 function TrendTooltip({ active, payload, label }: TooltipContentProps<ValueType, NameType>) {
-  if (!active || !payload || payload.length === 0) return null;
+  // The area under the all-bookings line has no tooltip of its own.
+  const shown = (payload ?? []).filter((entry) => entry.type !== 'none');
+  if (!active || shown.length === 0) return null;
   return (
     <TooltipCard>
-      {payload.map((entry) => (
+      {shown.map((entry) => (
         <Box key={String(entry.dataKey)} sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, '& + &': { mt: 0.75 } }}>
           <Box sx={{ width: 10, height: 10, mt: '4px', borderRadius: '50%', flex: 'none', bgcolor: entry.color ?? kTrendColors.total }} />
           <Box>
