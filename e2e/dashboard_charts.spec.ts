@@ -244,6 +244,7 @@ test.describe('looks', () => {
 
       await chooseLanguage(page, 'fa');
       await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+      await expect(part(page, 'status').getByRole('heading')).toHaveText('وضعیت رزرو');
       await loaded(page);
       for (const plot of ['bookings-trend-plot', 'balances-plot', 'distribution-plot']) {
         const boxes = s.getByTestId(plot);
@@ -262,6 +263,7 @@ test.describe('looks', () => {
       await shotOf(page, part(page, 'invoices'), `dashboard-invoices-${device}-dark-fa`);
       await chooseLanguage(page, 'en');
       await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+      await expect(part(page, 'status').getByRole('heading')).toHaveText('Booking Status');
       await loaded(page);
       await shotOf(page, part(page, 'trend'), `dashboard-trend-${device}-dark-en`);
       await shotOf(page, part(page, 'status'), `dashboard-status-${device}-dark-en`);

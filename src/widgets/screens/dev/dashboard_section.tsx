@@ -7,6 +7,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { AuthProvider } from '../../../providers/auth_provider';
 import { DashboardProvider } from '../../../providers/dashboard_provider';
+import { LanguageProvider } from '../../../providers/language_provider';
 import { useWatch } from '../../../providers/provider_scope';
 import { BalancesBarChart } from '../../balances_bar_chart';
 import { BookingStatusDonutChart } from '../../booking_status_donut_chart';
@@ -18,6 +19,8 @@ export const order = 25;
 
 /** Loads the root dashboard with the signed-in token and shows its four charts. */
 export default function DashboardSection() {
+  // The charts read the translation table at each build: rebuild them when the language changes.
+  useWatch(LanguageProvider);
   const auth = useWatch(AuthProvider);
   const dashboard = useWatch(DashboardProvider);
   const [trendWidth, setTrendWidth] = useState('');
