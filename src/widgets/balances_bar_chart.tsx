@@ -6,7 +6,7 @@ import { Bar, BarChart, CartesianGrid, Cell, ResponsiveContainer, Tooltip, XAxis
 import type { NameType, ValueType } from 'recharts/types/component/DefaultTooltipContent';
 import type { BalanceData } from '../models/dashboard_data';
 import { LocalizationService } from '../services/localization_service';
-import { axisLabelColor, chartTitleColor, gridLineColor, LtrChartBox, TooltipCard, useIsDark, WhiteCardEmptyState } from './chart_frame';
+import { axisLabelColor, chartTitleColor, gridLineColor, LtrChartBox, TooltipCard, useIsDark, valueAxisProps, WhiteCardEmptyState } from './chart_frame';
 import { balancesAxis, balanceTooltipLines, formatGrouped, kBalancesPalette, paletteColor } from './dashboard_chart_rules';
 
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
@@ -52,17 +52,7 @@ export function BalancesBarChart({ balances }: { balances: readonly BalanceData[
           <BarChart data={points} margin={{ top: 0, right: 0, bottom: 0, left: 0 }} barCategoryGap="22.5%" barGap={0} accessibilityLayer>
             <CartesianGrid vertical={false} stroke={gridLineColor(dark)} strokeWidth={1} />
             <XAxis dataKey="label" axisLine={false} tickLine={false} tick={{ fontSize: 11, fill: labelColor }} />
-            <YAxis
-              domain={[axis.minimum, axis.maximum]}
-              ticks={[...axis.ticks]}
-              interval={0}
-              allowDataOverflow
-              tickFormatter={(v: number) => formatGrouped(v)}
-              axisLine={false}
-              tickLine={false}
-              width={48}
-              tick={{ fontSize: 11, fill: labelColor }}
-            />
+            <YAxis {...valueAxisProps(axis, formatGrouped, 48, dark)} />
             <Bar dataKey="value" radius={[18, 18, 0, 0]} animationDuration={1500}>
               {points.map((p) => (
                 <Cell key={p.index} fill={paletteColor(kBalancesPalette, p.index)} />

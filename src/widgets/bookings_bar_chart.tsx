@@ -9,7 +9,7 @@ import type { MonthlyBookingData } from '../models/dashboard_data';
 import { AuthProvider } from '../providers/auth_provider';
 import { useMaybeRead } from '../providers/provider_scope';
 import { LocalizationService } from '../services/localization_service';
-import { axisLabelColor, chartTitleColor, gridLineColor, LtrChartBox, TooltipCard, useIsDark } from './chart_frame';
+import { axisLabelColor, chartTitleColor, gridLineColor, LtrChartBox, TooltipCard, useIsDark, valueAxisProps } from './chart_frame';
 import { last12Months, noDecimals, showsOperationalSeries, trendAxis, trendPoints, type TrendPoint } from './dashboard_chart_rules';
 import { useAvailableWidth } from './use_available_width';
 
@@ -106,17 +106,7 @@ function TrendLinesChart({ kept }: { kept: MonthlyBookingData[] }) {
                 tick={{ fontSize, fill: labelColor }}
                 minTickGap={2}
               />
-              <YAxis
-                domain={[axis.minimum, axis.maximum]}
-                ticks={[...axis.ticks]}
-                interval={0}
-                allowDataOverflow
-                tickFormatter={(v: number) => noDecimals(v)}
-                axisLine={false}
-                tickLine={false}
-                width={34}
-                tick={{ fontSize: 11, fill: labelColor }}
-              />
+              <YAxis {...valueAxisProps(axis, noDecimals, 34, dark)} />
               <Area type="natural" dataKey="total" fill={`url(#${gradientId})`} stroke="none" tooltipType="none" activeDot={false} animationDuration={1500} />
               {series.map((s) => (
                 <Line

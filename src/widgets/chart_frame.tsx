@@ -1,6 +1,7 @@
 // Pieces the dashboard's charts share: the left-to-right box around a chart,
 // grid colours, the tooltip card and the empty-state looks.
 import type { ReactNode } from 'react';
+import type { AxisRange } from './dashboard_chart_rules';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
@@ -67,4 +68,19 @@ export function WhiteCardEmptyState({ icon, text, testId }: { icon: ReactNode; t
       </Box>
     </Box>
   );
+}
+
+/** The numeric y axis of a chart: its explicit range and labels, no line, no tick marks. */
+export function valueAxisProps(axis: AxisRange, format: (value: number) => string, width: number, dark: boolean) {
+  return {
+    domain: [axis.minimum, axis.maximum],
+    ticks: [...axis.ticks],
+    interval: 0,
+    allowDataOverflow: true,
+    tickFormatter: format,
+    axisLine: false,
+    tickLine: false,
+    width,
+    tick: { fontSize: 11, fill: axisLabelColor(dark) },
+  } as const;
 }

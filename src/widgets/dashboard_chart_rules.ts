@@ -109,37 +109,29 @@ export function filterBookingStatusByRole(list: readonly BookingStatusData[], fu
   });
 }
 
+/** Entries of 1 % or more, in order, and the smaller ones that fold into one. */
+function splitSmallShares<T extends { readonly percentage: number }>(list: readonly T[]): { kept: T[]; small: T[] } {
+  const kept: T[] = [];
+  const small: T[] = [];
+  for (const e of list) (e.percentage >= 1.0 ? kept : small).push(e);
+  return { kept, small };
+}
+
+const sum = <T>(list: readonly T[], of: (e: T) => number) => list.reduce((total, e) => total + of(e), 0);
+
 /** Entries under 1 % fold into one entry at the end, when their bookings add up to any. */
 export function foldBookingStatus(list: readonly BookingStatusData[], otherName: string): BookingStatusData[] {
-  const kept: BookingStatusData[] = [];
-  let count = 0;
-  let percentage = 0;
-  for (const e of list) {
-    if (e.percentage >= 1.0) kept.push(e);
-    else {
-      count += e.count;
-      percentage += e.percentage;
-    }
-  }
-  if (count > 0) kept.push(new BookingStatusData(otherName, count, percentage));
+  const { kept, small } = splitSmallShares(list);
+  const count = sum(small, (e) => e.count);
+  if (count > 0) kept.push(new BookingStatusData(otherName, count, sum(small, (e) => e.percentage)));
   return kept;
 }
 
 /** Entries under 1 % fold into one entry at the end, when their shares add up to any. */
 export function foldInvoiceTotals(list: readonly InvoiceTotalsData[], otherName: string): InvoiceTotalsData[] {
-  const kept: InvoiceTotalsData[] = [];
-  let count = 0;
-  let amount = 0;
-  let percentage = 0;
-  for (const e of list) {
-    if (e.percentage >= 1.0) kept.push(e);
-    else {
-      count += e.count;
-      amount += e.totalAmount;
-      percentage += e.percentage;
-    }
-  }
-  if (percentage > 0) kept.push(new InvoiceTotalsData(otherName, amount, percentage, count));
+  const { kept, small } = splitSmallShares(list);
+  const percentage = sum(small, (e) => e.percentage);
+  if (percentage > 0) kept.push(new InvoiceTotalsData(otherName, sum(small, (e) => e.totalAmount), percentage, sum(small, (e) => e.count)));
   return kept;
 }
 
