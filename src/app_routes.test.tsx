@@ -62,7 +62,7 @@ describe('a route with a state object of its own', () => {
   it('gets a new one at every opening and disposes it when the route leaves the stack', async () => {
     setEnvSource(() => ({ APP_ENV: 'development' }));
     const dispose = vi.spyOn(DeliveryProvider.prototype, 'dispose');
-    const frame = renderFrame('/home');
+    const frame = renderFrame('/profile');
     const navigator = () => frame.navigatorKey.currentState!;
     await act(async () => void navigator().pushNamed('/delivery'));
     expect(await screen.findByText('State object #1')).toBeInTheDocument();
