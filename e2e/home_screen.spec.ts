@@ -88,6 +88,8 @@ test.describe('home screen', () => {
 
   test('a user whose terms are not accepted ends on "/login" alone and no dashboard GET is sent', async ({ page, backend }) => {
     await signInFromDevPage(page, AGENT);
+    // The development page loads its own figures: let those arrive first.
+    for (const path of Object.keys(DASHBOARD_ROUTES)) await backend.waitForRequests({ method: 'GET', path });
     await backend.clearRequests();
     await page.goto('/home');
     await expect(page).toHaveURL(/\/login$/);
@@ -115,6 +117,19 @@ test.describe('home screen', () => {
     const status = (await panel(page, 'booking-status').boundingBox())!;
     const balances = (await panel(page, 'balances').boundingBox())!;
     expect(balances.x).toBeGreaterThan(status.x + status.width);
+  });
+
+  test('"  ABC  " in the tracking card opens track and trace; back shows the card with its text and label again', async ({ page }) => {
+    await page.setViewportSize(TABLET);
+    await openHome(page);
+    const card = home(page).getByTestId('tracking-widget');
+    await card.getByRole('textbox').fill('  ABC  ');
+    await card.getByRole('textbox').press('Enter');
+    await expect(page).toHaveURL(/\/tracking$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(card.getByRole('textbox')).toHaveValue('  ABC  ');
+    await expect(card.getByRole('button', { name: 'Search' })).toHaveAttribute('aria-disabled', 'false');
   });
 
   test('signing out and in as another user shows none of the first user\'s figures, not even for a moment', async ({ page, backend }) => {

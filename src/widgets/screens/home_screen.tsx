@@ -25,6 +25,7 @@ import { InvoicePieChart } from '../invoice_pie_chart';
 import { ScaffoldWithDrawer } from '../navigation_drawer';
 import { useNavigator, useRoute } from '../navigator_view';
 import { SummaryCardsSection } from '../summary_cards_section';
+import { TrackingWidget } from '../tracking_widget';
 import { useAvailableWidth } from '../use_available_width';
 import { AccentPanel, SimplePanel, type PanelState } from './home/chart_panels';
 import {
@@ -199,9 +200,26 @@ function HomePage({ running }: { running: boolean }) {
                 <WelcomeHeader />
               </Box>
               <Box sx={{ height: twoColumns ? 4 : gap - welcomeHeaderMargin(contentWidth) }} />
-              <Box style={entrance('cards', running)}>
-                <SummaryCardsSection dashboardProvider={dashboard} />
-              </Box>
+              {twoColumns ? (
+                <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '20px' }}>
+                  <Box style={entrance('tracking', running)} sx={{ flex: '2 1 0', minWidth: 0, height: 168 }}>
+                    <TrackingWidget />
+                  </Box>
+                  <Box style={entrance('cards', running)} sx={{ flex: '3 1 0', minWidth: 0 }}>
+                    <SummaryCardsSection dashboardProvider={dashboard} />
+                  </Box>
+                </Box>
+              ) : (
+                <>
+                  <Box style={entrance('tracking', running)}>
+                    <TrackingWidget />
+                  </Box>
+                  <Box sx={{ height: gap }} />
+                  <Box style={entrance('cards', running)}>
+                    <SummaryCardsSection dashboardProvider={dashboard} />
+                  </Box>
+                </>
+              )}
               <Box sx={{ height: gap }} />
               <Box style={entrance('charts', running)}>
                 <ChartsSection dashboard={dashboard} retry={retry} />

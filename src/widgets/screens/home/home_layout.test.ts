@@ -10,6 +10,7 @@ import {
   shouldForceLogoutForTerms,
   summaryCardsSideBySide,
   topRowHeight,
+  trackingButtonHasLabel,
   welcomeHeaderMargin,
   welcomeHeaderSizes,
 } from './home_layout';
@@ -67,7 +68,8 @@ describe('own-width rules', () => {
     expect(welcomeHeaderSizes(w)).toEqual({ inset, icon, title, subtitle, gap });
   });
 
-  it('summary cards stack under 600; panel cards are compact under 450', () => {
+  it('summary cards stack under 600; panel cards are compact under 450; the search label shows from 520', () => {
+    expect([trackingButtonHasLabel(519), trackingButtonHasLabel(520)]).toEqual([false, true]);
     expect([summaryCardsSideBySide(599), summaryCardsSideBySide(600)]).toEqual([false, true]);
     expect(panelCardSizes(449).radius).toBe(16);
     expect(panelCardSizes(450)).toEqual({ icon: 24, title: 16, radius: 20, inset: 20, animation: 80 });

@@ -73,6 +73,11 @@ export function summaryCardsSideBySide(ownWidth: number): boolean {
   return ownWidth >= 600;
 }
 
+/** The tracking card's search button carries its label from 520 of inner width. */
+export function trackingButtonHasLabel(innerWidth: number): boolean {
+  return innerWidth >= 520;
+}
+
 /** Cards narrower than 450 use the compact sizes. */
 export function panelCardSizes(ownWidth: number): { icon: number; title: number; radius: number; inset: number; animation: number } {
   return ownWidth < 450 ? { icon: 20, title: 14, radius: 16, inset: 16, animation: 60 } : { icon: 24, title: 16, radius: 20, inset: 20, animation: 80 };
