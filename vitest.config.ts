@@ -8,5 +8,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'sample-backend/**/*.test.mjs', 'server/**/*.test.mjs', 'scripts/**/*.test.mjs'],
     setupFiles: ['./src/test_setup.ts'],
     restoreMocks: true,
+    // Above the DOM waits of the test setup (8 s): a cold-compiled lazy screen on a busy machine ends in its wait, not in the test's own limit.
+    testTimeout: 15_000,
   },
 });
