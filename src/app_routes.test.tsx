@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, screen } from '@testing-library/react';
 import { isValidElement, type ReactElement } from 'react';
-import { onGenerateRoute, screenFor } from './app_routes';
+import { onGenerateRoute, screenFor, screens } from './app_routes';
 import { AppNavigator } from './services/app_navigator';
 import { setEnvSource } from './services/runtime_env';
 import { LocalizationService } from './services/localization_service';
@@ -12,6 +12,8 @@ import { quietCanvas, renderFrame } from './widgets/navigation/test_frame';
 beforeAll(async () => {
   quietCanvas();
   await LocalizationService.instance.loadTranslations('en');
+  // Compiled once up front: on a busy machine the first compile outlasts a DOM wait.
+  await Promise.all([screens.profile.preload(), screens.delivery.preload()]);
 });
 afterEach(() => {
   cleanup();
