@@ -84,3 +84,25 @@ export function valueAxisProps(axis: AxisRange, format: (value: number) => strin
     tick: { fontSize: 11, fill: axisLabelColor(dark) },
   } as const;
 }
+
+/** A 44-px rounded tile: the icon in the accent colour on the accent at 12 % (18 % in the dark theme). */
+export function AccentTile({ accent, children }: { accent: string; children: ReactNode }) {
+  const dark = useIsDark();
+  return (
+    <Box
+      sx={{
+        width: 44,
+        height: 44,
+        flex: 'none',
+        borderRadius: '12px',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        color: accent,
+        bgcolor: `color-mix(in srgb, ${accent} ${dark ? 18 : 12}%, transparent)`,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}

@@ -13,7 +13,7 @@ import type { DashboardProvider } from '../providers/dashboard_provider';
 import { useMaybeRead } from '../providers/provider_scope';
 import { LocalizationService } from '../services/localization_service';
 import { useAppColors } from '../theme/use_app_colors';
-import { useIsDark } from './chart_frame';
+import { AccentTile } from './chart_frame';
 import { formatGrouped } from './dashboard_chart_rules';
 import { LottieLoadingWidget } from './lottie_loading_widget';
 import { summaryCardsSideBySide } from './screens/home/home_layout';
@@ -99,28 +99,13 @@ function SummaryCard({ testId, children }: { testId: string; children: ReactNode
 }
 
 function CountCard({ testId, title, icon, accent, open, closed }: { testId: string; title: string; icon: ReactNode; accent: string; open: number; closed: number }) {
-  const dark = useIsDark();
   const colors = useAppColors();
   const l10n = LocalizationService.instance;
   return (
     <SummaryCard testId={testId}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
         <Typography sx={{ fontSize: 16, fontWeight: 800, color: colors.textPrimary }}>{title}</Typography>
-        <Box
-          sx={{
-            width: 44,
-            height: 44,
-            flex: 'none',
-            borderRadius: '12px',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            color: accent,
-            bgcolor: `color-mix(in srgb, ${accent} ${dark ? 18 : 12}%, transparent)`,
-          }}
-        >
-          {icon}
-        </Box>
+        <AccentTile accent={accent}>{icon}</AccentTile>
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
         <Typography data-testid="open-count" sx={{ fontSize: 36, fontWeight: 800, lineHeight: 1.1, color: accent }}>

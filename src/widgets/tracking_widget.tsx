@@ -7,7 +7,7 @@ import Inventory2Icon from '@mui/icons-material/Inventory2';
 import SearchIcon from '@mui/icons-material/Search';
 import { LocalizationService } from '../services/localization_service';
 import { useAppColors } from '../theme/use_app_colors';
-import { useIsDark } from './chart_frame';
+import { AccentTile } from './chart_frame';
 import { LoadingCard } from './loading_card';
 import { useNavigator } from './navigator_view';
 import { trackingButtonHasLabel } from './screens/home/home_layout';
@@ -26,7 +26,6 @@ export interface TrackingArguments {
 export function TrackingWidget() {
   const navigator = useNavigator();
   const colors = useAppColors();
-  const dark = useIsDark();
   const l10n = LocalizationService.instance;
   const [text, setText] = useState('');
   const [isSearching, setIsSearching] = useState(false);
@@ -69,21 +68,9 @@ export function TrackingWidget() {
             </Typography>
             <Typography sx={{ mt: '6px', fontSize: 13, lineHeight: 1.35, color: colors.textSecondary }}>{l10n.translate('trackingInstructions')}</Typography>
           </Box>
-          <Box
-            sx={{
-              width: 44,
-              height: 44,
-              flex: 'none',
-              borderRadius: '12px',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              color: '#F59E0B',
-              bgcolor: `rgba(245, 158, 11, ${dark ? 0.18 : 0.12})`,
-            }}
-          >
+          <AccentTile accent="#F59E0B">
             <Inventory2Icon />
-          </Box>
+          </AccentTile>
         </Box>
         <Box component="form" onSubmit={(e) => (e.preventDefault(), void performSearch())} sx={{ mt: 1.5, display: 'flex', gap: 1.5, alignItems: 'stretch' }}>
           <TextField
