@@ -295,7 +295,8 @@ test.describe('route table', () => {
       ['/delivery', 'Delivery & Pickup'],
       ['/date-scanner', 'Barcode Scanner'],
     ];
-    await page.goto('/__dev');
+    // Signed in: the dashboard sends a visitor without a sign-in to "/login".
+    await signInFromDevPage(page);
     for (const [name, title] of titled) {
       await openFromDevPage(page, name);
       await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText(title);

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, screen } from '@testing-library/react';
 import { isValidElement, type ReactElement } from 'react';
-import { onGenerateRoute, screenFor } from './app_routes';
+import { onGenerateRoute, screenFor, screens } from './app_routes';
 import { AppNavigator } from './services/app_navigator';
 import { setEnvSource } from './services/runtime_env';
 import { LocalizationService } from './services/localization_service';
@@ -12,6 +12,8 @@ import { quietCanvas, renderFrame } from './widgets/navigation/test_frame';
 beforeAll(async () => {
   quietCanvas();
   await LocalizationService.instance.loadTranslations('en');
+  // Compiled once up front: on a busy machine the first compile outlasts a DOM wait.
+  await Promise.all([screens.profile.preload(), screens.delivery.preload()]);
 });
 afterEach(() => {
   cleanup();
@@ -62,7 +64,7 @@ describe('a route with a state object of its own', () => {
   it('gets a new one at every opening and disposes it when the route leaves the stack', async () => {
     setEnvSource(() => ({ APP_ENV: 'development' }));
     const dispose = vi.spyOn(DeliveryProvider.prototype, 'dispose');
-    const frame = renderFrame('/home');
+    const frame = renderFrame('/profile');
     const navigator = () => frame.navigatorKey.currentState!;
     await act(async () => void navigator().pushNamed('/delivery'));
     expect(await screen.findByText('State object #1')).toBeInTheDocument();

@@ -61,7 +61,7 @@ function placeholder(titleKey: string, options: { frame?: 'drawer' | 'plain'; st
 /** The screens, registered here and nowhere else. */
 export const screens = {
   login: lazyScreen(() => import('./widgets/screens/login_screen'), 'LoginScreen'),
-  home: placeholder('navDashboard'),
+  home: lazyScreen(() => import('./widgets/screens/home_screen'), 'HomeScreen'),
   profile: placeholder('navProfile'),
   tracking: placeholder('trackAndTrace'),
   statement: placeholder('navStatementOfAccount'),

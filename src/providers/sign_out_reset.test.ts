@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ChangeNotifier } from './change_notifier';
+import { BalanceData, InvoiceCountData } from '../models/dashboard_data';
 import { DashboardProvider } from './dashboard_provider';
 import { StatementProvider } from './statement_provider';
 import { ensureSignOutWatch, watchSignOut } from './sign_out_reset';
@@ -14,8 +15,8 @@ class FakeAuth extends ChangeNotifier {
 
 function filled() {
   const dashboard = new DashboardProvider();
-  dashboard.balances = [{ currency: 'EUR' }];
-  dashboard.invoiceCount = { openInvoices: 3 };
+  dashboard.balances = [new BalanceData('EUR', 1200, 100, 3)];
+  dashboard.invoiceCount = new InvoiceCountData(3, 1);
   dashboard.balancesError = 'Exception: old';
   const statement = new StatementProvider();
   statement.statements = [{ id: 1 }];

@@ -2,6 +2,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { LocalizationService } from '../services/localization_service';
 import { AppException } from '../services/exceptions';
+import { BalanceData } from '../models/dashboard_data';
 import { appMessages } from '../services/overlay_service';
 import { FakeAuth, quietCanvas, renderFrame, testUser } from './navigation/test_frame';
 
@@ -28,7 +29,7 @@ function signedIn(fields: Parameters<typeof testUser>[0] = {}, allowed: string[]
 
 describe('AppNavigationDrawer', () => {
   it('shows the user card with the initials, and the menu the rights allow', async () => {
-    renderFrame('/home', { auth: signedIn({ nameEn: 'ada lovelace', email: 'ada@example.com' }, ['delivery', 'financial.invoice']) });
+    renderFrame('/profile', { auth: signedIn({ nameEn: 'ada lovelace', email: 'ada@example.com' }, ['delivery', 'financial.invoice']) });
     const drawer = await openDrawer();
     expect(within(drawer).getByText('AL')).toBeInTheDocument();
     expect(within(drawer).getByTestId('user-card')).toHaveTextContent('ada lovelaceada@example.com');
@@ -37,8 +38,8 @@ describe('AppNavigationDrawer', () => {
   });
 
   it('logout clears the stack to "/login" and the root objects forget the user\'s figures', async () => {
-    const frame = renderFrame('/home', { auth: signedIn() });
-    frame.dashboard.balances = [{ currency: 'EUR' }];
+    const frame = renderFrame('/profile', { auth: signedIn() });
+    frame.dashboard.balances = [new BalanceData('EUR', 1, 100, 1)];
     frame.statement.statements = [{ id: 1 }];
     await act(async () => void frame.navigatorKey.currentState!.pushNamed('/delivery'));
     const drawer = await openDrawer();
@@ -52,47 +53,47 @@ describe('AppNavigationDrawer', () => {
   it('a failed logout closes the drawer and says why on red, staying on the screen', async () => {
     const auth = signedIn();
     auth.logoutError = new AppException('store unavailable');
-    const frame = renderFrame('/home', { auth });
+    const frame = renderFrame('/profile', { auth });
     const drawer = await openDrawer();
     fireEvent.click(within(drawer).getByRole('button', { name: 'Logout' }));
     const message = await screen.findByRole('alert');
     expect(message).toHaveTextContent('Error: Exception: store unavailable');
     expect(message).toHaveStyle({ backgroundColor: '#F44336' });
     await waitFor(() => expect(screen.queryByTestId('navigation-drawer')).not.toBeInTheDocument());
-    expect(frame.stack()).toEqual(['/home']);
+    expect(frame.stack()).toEqual(['/profile']);
   });
 
   it('refuses rate sheets to "Customer" only; "customer" in other letters may open them', async () => {
-    const frame = renderFrame('/home', { auth: signedIn({ roles: ['customer'] }, ['rate-sheet']) });
+    const frame = renderFrame('/profile', { auth: signedIn({ roles: ['customer'] }, ['rate-sheet']) });
     fireEvent.click(within(await openDrawer()).getByRole('button', { name: 'Rate Sheet' }));
-    await waitFor(() => expect(frame.stack()).toEqual(['/home', '/rate-sheet']));
+    await waitFor(() => expect(frame.stack()).toEqual(['/profile', '/rate-sheet']));
     cleanup();
 
-    const refused = renderFrame('/home', { auth: signedIn({ roles: ['Customer'] }, ['rate-sheet']) });
+    const refused = renderFrame('/profile', { auth: signedIn({ roles: ['Customer'] }, ['rate-sheet']) });
     fireEvent.click(within(await openDrawer()).getByRole('button', { name: 'Rate Sheet' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('Access denied: You do not have permission to view rate sheets');
-    expect(refused.stack()).toEqual(['/home']);
+    expect(refused.stack()).toEqual(['/profile']);
   });
 
   it('opening the entry of the screen shown opens it again on top', async () => {
-    const frame = renderFrame('/home', { auth: signedIn({}, ['delivery']) });
+    const frame = renderFrame('/profile', { auth: signedIn({}, ['delivery']) });
     await act(async () => void frame.navigatorKey.currentState!.pushNamed('/delivery'));
     fireEvent.click(within(await openDrawer()).getByRole('button', { name: 'Delivery & Pickup' }));
-    await waitFor(() => expect(frame.stack()).toEqual(['/home', '/delivery', '/delivery']));
+    await waitFor(() => expect(frame.stack()).toEqual(['/profile', '/delivery', '/delivery']));
   });
 
   it('in Persian shows the Persian name, or the English one when there is none', async () => {
-    const frame = renderFrame('/home', { auth: signedIn({ nameEn: 'Sara Admin', nameFa: 'سارا مدیر' }) });
+    const frame = renderFrame('/profile', { auth: signedIn({ nameEn: 'Sara Admin', nameFa: 'سارا مدیر' }) });
     await act(() => frame.language.setLanguage('fa'));
     expect(within(await openDrawer()).getByTestId('user-card')).toHaveTextContent('سارا مدیر');
     cleanup();
-    const english = renderFrame('/home', { auth: signedIn({ nameEn: 'Sara Admin', nameFa: '' }) });
+    const english = renderFrame('/profile', { auth: signedIn({ nameEn: 'Sara Admin', nameFa: '' }) });
     await act(() => english.language.setLanguage('fa'));
     expect(within(await openDrawer()).getByTestId('user-card')).toHaveTextContent('Sara Admin');
   });
 
   it('without a signed-in user shows the guest card and replaces the screen with "/login"', async () => {
-    const frame = renderFrame('/home');
+    const frame = renderFrame('/profile');
     await act(async () => void frame.navigatorKey.currentState!.pushNamed('/delivery'));
     const menuButton = await screen.findAllByRole('button', { name: 'Open navigation menu' }).then((b) => b.at(-1)!);
     // The card shows only until the sign-in screen takes over: note what was drawn as it came.
@@ -107,7 +108,7 @@ describe('AppNavigationDrawer', () => {
     });
     observer.observe(document.body, { childList: true, subtree: true });
     fireEvent.click(menuButton);
-    await waitFor(() => expect(frame.stack()).toEqual(['/home', '/login']));
+    await waitFor(() => expect(frame.stack()).toEqual(['/profile', '/login']));
     observer.disconnect();
     expect(drawn.length).toBeGreaterThan(0);
     // In the language the texts are loaded in (an earlier case may have left Persian).

@@ -9,6 +9,7 @@ import { AuthProvider } from '../../../providers/auth_provider';
 import { DashboardProvider } from '../../../providers/dashboard_provider';
 import { StatementProvider } from '../../../providers/statement_provider';
 import { AuthCredentials } from '../../../models/auth_response';
+import { BalanceData } from '../../../models/dashboard_data';
 import { errorText } from '../../../services/exceptions';
 import { useNavigator } from '../../navigator_view';
 
@@ -58,7 +59,7 @@ export default function RoutesSection() {
   };
 
   const fill = () => {
-    dashboard.balances = [{ currency: 'EUR', amount: 1200 }];
+    dashboard.balances = [new BalanceData('EUR', 1200, 100, 3)];
     dashboard.notifyListeners();
     statement.statements = [{ id: 1 }, { id: 2 }];
     statement.notifyListeners();
