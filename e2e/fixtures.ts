@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { createBackend } from '../sample-backend/server.mjs';
@@ -51,4 +51,43 @@ export async function shot(page: Page, name: string): Promise<void> {
   const dir = path.resolve('test-results', 'screens');
   mkdirSync(dir, { recursive: true });
   await page.screenshot({ path: path.join(dir, `${name}.png`), fullPage: false });
+}
+
+// ---- signing in and moving around, from the development page ----
+
+// The fixture user with every right; other rights sets are given by overriding the sign-in answer.
+export const ADMIN = { username: 'admin', password: 'Admin#2024' };
+
+/** The page on top of the stack (the others stay mounted but hidden). */
+export const topPage = (page: Page) => page.locator('.app-page:not([hidden])');
+
+export async function expectOnRoute(page: Page, name: string) {
+  await expect(topPage(page)).toHaveAttribute('data-route', name);
+  await expect(page).toHaveURL(name);
+}
+
+export const routesSection = (page: Page) => page.getByRole('region', { name: 'Route table' });
+
+/** Signs in from the development page, so the stored sign-in serves the next launch. */
+export async function signInFromDevPage(page: Page, credentials = ADMIN, expected = 'Signed in as ') {
+  await page.goto('/__dev');
+  const section = routesSection(page);
+  await section.getByLabel('User').fill(credentials.username);
+  await section.getByLabel('Password').fill(credentials.password);
+  await section.getByRole('button', { name: 'Sign in' }).click();
+  await expect(section.getByTestId('routes-sign-in')).toContainText(expected);
+}
+
+export async function openFromDevPage(page: Page, name: string) {
+  const section = routesSection(page);
+  await section.getByLabel('Route name').fill(name);
+  await section.getByRole('button', { name: 'Open route' }).click();
+  await expectOnRoute(page, name);
+}
+
+export async function openDrawer(page: Page): Promise<Locator> {
+  await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  const drawer = topPage(page).getByTestId('navigation-drawer');
+  await expect(drawer).toBeVisible();
+  return drawer;
 }

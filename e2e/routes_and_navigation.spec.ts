@@ -1,8 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, shot, PHONE, TABLET, type Backend } from './fixtures';
+import { test, expect, shot, PHONE, TABLET, type Backend, topPage, expectOnRoute, routesSection, signInFromDevPage, openFromDevPage, openDrawer } from './fixtures';
 
-// The fixture user with every right; other rights sets are given by overriding the sign-in answer.
-const ADMIN = { username: 'admin', password: 'Admin#2024' };
 
 function answer(overrides: Record<string, unknown>) {
   return {
@@ -25,39 +23,6 @@ async function answerSignInWith(backend: Backend, body: Record<string, unknown>)
   await backend.override({ method: 'POST', path: '/api/auth/authenticate', body });
 }
 
-/** The page on top of the stack (the others stay mounted but hidden). */
-const topPage = (page: Page) => page.locator('.app-page:not([hidden])');
-
-async function expectOnRoute(page: Page, name: string) {
-  await expect(topPage(page)).toHaveAttribute('data-route', name);
-  await expect(page).toHaveURL(name);
-}
-
-const routesSection = (page: Page) => page.getByRole('region', { name: 'Route table' });
-
-/** Signs in from the development page, so the stored sign-in serves the next launch. */
-async function signInFromDevPage(page: Page, credentials = ADMIN, expected = 'Signed in as ') {
-  await page.goto('/__dev');
-  const section = routesSection(page);
-  await section.getByLabel('User').fill(credentials.username);
-  await section.getByLabel('Password').fill(credentials.password);
-  await section.getByRole('button', { name: 'Sign in' }).click();
-  await expect(section.getByTestId('routes-sign-in')).toContainText(expected);
-}
-
-async function openFromDevPage(page: Page, name: string) {
-  const section = routesSection(page);
-  await section.getByLabel('Route name').fill(name);
-  await section.getByRole('button', { name: 'Open route' }).click();
-  await expectOnRoute(page, name);
-}
-
-async function openDrawer(page: Page): Promise<Locator> {
-  await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
-  const drawer = topPage(page).getByTestId('navigation-drawer');
-  await expect(drawer).toBeVisible();
-  return drawer;
-}
 
 /** The menu's entries at one level: the group titles and the row titles, in order. */
 async function menuTitles(container: Locator): Promise<string[]> {
@@ -266,30 +231,30 @@ test.describe('navigation drawer', () => {
 });
 
 test.describe('route table', () => {
-  test('opening "/delivery", going back and opening it again gives a new state object', async ({ page }) => {
+  test('opening "/reports/commission", going back and opening it again gives a new state object', async ({ page }) => {
     await page.goto('/__dev');
-    await openFromDevPage(page, '/delivery');
+    await openFromDevPage(page, '/reports/commission');
     await expect(topPage(page).getByTestId('route-state')).toHaveText('State object #1');
     await page.goBack();
     await expectOnRoute(page, '/__dev');
-    await openFromDevPage(page, '/delivery');
+    await openFromDevPage(page, '/reports/commission');
     await expect(topPage(page).getByTestId('route-state')).toHaveText('State object #2');
   });
 
   test('the browser\'s back button pops the top page and keeps the page below with its state', async ({ page }) => {
     await signInFromDevPage(page);
-    await openFromDevPage(page, '/delivery');
+    await openFromDevPage(page, '/reports/commission');
     await (await openDrawer(page)).locator('nav').getByRole('button', { name: 'Financial' }).click();
     await topPage(page).getByTestId('navigation-drawer').getByRole('button', { name: 'Invoice' }).click();
     await expectOnRoute(page, '/invoice');
     await expect(topPage(page).getByTestId('route-state')).toHaveText('State object #1');
     await page.goBack();
-    await expectOnRoute(page, '/delivery');
-    // The same delivery page, with the state object it had.
+    await expectOnRoute(page, '/reports/commission');
+    // The same commission report page, with the state object it had.
     await expect(topPage(page).getByTestId('route-state')).toHaveText('State object #1');
     await page.goBack();
     await expectOnRoute(page, '/__dev');
-    await expect(routesSection(page).getByLabel('Route name')).toHaveValue('/delivery');
+    await expect(routesSection(page).getByLabel('Route name')).toHaveValue('/reports/commission');
   });
 
   test('every route name of the table reaches a screen with its title', async ({ page }) => {
