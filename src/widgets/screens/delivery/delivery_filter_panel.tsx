@@ -199,7 +199,7 @@ export function DeliveryFilterPanel({ values, onChange, onApply, onClear }: {
           </Box>
         </Group>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '10px', width: narrow ? '100%' : 'auto', alignItems: 'center' }}>
-          <Button variant="contained" onClick={onApply} fullWidth={narrow} sx={{ backgroundColor: BLUE, borderRadius: '10px', textTransform: 'none', fontWeight: 700 }}>
+          <Button variant="contained" onClick={onApply} fullWidth={narrow} sx={{ backgroundColor: BLUE, color: '#FFFFFF', borderRadius: '10px', textTransform: 'none', fontWeight: 700 }}>
             Apply Filters
           </Button>
           <Button variant="outlined" onClick={onClear} fullWidth={narrow} sx={{ borderColor: BLUE, color: BLUE, borderRadius: '10px', textTransform: 'none', fontWeight: 700 }}>

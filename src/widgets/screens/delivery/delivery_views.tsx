@@ -203,22 +203,22 @@ function DeliveryCard({ d, index, actions }: { d: Delivery; index: number; actio
           <bdi>{d.consigneeName}</bdi>
         </Box>
         <Box sx={oneLine}>
-          Info: <bdi>{tel === '' ? '-' : tel}</bdi>
+          <bdi>Info:</bdi> <bdi>{tel === '' ? '-' : tel}</bdi>
         </Box>
         <Box sx={(theme) => ({ color: AppTheme.textSecondary(theme), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' })}>
           <bdi>{d.consigneeAddress === '' ? d.shipperAddress : d.consigneeAddress}</bdi>
         </Box>
         <Box sx={oneLine}>
-          Shipper: <bdi>{d.shipperName}</bdi>
+          <bdi>Shipper:</bdi> <bdi>{d.shipperName}</bdi>
         </Box>
         <Box sx={oneLine}>
-          Job No: <bdi>{d.jobNo}</bdi>
+          <bdi>Job No:</bdi> <bdi>{d.jobNo}</bdi>
         </Box>
         <Box sx={oneLine}>
-          Booking No: <bdi>{d.bookingNo === '' ? '-' : d.bookingNo}</bdi>
+          <bdi>Booking No:</bdi> <bdi>{d.bookingNo === '' ? '-' : d.bookingNo}</bdi>
         </Box>
       </Box>
-      <Box sx={{ display: 'flex', gap: '8px', px: '14px', py: '10px', overflowX: 'auto', flex: 'none', scrollbarWidth: 'thin' }}>
+      <Box sx={{ display: 'flex', gap: '6px', px: '12px', py: '10px', overflowX: 'auto', flex: 'none', scrollbarWidth: 'thin' }}>
         {cardActions(d, actions).map(({ label, icon: Icon, run }) => (
           <Box
             key={label}
@@ -229,15 +229,15 @@ function DeliveryCard({ d, index, actions }: { d: Delivery; index: number; actio
               flex: 'none',
               display: 'inline-flex',
               alignItems: 'center',
-              gap: '4px',
-              px: '10px',
+              gap: '3px',
+              px: '7px',
               py: '5px',
               border: `1px solid ${look.color}`,
               borderRadius: '8px',
               backgroundColor: 'transparent',
               color: look.color,
               font: 'inherit',
-              fontSize: 13,
+              fontSize: 12.5,
               fontWeight: 600,
               cursor: 'pointer',
               whiteSpace: 'nowrap',
@@ -245,7 +245,7 @@ function DeliveryCard({ d, index, actions }: { d: Delivery; index: number; actio
               '&:focus-visible': { outline: `2px solid ${look.color}`, outlineOffset: '2px' },
             }}
           >
-            <Icon sx={{ fontSize: 16 }} />
+            <Icon sx={{ fontSize: 15 }} />
             {label}
           </Box>
         ))}
@@ -334,7 +334,7 @@ export function DeliveryTableView({ deliveries, actions }: { deliveries: readonl
           <tr>
             {COLUMNS.map((c) => (
               <th key={c.title} scope="col">
-                {c.title}
+                <bdi>{c.title}</bdi>
               </th>
             ))}
           </tr>
