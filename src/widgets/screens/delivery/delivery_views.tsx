@@ -137,33 +137,32 @@ interface ActionSpec {
   run: (d: Delivery) => void;
 }
 
-function cardActions(d: Delivery, a: DeliveryActions): ActionSpec[] {
-  return d.isAttachment
-    ? [
-        { label: 'Delivery Details', icon: InfoOutlined, run: a.onDetails },
-        { label: 'Label', icon: LocalOfferOutlined, run: a.onLabel },
-      ]
-    : [
-        { label: 'Signature', icon: DrawRounded, run: a.onSignature },
-        { label: 'Details', icon: InfoOutlined, run: a.onDetails },
-        { label: 'Label', icon: LocalOfferOutlined, run: a.onLabel },
-        { label: 'Verify', icon: VerifiedUserOutlined, run: a.onVerify },
-      ];
+type ActionKind = 'signature' | 'details' | 'label' | 'verify';
+
+const ACTION_ICONS: Record<ActionKind, ComponentType<SvgIconProps>> = {
+  signature: DrawRounded,
+  details: InfoOutlined,
+  label: LocalOfferOutlined,
+  verify: VerifiedUserOutlined,
+};
+
+function actionSpecs(a: DeliveryActions, list: readonly (readonly [ActionKind, string])[]): ActionSpec[] {
+  const run: Record<ActionKind, (d: Delivery) => void> = { signature: a.onSignature, details: a.onDetails, label: a.onLabel, verify: a.onVerify };
+  return list.map(([kind, label]) => ({ label, icon: ACTION_ICONS[kind], run: run[kind] }));
 }
 
-function tableActions(d: Delivery, a: DeliveryActions): ActionSpec[] {
-  return d.isAttachment
-    ? [
-        { label: 'Details', icon: InfoOutlined, run: a.onDetails },
-        { label: 'Label', icon: LocalOfferOutlined, run: a.onLabel },
-      ]
-    : [
-        { label: 'Signature', icon: DrawRounded, run: a.onSignature },
-        { label: 'Verify Code', icon: VerifiedUserOutlined, run: a.onVerify },
-        { label: 'Details', icon: InfoOutlined, run: a.onDetails },
-        { label: 'Label', icon: LocalOfferOutlined, run: a.onLabel },
-      ];
-}
+// The two views name and order the same actions each their own way.
+const CARD_ACTIONS = {
+  delivered: [['details', 'Delivery Details'], ['label', 'Label']],
+  open: [['signature', 'Signature'], ['details', 'Details'], ['label', 'Label'], ['verify', 'Verify']],
+} as const;
+const TABLE_ACTIONS = {
+  delivered: [['details', 'Details'], ['label', 'Label']],
+  open: [['signature', 'Signature'], ['verify', 'Verify Code'], ['details', 'Details'], ['label', 'Label']],
+} as const;
+
+const cardActions = (d: Delivery, a: DeliveryActions) => actionSpecs(a, d.isAttachment ? CARD_ACTIONS.delivered : CARD_ACTIONS.open);
+const tableActions = (d: Delivery, a: DeliveryActions) => actionSpecs(a, d.isAttachment ? TABLE_ACTIONS.delivered : TABLE_ACTIONS.open);
 
 const cardIn = keyframes`
   from { opacity: 0; transform: translateY(16px); }
