@@ -204,18 +204,22 @@ test.describe('delivery list look', () => {
       await page.setViewportSize(viewport);
       await openDeliveries(page);
       await expect(cards(page)).toHaveCount(50);
+      const belowPanel = async () => {
+        const bottom = await screen(page).getByRole('region', { name: 'Filters' }).evaluate((el) => el.getBoundingClientRect().bottom);
+        await screen(page).getByTestId('delivery-scroll').evaluate((el, y) => el.scrollTo(0, el.scrollTop + y), bottom - 40);
+      };
       const shots = async (suffix: string) => {
         await screen(page).getByRole('tab', { name: 'Card' }).click();
         await expect(cards(page).first()).toBeVisible();
         await screen(page).getByTestId('delivery-scroll').evaluate((el) => el.scrollTo(0, 0));
         await page.evaluate(() => document.fonts.ready);
         await shot(page, `delivery-${name}-panel-${suffix}`);
-        const panelHeight = await screen(page).getByRole('region', { name: 'Filters' }).evaluate((el) => el.getBoundingClientRect().bottom);
-        await screen(page).getByTestId('delivery-scroll').evaluate((el, y) => el.scrollTo(0, y), panelHeight - 40);
+        await belowPanel();
         await expect.poll(() => cards(page).nth(3).evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
         await shot(page, `delivery-${name}-cards-${suffix}`);
         await screen(page).getByRole('tab', { name: 'Grid' }).click();
-        await expect(rows(page).first()).toBeVisible();
+        await expect(rows(page).first()).toBeAttached();
+        await belowPanel();
         await expect.poll(() => screen(page).getByRole('tabpanel').locator('> div').evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
         await shot(page, `delivery-${name}-table-${suffix}`);
       };
@@ -234,7 +238,9 @@ test.describe('delivery list look', () => {
       await screen(page).getByRole('textbox', { name: 'Search term' }).fill('nobody');
       await backend.override({ method: 'GET', path: GRID, body: [] });
       await screen(page).getByRole('button', { name: 'Apply Filters' }).click();
-      await expect(screen(page).getByText('No Results Found')).toBeVisible();
+      await expect(screen(page).getByText('No Results Found')).toBeAttached();
+      await belowPanel();
+      await expect(screen(page).getByText('No Results Found')).toBeInViewport();
       await shot(page, `delivery-${name}-empty-light-fa`);
     });
   }
