@@ -55,3 +55,46 @@ describe('GET /api/delivery/grid-data', () => {
     expect(ids((await grid({ fromDate: '2030-01-01', size: '100' })).body)).toHaveLength(60);
   });
 });
+
+describe('per-delivery calls', () => {
+  const auth = { Authorization: TOKEN };
+  /** @param {string} path @param {unknown} body */
+  const postJson = (path, body, headers = auth) =>
+    fetch(`${t.backend.url}${path}`, { method: 'POST', headers: { ...headers, 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  const open = ALL.find((/** @type {any} */ r) => r.isAttachment === false);
+
+  it('checks the code of the sale and names its label', async () => {
+    expect((await postJson('/api/salesverification/verify', { SalesId: String(open.saleId), VerificationCode: open.verificationCode })).status).toBe(200);
+    expect((await postJson('/api/salesverification/verify', { SalesId: String(open.saleId), VerificationCode: '0000x' })).status).toBe(400);
+    expect((await postJson('/api/salesverification/verify', { SalesId: '1', VerificationCode: '1' }, {})).status).toBe(401);
+    for (const SaleId of ['1045', 1045]) expect(await (await postJson('/api/label/generate-label', { SaleId })).json()).toBe('LBL-1045.pdf');
+    const pdf = await fetch(`${t.backend.url}/Upload/Barcode/LBL-1045.pdf`);
+    expect(pdf.headers.get('content-disposition')).toContain('attachment');
+    expect((await pdf.text()).startsWith('%PDF')).toBe(true);
+    expect((await fetch(`${t.backend.url}/Upload/Barcode/x.pdf`)).status).toBe(404);
+  });
+
+  it('lists a delivered sale\'s images, served without a token', async () => {
+    const res = await fetch(`${t.backend.url}/api/digitalsignature/get-data?SaleId=1045`, { headers: auth });
+    const { attachments } = await res.json();
+    expect(attachments[0]).toEqual({ title: 'Signature', archiveId: 'sig-1045' });
+    const img = await fetch(`${t.backend.url}/MVC/Archive/DownloadArchive?ArchiveId=sig-1045`);
+    expect([img.status, img.headers.get('content-type')]).toEqual([200, 'image/png']);
+    expect((await fetch(`${t.backend.url}/MVC/Archive/DownloadArchive?ArchiveId=sig-1046`)).status).toBe(404);
+  });
+
+  it('an upload marks the sale delivered and keeps its parts until the reset', async () => {
+    const form = new FormData();
+    form.append('attachments', new Blob([readFileSync(new URL('../fixtures/archive_signature.png', import.meta.url))], { type: 'image/png' }), 'signature.png');
+    const url = `${t.backend.url}/api/digitalsignature/insert-data?${new URLSearchParams({ SaleId: String(open.saleId), finalConsignee: 'Sara K' })}`;
+    expect((await fetch(url, { method: 'POST', headers: auth, body: form })).status).toBe(200);
+    const row = (await grid({ searchTerm: open.jobNo, searchfield: 'jobNo' })).body.data.rows[0];
+    expect([row.isAttachment, row.finalConsignee]).toEqual([true, 'Sara K']);
+    const { attachments } = await (await fetch(`${t.backend.url}/api/digitalsignature/get-data?SaleId=${open.saleId}`, { headers: auth })).json();
+    expect(attachments).toEqual([{ title: 'Signature', archiveId: 'up-1' }]);
+    expect((await fetch(`${t.backend.url}/MVC/Archive/DownloadArchive?ArchiveId=up-1`)).status).toBe(200);
+    expect((await fetch(`${t.backend.url}/api/digitalsignature/insert-data?SaleId=nope`, { method: 'POST', headers: auth, body: new FormData() })).status).toBe(400);
+    await t.control.reset();
+    expect((await grid({ searchTerm: open.jobNo, searchfield: 'jobNo' })).body.data.rows[0].isAttachment).toBe(false);
+  });
+});

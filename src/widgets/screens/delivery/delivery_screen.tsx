@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import { useRead, useWatch } from '../../../providers/provider_scope';
 import { AuthProvider } from '../../../providers/auth_provider';
@@ -14,14 +14,9 @@ import { LottieLoadingWidget } from '../../lottie_loading_widget';
 import { ScaffoldWithDrawer } from '../../navigation_drawer';
 import { PullRefreshIndicator, usePullToRefresh } from '../../pull_to_refresh';
 import { DeliveryFilterPanel, kInitialPanel, type DeliveryPanelValues } from './delivery_filter_panel';
-import { DeliveryCardsView, DeliveryEmptyState, DeliveryTabBar, DeliveryTabBody, DeliveryTableView, type DeliveryActions } from './delivery_views';
+import { DeliveryCardsView, DeliveryEmptyState, DeliveryTabBar, DeliveryTabBody, DeliveryTableView } from './delivery_views';
+import { accessDeniedText, kDeliveryLoadingAsset, useDeliveryActions } from './delivery_actions';
 
-export const kDeliveryLoadingAsset = 'assets/animations/deloveryloading.json';
-
-/** The text of a refused load; the delivery code check words its refusal the same way. */
-export function accessDeniedText(e: UnauthorizedException): string {
-  return `Access denied (${e.statusCode ?? ''})`;
-}
 
 function copyPanel(q: DeliveryQuery, p: DeliveryPanelValues): void {
   q.page = 1;
@@ -77,8 +72,7 @@ export function DeliveryScreen() {
 
   const pull = usePullToRefresh(scrollRef, load);
 
-  // What each action opens comes with the delivery dialogs.
-  const actions = useMemo<DeliveryActions>(() => ({ onSignature: () => {}, onDetails: () => {}, onLabel: () => {}, onVerify: () => {} }), []);
+  const { actions, dialog } = useDeliveryActions(provider, auth, { onSignature: () => {} });
 
   const error = refusal ?? provider.error;
   let body;
@@ -144,6 +138,7 @@ export function DeliveryScreen() {
           {body}
         </Box>
       </Box>
+      {dialog}
     </ScaffoldWithDrawer>
   );
 }
