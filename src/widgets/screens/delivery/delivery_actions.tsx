@@ -17,6 +17,7 @@ import { showAppSnackBar, SnackType } from '../../app_snackbar';
 import { LottieLoadingWidget } from '../../lottie_loading_widget';
 import { DeliveryDetailsModal, type DetailsInfo } from './delivery_details_modal';
 import type { DeliveryActions } from './delivery_views';
+import { DeliverySignatureDialog, type SignatureSubmission } from './delivery_signature_dialog';
 
 export const kDeliveryLoadingAsset = 'assets/animations/deloveryloading.json';
 
@@ -98,8 +99,9 @@ function VerifyCodeDialog({ onAnswer }: { onAnswer: (code: string | undefined) =
  * The per-delivery actions of the list and the dialog each one shows. Outcomes
  * that arrive after the screen has gone are dropped.
  */
-export function useDeliveryActions(provider: DeliveryProvider, auth: AuthProvider, extra: { onSignature: (d: Delivery) => void }): { actions: DeliveryActions; dialog: ReactNode } {
-  const [dialog, setDialog] = useState<ReactNode>(null);
+export function useDeliveryActions(provider: DeliveryProvider, auth: AuthProvider): { actions: DeliveryActions; dialog: ReactNode } {
+  const [shown, setShown] = useState<{ id: number; node: ReactNode } | null>(null);
+  const nextId = useRef(1);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -107,12 +109,16 @@ export function useDeliveryActions(provider: DeliveryProvider, auth: AuthProvide
       mounted.current = false;
     };
   }, []);
-  const extraRef = useRef(extra);
-  extraRef.current = extra;
-
   const actions = useMemo<DeliveryActions>(() => {
     const token = () => (auth.token === null || auth.token === '' ? undefined : auth.token);
-    const close = () => setDialog(null);
+    const setDialog = (node: ReactNode): number => {
+      const id = nextId.current++;
+      setShown({ id, node });
+      return id;
+    };
+    const close = () => setShown(null);
+    /** Closes the given dialog only if it is still the one shown. */
+    const closeIf = (id: number) => setShown((s) => (s?.id === id ? null : s));
 
     const openStandardDetails = (d: Delivery) =>
       setDialog(
@@ -168,13 +174,49 @@ export function useDeliveryActions(provider: DeliveryProvider, auth: AuthProvide
       setDialog(<VerifyCodeDialog onAnswer={(code) => void answered(code)} />);
     };
 
+    const openSignature = (d: Delivery) => {
+      const save = async ({ name, signature, photo }: SignatureSubmission) => {
+        const t = token();
+        if (t === undefined) {
+          showAppSnackBar('Authentication token not found', SnackType.error);
+          return;
+        }
+        const ok = await provider.insertDigitalSignature(t, d.saleId, name, signature, photo);
+        debugLog(`DeliveryScreen: signature upload ${ok ? 'stored' : 'failed'}`);
+        if (!mounted.current) return;
+        if (!ok) {
+          // The dialog keeps the drawing, the name and the photo for another try.
+          showAppSnackBar('Failed to save signature', SnackType.error);
+          return;
+        }
+        closeIf(id);
+        showAppSnackBar('Signature saved successfully!', SnackType.success);
+        const again = token();
+        if (again === undefined) return;
+        try {
+          await provider.loadDeliveries(again);
+        } catch (e) {
+          if (mounted.current) showAppSnackBar(`An error occurred: ${errorText(e)}`, SnackType.error);
+        }
+      };
+      const id = setDialog(
+        <DeliverySignatureDialog
+          key={`signature-${nextId.current}`}
+          delivery={d}
+          onSave={save}
+          onCancel={() => closeIf(id)}
+          onExportFailed={() => showAppSnackBar('Failed to process signature', SnackType.error)}
+        />,
+      );
+    };
+
     return {
       onDetails: (d) => (d.isAttachment ? openDeliveredDetails(d) : openStandardDetails(d)),
       onLabel: (d) => void openLabel(d),
       onVerify: promptVerifyCode,
-      onSignature: (d) => extraRef.current.onSignature(d),
+      onSignature: openSignature,
     };
   }, [auth, provider]);
 
-  return { actions, dialog };
+  return { actions, dialog: shown?.node ?? null };
 }

@@ -72,7 +72,7 @@ export function DeliveryScreen() {
 
   const pull = usePullToRefresh(scrollRef, load);
 
-  const { actions, dialog } = useDeliveryActions(provider, auth, { onSignature: () => {} });
+  const { actions, dialog } = useDeliveryActions(provider, auth);
 
   const error = refusal ?? provider.error;
   let body;
