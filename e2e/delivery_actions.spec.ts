@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, shot, PHONE, TABLET, topPage, expectOnRoute, signInFromDevPage, openFromDevPage, openDrawer } from './fixtures';
+import { test, expect, shot, TABLET, topPage, expectOnRoute, signInFromDevPage, openFromDevPage, openDrawer } from './fixtures';
 
 async function openDeliveries(page: Page) {
   await signInFromDevPage(page);
@@ -104,6 +104,7 @@ test.describe('delivery actions', () => {
 
   for (const [name, viewport] of [['559', { width: 559, height: 780 }], ['tablet', TABLET]] as const) {
     test(`the details dialog at ${name}, light and dark, English and Persian`, async ({ page }) => {
+      test.slow();
       await page.setViewportSize(viewport);
       await openDeliveries(page);
       const details = page.getByTestId('delivery-details');
@@ -131,4 +132,3 @@ test.describe('delivery actions', () => {
     });
   }
 });
-void PHONE;

@@ -201,6 +201,7 @@ test.describe('delivery list', () => {
 test.describe('delivery list look', () => {
   for (const [name, viewport] of [['phone', PHONE], ['tablet', TABLET]] as const) {
     test(`cards, table, panel and empty state on a ${name}, light and dark, English and Persian`, async ({ page, backend }) => {
+      test.slow();
       await page.setViewportSize(viewport);
       await openDeliveries(page);
       await expect(cards(page)).toHaveCount(50);

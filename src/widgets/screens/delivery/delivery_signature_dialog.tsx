@@ -25,6 +25,8 @@ export function signatureSaveState(strokes: number, name: string): { label: stri
 }
 
 const PNG_MAGIC = [0x89, 0x50, 0x4e, 0x47];
+// The dialog is a white card in both themes.
+const OUTLINED = { textTransform: 'none', color: '#2563EB', borderColor: '#93C5FD', '&:hover': { borderColor: '#2563EB' } } as const;
 
 /** The PNG bytes of a data address; fails for anything that is not a PNG. */
 export function pngBytesOf(dataUrl: string): Uint8Array {
@@ -189,7 +191,7 @@ export function DeliverySignatureDialog({ delivery, onSave, onCancel, onExportFa
               padRef.current?.clear();
               setStrokes(0);
             }}
-            sx={{ textTransform: 'none' }}
+            sx={OUTLINED}
           >
             Clear Signature
           </Button>
@@ -261,7 +263,7 @@ export function DeliverySignatureDialog({ delivery, onSave, onCancel, onExportFa
         </Box>
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, p: 2 }}>
-        <Button variant="outlined" onClick={onCancel} sx={{ textTransform: 'none' }}>
+        <Button variant="outlined" onClick={onCancel} sx={OUTLINED}>
           Cancel
         </Button>
         <Button
