@@ -8,5 +8,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'sample-backend/**/*.test.mjs', 'server/**/*.test.mjs', 'scripts/**/*.test.mjs'],
     setupFiles: ['./src/test_setup.ts'],
     restoreMocks: true,
+    // A test that opens a lazily loaded screen compiles its code first: on a busy machine
+    // that alone can pass the default five seconds (see asyncUtilTimeout in test_setup).
+    testTimeout: 15_000,
   },
 });
