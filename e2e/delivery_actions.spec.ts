@@ -1,22 +1,15 @@
 import type { Page } from '@playwright/test';
-import { test, expect, shot, TABLET, topPage, expectOnRoute, signInFromDevPage, openFromDevPage, openDrawer } from './fixtures';
+import { test, expect, shot, TABLET, topPage } from './fixtures';
+import { deliveryCards, inEveryLook, openDeliveries } from './delivery_support';
 
-async function openDeliveries(page: Page) {
-  await signInFromDevPage(page);
-  await openFromDevPage(page, '/home');
-  await (await openDrawer(page)).getByRole('button', { name: 'Delivery & Pickup' }).click();
-  await expectOnRoute(page, '/delivery');
-  await expect(cards(page)).toHaveCount(50);
-}
-
-const cards = (page: Page) => topPage(page).getByTestId('delivery-card');
+const cards = deliveryCards;
 // The first cards are sale 1045 (delivered, Sara Karimi) and sale 1046 (open, Nima Sadeghi); names repeat further down.
 const card = (page: Page, name: 'Sara Karimi' | 'Nima Sadeghi') => cards(page).nth(name === 'Sara Karimi' ? 0 : 1);
 const snack = (page: Page) => page.locator('.app-snackbar');
 
 test.describe('delivery actions', () => {
   test('an open delivery\'s details open at once; a delivered one\'s after the loading view, with its stored images', async ({ page, backend }) => {
-    await openDeliveries(page);
+    await openDeliveries(page, 50);
     await card(page, 'Nima Sadeghi').getByRole('button', { name: 'Details', exact: true }).click();
     const details = page.getByTestId('delivery-details');
     await expect(details.getByRole('region', { name: 'Job Details' })).toContainText('Status:Not Delivered');
@@ -40,7 +33,7 @@ test.describe('delivery actions', () => {
   });
 
   test('the label opens the backend\'s PDF in a new window; a failed or refused name opens nothing', async ({ page, backend, context }) => {
-    await openDeliveries(page);
+    await openDeliveries(page, 50);
     // The window opens within the tap; the file arrives once the backend has named it.
     const popupPromise = page.waitForEvent('popup');
     const downloadPromise = popupPromise.then((p) => p.waitForEvent('download'));
@@ -66,7 +59,7 @@ test.describe('delivery actions', () => {
   });
 
   test('the code check sends the code trimmed; a wrong code, Cancel and a refusal', async ({ page, backend }) => {
-    await openDeliveries(page);
+    await openDeliveries(page, 50);
     const verify = async () => {
       await card(page, 'Nima Sadeghi').getByRole('button', { name: 'Verify', exact: true }).click();
       const dialog = page.getByRole('dialog', { name: 'Verify Delivery Code' });
@@ -106,7 +99,7 @@ test.describe('delivery actions', () => {
     test(`the details dialog at ${name}, light and dark, English and Persian`, async ({ page }) => {
       test.slow();
       await page.setViewportSize(viewport);
-      await openDeliveries(page);
+      await openDeliveries(page, 50);
       const details = page.getByTestId('delivery-details');
       await expect(details).toHaveCount(0);
       const open = async (suffix: string) => {
@@ -118,17 +111,7 @@ test.describe('delivery actions', () => {
         await details.getByRole('button', { name: 'Close', exact: true }).click();
         await expect(details).toHaveCount(0);
       };
-      await open('light-en');
-      await topPage(page).getByRole('switch', { name: 'Dark theme' }).click();
-      await page.waitForTimeout(2200); // the day/night reveal runs for two seconds
-      await open('dark-en');
-      await topPage(page).getByRole('button', { name: 'English' }).click();
-      await page.getByRole('menuitem', { name: 'فارسی' }).click();
-      await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-      await open('dark-fa');
-      await topPage(page).getByRole('switch', { name: 'Dark theme' }).click();
-      await page.waitForTimeout(2200);
-      await open('light-fa');
+      await inEveryLook(page, open);
     });
   }
 });

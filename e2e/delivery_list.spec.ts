@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, shot, PHONE, TABLET, type Backend, topPage, expectOnRoute, signInFromDevPage, openFromDevPage, openDrawer } from './fixtures';
+import { test, expect, shot, PHONE, TABLET, type Backend, topPage, openDrawer } from './fixtures';
+import { deliveryCards, inEveryLook, openDeliveries } from './delivery_support';
 
 const GRID = '/api/delivery/grid-data';
 const TOKEN = 'tk.admin.5c1f9e+/='; // the fixture admin's raw token
@@ -10,16 +11,8 @@ interface Logged {
   path: string;
 }
 
-/** Signs in and opens the delivery list from the drawer (a launch at "/delivery" would go home). */
-async function openDeliveries(page: Page) {
-  await signInFromDevPage(page);
-  await openFromDevPage(page, '/home');
-  await (await openDrawer(page)).getByRole('button', { name: 'Delivery & Pickup' }).click();
-  await expectOnRoute(page, '/delivery');
-}
-
 const screen = (page: Page) => topPage(page);
-const cards = (page: Page) => screen(page).getByTestId('delivery-card');
+const cards = deliveryCards;
 const rows = (page: Page) => screen(page).getByTestId('delivery-row');
 
 async function gridRequests(backend: Backend): Promise<Logged[]> {
@@ -224,18 +217,7 @@ test.describe('delivery list look', () => {
         await expect.poll(() => screen(page).getByRole('tabpanel').locator('> div').evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
         await shot(page, `delivery-${name}-table-${suffix}`);
       };
-      await shots('light-en');
-      await screen(page).getByRole('switch', { name: 'Dark theme' }).click();
-      await expect.poll(() => screen(page).getByTestId('delivery-scroll').evaluate((el) => getComputedStyle(el).backgroundImage)).toContain('rgb(30, 30, 30)');
-      await page.waitForTimeout(2200); // the day/night reveal runs for two seconds
-      await shots('dark-en');
-      await screen(page).getByRole('button', { name: 'English' }).click();
-      await page.getByRole('menuitem', { name: 'فارسی' }).click();
-      await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-      await shots('dark-fa');
-      await screen(page).getByRole('switch', { name: 'Dark theme' }).click();
-      await page.waitForTimeout(2200);
-      await shots('light-fa');
+      await inEveryLook(page, shots);
       await screen(page).getByRole('textbox', { name: 'Search term' }).fill('nobody');
       await backend.override({ method: 'GET', path: GRID, body: [] });
       await screen(page).getByRole('button', { name: 'Apply Filters' }).click();

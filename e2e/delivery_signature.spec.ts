@@ -1,19 +1,12 @@
 import type { Page } from '@playwright/test';
-import { test, expect, shot, PHONE, TABLET, topPage, expectOnRoute, signInFromDevPage, openFromDevPage, openDrawer } from './fixtures';
+import { test, expect, shot, PHONE, TABLET } from './fixtures';
+import { deliveryCards, inEveryLook, openDeliveries } from './delivery_support';
 
 const UPLOAD = '/api/digitalsignature/insert-data';
 // A tiny JPEG: the start-of-image marker is all the service looks at.
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0x00, 0x01, 0x00, 0x01, 0x00, 0x00, 0xff, 0xd9]);
 
-async function openDeliveries(page: Page) {
-  await signInFromDevPage(page);
-  await openFromDevPage(page, '/home');
-  await (await openDrawer(page)).getByRole('button', { name: 'Delivery & Pickup' }).click();
-  await expectOnRoute(page, '/delivery');
-  await expect(cards(page)).toHaveCount(50);
-}
-
-const cards = (page: Page) => topPage(page).getByTestId('delivery-card');
+const cards = deliveryCards;
 // Sale 1046 (Nima Sadeghi) is the second card and still open.
 const openCard = (page: Page) => cards(page).nth(1);
 const snack = (page: Page) => page.locator('.app-snackbar');
@@ -40,7 +33,7 @@ const padInked = (page: Page) =>
 
 test.describe('signature capture', () => {
   test('draw, name, photo, save: one upload with the parts named, then the card turns delivered with its stored signature', async ({ page, backend }) => {
-    await openDeliveries(page);
+    await openDeliveries(page, 50);
     await openCard(page).getByRole('button', { name: 'Signature', exact: true }).click();
     await expect(saveButton(page)).toHaveText('Draw Signature First');
     await expect(saveButton(page)).toBeDisabled();
@@ -77,7 +70,7 @@ test.describe('signature capture', () => {
   });
 
   test('a refused upload keeps the drawing, the name and the photo; the next save succeeds', async ({ page, backend }) => {
-    await openDeliveries(page);
+    await openDeliveries(page, 50);
     await openCard(page).getByRole('button', { name: 'Signature', exact: true }).click();
     await draw(page);
     await dialog(page).getByLabel('Final consignee name').fill('Nima');
@@ -98,7 +91,7 @@ test.describe('signature capture', () => {
   });
 
   test('clearing brings the hint back; removing the photo sends none; Cancel sends nothing', async ({ page, backend }) => {
-    await openDeliveries(page);
+    await openDeliveries(page, 50);
     await openCard(page).getByRole('button', { name: 'Signature', exact: true }).click();
     await draw(page);
     await dialog(page).getByRole('button', { name: 'Clear Signature' }).click();
@@ -125,7 +118,7 @@ test.describe('signature capture', () => {
     test(`the signature dialog on a ${name}, light and dark, English and Persian`, async ({ page }) => {
       test.slow();
       await page.setViewportSize(viewport);
-      await openDeliveries(page);
+      await openDeliveries(page, 50);
       const open = async (suffix: string) => {
         await openCard(page).getByRole('button', { name: 'Signature', exact: true }).click();
         await expect(dialog(page)).toBeVisible();
@@ -136,17 +129,7 @@ test.describe('signature capture', () => {
         await dialog(page).getByRole('button', { name: 'Cancel' }).click();
         await expect(dialog(page)).toHaveCount(0);
       };
-      await open('light-en');
-      await topPage(page).getByRole('switch', { name: 'Dark theme' }).click();
-      await page.waitForTimeout(2200); // the day/night reveal runs for two seconds
-      await open('dark-en');
-      await topPage(page).getByRole('button', { name: 'English' }).click();
-      await page.getByRole('menuitem', { name: 'فارسی' }).click();
-      await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-      await open('dark-fa');
-      await topPage(page).getByRole('switch', { name: 'Dark theme' }).click();
-      await page.waitForTimeout(2200);
-      await open('light-fa');
+      await inEveryLook(page, open);
     });
   }
 });
