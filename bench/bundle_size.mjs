@@ -52,3 +52,15 @@ console.log('Lazily loaded chunks (gzip):');
 const lazy = jsFiles.filter((f) => !first.has(f)).map((f) => [f, gz(f)]).sort((a, b) => b[1] - a[1]);
 for (const [f, size] of lazy) console.log(`  ${kb(size).padStart(10)}  ${f}`);
 console.log(`  ${lazy.length} chunks, ${kb(lazy.reduce((s, [, n]) => s + n, 0))} in all`);
+
+// Libraries that only some screens need must stay out of the first screen's code.
+const LATE_LIBRARIES = [
+  ['@mui/x-date-pickers (delivery filters)', 'MuiDateCalendar'],
+  ['signature_pad (delivery signature)', 'velocityFilterWeight'],
+];
+for (const [name, marker] of LATE_LIBRARIES) {
+  const inFirst = [...first].some((f) => readFileSync(path.join(dist, f), 'utf8').includes(marker));
+  const holders = lazy.filter(([f]) => readFileSync(path.join(dist, f), 'utf8').includes(marker)).map(([f, size]) => `${f} (${kb(size)})`);
+  console.log(`${name}: ${inFirst ? 'IN THE FIRST SCREEN' : `loaded with ${holders.join(', ') || 'no chunk'}`}`);
+  if (inFirst) process.exitCode = 1;
+}

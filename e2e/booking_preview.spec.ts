@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, shot, signInFromDevPage, PHONE, TABLET } from './fixtures';
+import { test, expect, shot, signInFromDevPage, PHONE, TABLET, nameInAnyLanguage } from './fixtures';
 
 // The preview of one pre-booking, opened from the list's view button.
 
@@ -132,7 +132,7 @@ test.describe('booking preview', () => {
   test('dark and Persian, on a phone and a tablet', async ({ page }) => {
     await page.setViewportSize(PHONE);
     await openList(page);
-    await list(page).getByRole('switch', { name: 'Dark theme' }).click();
+    await list(page).getByRole('switch', { name: nameInAnyLanguage('darkTheme') }).click();
     await expect.poll(() => page.evaluate(() => document.getAnimations().length), { timeout: 5000 }).toBe(0);
     await list(page).getByRole('button', { name: 'English', exact: true }).click();
     await page.getByRole('menuitem', { name: 'فارسی', exact: true }).click();

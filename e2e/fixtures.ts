@@ -1,5 +1,5 @@
 import { ACCESSIBLE_NAMES, type AccessibleNames } from '../src/l10n/accessible_names';
-import { test as base, expect, type CDPSession, type Page } from '@playwright/test';
+import { test as base, expect, type CDPSession, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { createBackend } from '../sample-backend/server.mjs';
@@ -144,4 +144,12 @@ export async function openFromDevPage(page: Page, name: string) {
 export function nameInAnyLanguage(key: keyof AccessibleNames): RegExp {
   const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   return new RegExp(`^(${Object.values(ACCESSIBLE_NAMES).map((names) => escape(names[key])).join('|')})$`);
+}
+
+/** Opens the drawer of the page on top, whatever the UI language. */
+export async function openDrawer(page: Page): Promise<Locator> {
+  await topPage(page).getByRole('button', { name: nameInAnyLanguage('openNavigationMenu') }).click();
+  const drawer = topPage(page).getByTestId('navigation-drawer');
+  await expect(drawer).toBeVisible();
+  return drawer;
 }

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { test, expect, shot, PHONE, TABLET, signInFromDevPage, ADMIN } from './fixtures';
+import { test, expect, shot, PHONE, TABLET, signInFromDevPage, ADMIN, nameInAnyLanguage } from './fixtures';
 import { DASHBOARD_ROUTES } from '../sample-backend/routes/95_dashboard.mjs';
 
 const USERS = JSON.parse(readFileSync(new URL('../sample-backend/fixtures/users.json', import.meta.url), 'utf8')) as {
@@ -135,7 +135,7 @@ test.describe('home screen', () => {
   test('signing out and in as another user shows none of the first user\'s figures, not even for a moment', async ({ page, backend }) => {
     await openHome(page);
     await expect(home(page).getByTestId('invoice-summary-card').getByTestId('open-count')).toHaveText('14');
-    await home(page).getByRole('button', { name: 'Open navigation menu' }).click();
+    await home(page).getByRole('button', { name: nameInAnyLanguage('openNavigationMenu') }).click();
     await page.getByTestId('navigation-drawer').getByRole('button', { name: 'Logout' }).click();
     await expect(page.getByTestId('login-screen')).toBeVisible();
     // Every count the page shows from now on is noted.

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, shot, PHONE, TABLET, type Backend, expectOnRoute, routesSection, topPage, signInFromDevPage, openFromDevPage, openOfflineSheet } from './fixtures';
+import { test, expect, shot, PHONE, TABLET, type Backend, expectOnRoute, routesSection, topPage, signInFromDevPage, openFromDevPage, openOfflineSheet, openDrawer, nameInAnyLanguage } from './fixtures';
 import { ACCESSIBLE_NAMES } from '../src/l10n/accessible_names';
 
 
@@ -24,14 +24,6 @@ async function answerSignInWith(backend: Backend, body: Record<string, unknown>)
   await backend.override({ method: 'POST', path: '/api/auth/authenticate', body });
 }
 
-
-async function openDrawer(page: Page): Promise<Locator> {
-  // Named in the UI language.
-  await topPage(page).getByRole('button', { name: new RegExp(`^(${ACCESSIBLE_NAMES.en.openNavigationMenu}|${ACCESSIBLE_NAMES.fa.openNavigationMenu})$`) }).click();
-  const drawer = topPage(page).getByTestId('navigation-drawer');
-  await expect(drawer).toBeVisible();
-  return drawer;
-}
 
 /** The menu's entries at one level: the group titles and the row titles, in order. */
 async function menuTitles(container: Locator): Promise<string[]> {
@@ -225,7 +217,7 @@ test.describe('navigation drawer', () => {
         }
       }).observe(document.body, { childList: true, subtree: true });
     });
-    await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
+    await topPage(page).getByRole('button', { name: nameInAnyLanguage('openNavigationMenu') }).click();
     await expectOnRoute(page, '/login');
     await expect(page.locator('.app-page')).toHaveCount(2);
     const cards = await page.evaluate(() => (window as unknown as { guestCards: string[] }).guestCards);
@@ -248,30 +240,30 @@ test.describe('navigation drawer', () => {
 });
 
 test.describe('route table', () => {
-  test('opening "/delivery", going back and opening it again gives a new state object', async ({ page }) => {
+  test('opening "/reports/commission", going back and opening it again gives a new state object', async ({ page }) => {
     await page.goto('/__dev');
-    await openFromDevPage(page, '/delivery');
+    await openFromDevPage(page, '/reports/commission');
     await expect(topPage(page).getByTestId('route-state')).toHaveText('State object #1');
     await page.goBack();
     await expectOnRoute(page, '/__dev');
-    await openFromDevPage(page, '/delivery');
+    await openFromDevPage(page, '/reports/commission');
     await expect(topPage(page).getByTestId('route-state')).toHaveText('State object #2');
   });
 
   test('the browser\'s back button pops the top page and keeps the page below with its state', async ({ page }) => {
     await signInFromDevPage(page);
-    await openFromDevPage(page, '/delivery');
+    await openFromDevPage(page, '/reports/commission');
     await (await openDrawer(page)).locator('nav').getByRole('button', { name: 'Financial' }).click();
     await topPage(page).getByTestId('navigation-drawer').getByRole('button', { name: 'Invoice' }).click();
     await expectOnRoute(page, '/invoice');
     await expect(topPage(page).getByTestId('route-state')).toHaveText('State object #1');
     await page.goBack();
-    await expectOnRoute(page, '/delivery');
-    // The same delivery page, with the state object it had.
+    await expectOnRoute(page, '/reports/commission');
+    // The same commission report page, with the state object it had.
     await expect(topPage(page).getByTestId('route-state')).toHaveText('State object #1');
     await page.goBack();
     await expectOnRoute(page, '/__dev');
-    await expect(routesSection(page).getByLabel('Route name')).toHaveValue('/delivery');
+    await expect(routesSection(page).getByLabel('Route name')).toHaveValue('/reports/commission');
   });
 
   test('every route name of the table reaches a screen with its title', async ({ page }) => {
@@ -305,7 +297,7 @@ test.describe('route table', () => {
     }
     // The date scanner has neither header nor drawer.
     await openFromDevPage(page, '/date-scanner');
-    await expect(topPage(page).getByRole('button', { name: 'Open navigation menu' })).toHaveCount(0);
+    await expect(topPage(page).getByRole('button', { name: nameInAnyLanguage('openNavigationMenu') })).toHaveCount(0);
   });
 });
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, shot, signIn, PHONE } from './fixtures';
+import { test, expect, shot, signIn, PHONE, nameInAnyLanguage } from './fixtures';
 import { startAppServer } from '../server/app_server.mjs';
 
 const AGENT = { username: 'agent', password: 'Agent#2024' };
@@ -23,7 +23,7 @@ async function watchPolicy(page: Page): Promise<string[]> {
 }
 
 async function openDrawer(page: Page) {
-  await page.locator('.app-page:not([hidden])').getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.locator('.app-page:not([hidden])').getByRole('button', { name: nameInAnyLanguage('openNavigationMenu') }).click();
   const drawer = page.getByTestId('navigation-drawer');
   await expect(drawer).toBeVisible();
   return drawer;

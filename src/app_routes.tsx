@@ -80,7 +80,7 @@ export const screens = {
   invoice: placeholder('navInvoice', { state: InvoiceProvider }),
   arrivalNotice: placeholder('navNotice', { state: ArrivalNoticeProvider }),
   commissionReport: placeholder('navCommissionReport', { state: CommissionReportProvider }),
-  delivery: placeholder('navDeliveryPickup', { state: DeliveryProvider }),
+  delivery: lazyScreen(() => import('./widgets/screens/delivery/delivery_screen'), 'DeliveryScreen'),
 } satisfies Record<string, LazyScreen>;
 
 export type ScreenBuilder = (settings: RouteSettings) => ReactNode;

@@ -7,3 +7,13 @@ configure({ asyncUtilTimeout: 15_000 });
 
 // Test files run side by side in one process, where a BroadcastChannel would reach the others.
 setSignInNotices(silentSignInNotices);
+
+// jsdom has no ResizeObserver: views that measure themselves (the sign-in screen
+// reached at the end of some navigation tests) get one that never reports.
+if (typeof globalThis.ResizeObserver === 'undefined') {
+  globalThis.ResizeObserver = class {
+    observe(): void {}
+    unobserve(): void {}
+    disconnect(): void {}
+  };
+}

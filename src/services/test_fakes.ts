@@ -17,6 +17,9 @@ export interface RecordedRequest {
   /** Lower-case names; empty when the request set none. */
   headers: Record<string, string>;
   body: string | null;
+  /** A multipart body as it was handed to fetch. */
+  form: FormData | null;
+  redirect: RequestRedirect | undefined;
 }
 
 /** How a route answers: a response, a failure of the transport, or never. */
@@ -46,8 +49,9 @@ export class FakeBackend {
     new Headers(init?.headers).forEach((v, k) => {
       headers[k] = v;
     });
-    const body = init?.body === undefined || init.body === null ? null : String(init.body);
-    const request: RecordedRequest = { method: init?.method ?? 'GET', url, path: new URL(url).pathname, headers, body };
+    const form = init?.body instanceof FormData ? init.body : null;
+    const body = init?.body === undefined || init.body === null || form !== null ? null : String(init.body);
+    const request: RecordedRequest = { method: init?.method ?? 'GET', url, path: new URL(url).pathname, headers, body, form, redirect: init?.redirect };
     this.requests.push(request);
     const responder = this._routes.get(`${request.method} ${request.path}`);
     const answer = responder ? await responder(request) : jsonResponse(404, { message: 'not found' });

@@ -5,6 +5,10 @@ import { AppException } from '../services/exceptions';
 import { BalanceData } from '../models/dashboard_data';
 import { appMessages } from '../services/overlay_service';
 import { FakeAuth, quietCanvas, renderFrame, testUser } from './navigation/test_frame';
+import { screens } from '../app_routes';
+
+// The delivery screen these tests open is compiled once here, not within a test's time.
+beforeAll(() => screens.delivery.preload(), 60_000);
 
 beforeAll(async () => {
   quietCanvas();

@@ -1,8 +1,7 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
@@ -16,6 +15,7 @@ import { CHECKBOX_COLUMN, ROW_PITCH, type GridLayout, type HorizontalScrollSync 
 import { toggleRow } from './grid_selection';
 import { useNotifierValue } from './grid_hooks';
 import { showPlainSnackBar } from './grid_snack_bar';
+import { PullRefreshIndicator, usePullToRefresh } from '../pull_to_refresh';
 
 /** What every row needs; one object per grid render, so rows skip redrawing when it is unchanged. */
 interface RowConfig<T> {
@@ -113,8 +113,6 @@ const GridRow = memo(GridRowView) as typeof GridRowView;
 const OVERSCAN = 6;
 // Columns are built some way beyond each side of the view, so a short sideways move needs no rebuild.
 const COLUMN_OVERSCAN_PX = 320;
-const PULL_TRIGGER = 60;
-const PULL_MAX = 90;
 
 interface Range {
   first: number;
@@ -147,10 +145,6 @@ function sameRange(a: Range, b: Range): boolean {
   return a.first === b.first && a.last === b.last && a.cols.first === b.cols.first && a.cols.last === b.cols.last;
 }
 
-function isControl(target: EventTarget | null): boolean {
-  return target instanceof Element && target.closest('input, textarea, select, button, a, [role="button"], [role="checkbox"], [data-no-drag-scroll]') !== null;
-}
-
 /**
  * The rows of the page. Only the rows in view (and a few around them) are
  * built; the list can be pulled down from its top to refresh.
@@ -163,9 +157,6 @@ function GridRows<T>({ items, config, sync }: { items: readonly T[]; config: Row
   const [range, setRange] = useState<Range>(() =>
     visibleRange({ top: 0, height: typeof window === 'undefined' ? 800 : window.innerHeight, start: 0, width: typeof window === 'undefined' ? 1024 : window.innerWidth }, items.length, lead, offsets),
   );
-  const [pull, setPull] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-  const pullRef = useRef<{ pointer: number | 'touch'; y: number; distance: number } | null>(null);
 
   const measure = useCallback(() => {
     const el = scrollRef.current;
@@ -200,70 +191,8 @@ function GridRows<T>({ items, config, sync }: { items: readonly T[]; config: Row
     };
   }, [sync, measure]);
 
-  const runRefresh = useCallback(() => {
-    setRefreshing(true);
-    setPull(PULL_TRIGGER);
-    void state.refresh().finally(() => {
-      setRefreshing(false);
-      setPull(0);
-    });
-  }, [state]);
-
-  // Pull-to-refresh: touch through touch events (so the pull can stop the page's own overscroll), mouse and pen through pointers.
-  useEffect(() => {
-    const el = scrollRef.current;
-    if (!el) return;
-    const start = (pointer: number | 'touch', y: number, target: EventTarget | null) => {
-      if (refreshing || el.scrollTop > 0 || isControl(target)) return;
-      pullRef.current = { pointer, y, distance: 0 };
-    };
-    const move = (pointer: number | 'touch', y: number, e: Event) => {
-      const p = pullRef.current;
-      if (!p || p.pointer !== pointer) return;
-      const dy = y - p.y;
-      if (dy <= 0 || el.scrollTop > 0) {
-        if (p.distance !== 0) setPull(0);
-        p.distance = 0;
-        return;
-      }
-      if (e.cancelable) e.preventDefault();
-      p.distance = Math.min(dy * 0.6, PULL_MAX);
-      setPull(p.distance);
-    };
-    const end = (pointer: number | 'touch') => {
-      const p = pullRef.current;
-      if (!p || p.pointer !== pointer) return;
-      pullRef.current = null;
-      if (p.distance >= PULL_TRIGGER) runRefresh();
-      else setPull(0);
-    };
-    const onTouchStart = (e: TouchEvent) => start('touch', e.touches[0].clientY, e.target);
-    const onTouchMove = (e: TouchEvent) => move('touch', e.touches[0].clientY, e);
-    const onTouchEnd = () => end('touch');
-    const onPointerDown = (e: PointerEvent) => {
-      if (e.pointerType !== 'touch' && e.button === 0) start(e.pointerId, e.clientY, e.target);
-    };
-    const onPointerMove = (e: PointerEvent) => move(e.pointerId, e.clientY, e);
-    const onPointerUp = (e: PointerEvent) => end(e.pointerId);
-    el.addEventListener('touchstart', onTouchStart, { passive: true });
-    el.addEventListener('touchmove', onTouchMove, { passive: false });
-    el.addEventListener('touchend', onTouchEnd);
-    el.addEventListener('touchcancel', onTouchEnd);
-    el.addEventListener('pointerdown', onPointerDown);
-    window.addEventListener('pointermove', onPointerMove);
-    window.addEventListener('pointerup', onPointerUp);
-    window.addEventListener('pointercancel', onPointerUp);
-    return () => {
-      el.removeEventListener('touchstart', onTouchStart);
-      el.removeEventListener('touchmove', onTouchMove);
-      el.removeEventListener('touchend', onTouchEnd);
-      el.removeEventListener('touchcancel', onTouchEnd);
-      el.removeEventListener('pointerdown', onPointerDown);
-      window.removeEventListener('pointermove', onPointerMove);
-      window.removeEventListener('pointerup', onPointerUp);
-      window.removeEventListener('pointercancel', onPointerUp);
-    };
-  }, [refreshing, runRefresh]);
+  const refresh = useCallback(() => state.refresh(), [state]);
+  const { pull, refreshing } = usePullToRefresh(scrollRef, refresh);
 
   const n = items.length;
   const first = Math.min(range.first, Math.max(0, n - 1));
@@ -276,17 +205,7 @@ function GridRows<T>({ items, config, sync }: { items: readonly T[]; config: Row
 
   return (
     <>
-      {pull > 0 && (
-        <div className="ugrid-pull" style={{ transform: `translateY(${pull - 40}px)`, opacity: Math.min(1, pull / PULL_TRIGGER) }} role="progressbar">
-          <CircularProgress
-            size={24}
-            thickness={(3 * 44) / 24}
-            color="inherit"
-            variant={refreshing ? 'indeterminate' : 'determinate'}
-            value={refreshing ? undefined : Math.min(100, (pull / PULL_TRIGGER) * 100)}
-          />
-        </div>
-      )}
+      <PullRefreshIndicator className="ugrid-pull" pull={pull} refreshing={refreshing} />
       <div
         className="ugrid-scroll"
         ref={scrollRef}

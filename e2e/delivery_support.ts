@@ -1,0 +1,31 @@
+// Helpers shared by the delivery journeys.
+import type { Page } from '@playwright/test';
+import { expect, topPage, expectOnRoute, signInFromDevPage, openFromDevPage, openDrawer, nameInAnyLanguage } from './fixtures';
+
+export const deliveryCards = (page: Page) => topPage(page).getByTestId('delivery-card');
+
+/** Signs in and opens the delivery list from the drawer (a launch at "/delivery" would go home); waits for `cards` cards when given. */
+export async function openDeliveries(page: Page, cards?: number) {
+  await signInFromDevPage(page);
+  await openFromDevPage(page, '/home');
+  await (await openDrawer(page)).getByRole('button', { name: 'Delivery & Pickup' }).click();
+  await expectOnRoute(page, '/delivery');
+  if (cards !== undefined) await expect(deliveryCards(page)).toHaveCount(cards);
+}
+
+/** Runs the step in light and dark, English and Persian, switching from the page header as a user does. */
+export async function inEveryLook(page: Page, step: (look: string) => Promise<void>) {
+  const header = topPage(page);
+  await step('light-en');
+  await header.getByRole('switch', { name: nameInAnyLanguage('darkTheme') }).click();
+  await expect(header.getByRole('switch', { name: nameInAnyLanguage('darkTheme') })).toHaveAttribute('aria-checked', 'true');
+  await page.waitForTimeout(2200); // the day/night reveal runs for two seconds
+  await step('dark-en');
+  await header.getByRole('button', { name: 'English' }).click();
+  await page.getByRole('menuitem', { name: 'فارسی' }).click();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await step('dark-fa');
+  await header.getByRole('switch', { name: nameInAnyLanguage('darkTheme') }).click();
+  await page.waitForTimeout(2200);
+  await step('light-fa');
+}

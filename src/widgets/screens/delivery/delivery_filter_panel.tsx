@@ -1,0 +1,212 @@
+import { useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { deliveryDateText } from '../../../models/delivery_query';
+import { AppTheme } from '../../../theme/app_theme';
+import { kNarrowPanelWidth } from './delivery_layout';
+import { useElementWidth } from './delivery_views';
+
+/** The panel's own values; "Apply Filters" copies them into the list's query. */
+export interface DeliveryPanelValues {
+  status: string;
+  searchField: string;
+  term: string;
+  /** Empty for none. */
+  dateType: string;
+  fromDate: Date | undefined;
+  toDate: Date | undefined;
+}
+
+export const kInitialPanel: DeliveryPanelValues = { status: 'all', searchField: 'all', term: '', dateType: '', fromDate: undefined, toDate: undefined };
+
+const STATUS_CHOICES = [
+  ['All', 'all'],
+  ['Delivered', 'delivered'],
+  ['Not Delivered', 'notDelivered'],
+] as const;
+const FIELD_CHOICES = [
+  ['All', 'all'],
+  ['Consignee Name', 'consigneeName'],
+  ['Consignee Address', 'consigneeAddress'],
+  ['Job No.', 'jobNo'],
+  ['Booking No', 'bookingNo'],
+] as const;
+const DATE_TYPE_CHOICES = [
+  ['Exit Customs', 'exitCustomsDate'],
+  ['Cargo Ready', 'cargoReadinessDate'],
+  ['Deliver to Customer', 'deliverCustomer'],
+] as const;
+
+export const kFirstPickableDate = new Date(2000, 0, 1);
+export const kLastPickableDate = new Date(2100, 0, 1);
+const BLUE = '#2563EB';
+
+function Group({ label, narrow, children }: { label: string; narrow: boolean; children: ReactNode }) {
+  return (
+    <Box
+      role="group"
+      aria-label={label}
+      sx={(theme) => ({
+        display: 'flex',
+        alignItems: 'center',
+        flexWrap: 'wrap',
+        gap: '8px',
+        px: '12px',
+        py: '8px',
+        borderRadius: '24px',
+        backgroundColor: AppTheme.adaptiveMediumBackgroundGrey(theme),
+        width: narrow ? '100%' : 'auto',
+        boxSizing: 'border-box',
+      })}
+    >
+      <Box component="span" sx={(theme) => ({ fontWeight: 700, fontSize: 14, color: AppTheme.textPrimary(theme) })}>
+        {label}
+      </Box>
+      {children}
+    </Box>
+  );
+}
+
+function Choice({ label, value, choices, onChange, width, placeholder }: {
+  label: string;
+  value: string;
+  choices: readonly (readonly [string, string])[];
+  onChange: (v: string) => void;
+  width: number | string;
+  placeholder?: string;
+}) {
+  return (
+    <TextField
+      select
+      size="small"
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      sx={{ width, '& .MuiInputBase-root': { backgroundColor: 'background.paper', borderRadius: '10px' } }}
+      slotProps={{
+        htmlInput: { 'aria-label': label },
+        select: {
+          displayEmpty: placeholder !== undefined,
+          renderValue: (v: unknown) => (v === '' ? <Box component="span" sx={{ color: 'text.secondary' }}>{placeholder}</Box> : choices.find(([, c]) => c === v)?.[0] ?? ''),
+          SelectDisplayProps: { 'aria-label': label },
+        },
+      }}
+    >
+      {choices.map(([text, v]) => (
+        <MenuItem key={v} value={v}>
+          {text}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}
+
+/** A date button: "From"/"To" or the date; a tap opens the calendar on it (today when none). */
+function DateButton({ label, value, onPicked, fullWidth }: { label: string; value: Date | undefined; onPicked: (d: Date) => void; fullWidth: boolean }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <Button
+        variant="outlined"
+        onClick={() => setOpen(true)}
+        aria-label={value === undefined ? label : `${label}: ${deliveryDateText(value)}`}
+        sx={{ maxWidth: 180, flex: fullWidth ? 1 : 'none', minWidth: 96, borderRadius: '10px', textTransform: 'none', borderColor: BLUE, color: BLUE, backgroundColor: 'background.paper' }}
+      >
+        <bdi>{value === undefined ? label : deliveryDateText(value)}</bdi>
+      </Button>
+      {open && <DatePickerDialog initial={value ?? new Date()} onClose={() => setOpen(false)} onPicked={onPicked} />}
+    </>
+  );
+}
+
+function DatePickerDialog({ initial, onClose, onPicked }: { initial: Date; onClose: () => void; onPicked: (d: Date) => void }) {
+  const [value, setValue] = useState<Date | null>(initial);
+  return (
+    <Dialog open onClose={onClose} aria-label="Pick a date">
+      <LocalizationProvider dateAdapter={AdapterDateFns}>
+        <StaticDatePicker
+          displayStaticWrapperAs="mobile"
+          value={value}
+          onChange={(d) => setValue(d)}
+          minDate={kFirstPickableDate}
+          maxDate={kLastPickableDate}
+          autoFocus
+          onAccept={(d) => {
+            if (d !== null && !Number.isNaN(d.getTime())) onPicked(d);
+            onClose();
+          }}
+          onCancel={onClose}
+          slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+        />
+      </LocalizationProvider>
+    </Dialog>
+  );
+}
+
+/** Status, search term and field, date type and range, and the two buttons. */
+export function DeliveryFilterPanel({ values, onChange, onApply, onClear }: {
+  values: DeliveryPanelValues;
+  onChange: (next: DeliveryPanelValues) => void;
+  onApply: () => void;
+  onClear: () => void;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const narrow = useElementWidth(ref, 360) < kNarrowPanelWidth;
+  const set = (change: Partial<DeliveryPanelValues>) => onChange({ ...values, ...change });
+  const fieldWidth = narrow ? '100%' : 180;
+  return (
+    <Box ref={ref} sx={{ mx: '12px', mt: '12px' }}>
+      <Box
+        component="section"
+        aria-label="Filters"
+        sx={(theme) => ({
+          display: 'flex',
+          flexWrap: 'wrap',
+          gap: '10px',
+          p: '14px',
+          borderRadius: '16px',
+          backgroundColor: AppTheme.adaptiveCardBackgroundColor(theme),
+          boxShadow: `0 4px 14px ${AppTheme.shadowColor(theme)}`,
+          transition: 'all 250ms ease',
+        })}
+      >
+        <Group label="Status" narrow={narrow}>
+          <Choice label="Status" value={values.status} choices={STATUS_CHOICES} onChange={(v) => set({ status: v || 'all' })} width={fieldWidth} />
+        </Group>
+        <Group label="Search" narrow={narrow}>
+          <TextField
+            size="small"
+            placeholder="Term"
+            value={values.term}
+            onChange={(e) => set({ term: e.target.value })}
+            sx={{ width: fieldWidth, '& .MuiInputBase-root': { backgroundColor: 'background.paper', borderRadius: '10px' } }}
+            slotProps={{ htmlInput: { 'aria-label': 'Search term' } }}
+          />
+        </Group>
+        <Group label="In" narrow={narrow}>
+          <Choice label="Search in" value={values.searchField} choices={FIELD_CHOICES} onChange={(v) => set({ searchField: v || 'all' })} width={fieldWidth} />
+        </Group>
+        <Group label="Date" narrow={narrow}>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', maxWidth: narrow ? '100%' : 420, width: narrow ? '100%' : 'auto' }}>
+            <Choice label="Date type" placeholder="Type" value={values.dateType} choices={DATE_TYPE_CHOICES} onChange={(v) => set({ dateType: v })} width={fieldWidth} />
+            <DateButton label="From" value={values.fromDate} onPicked={(d) => set({ fromDate: d })} fullWidth={narrow} />
+            <DateButton label="To" value={values.toDate} onPicked={(d) => set({ toDate: d })} fullWidth={narrow} />
+          </Box>
+        </Group>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '10px', width: narrow ? '100%' : 'auto', alignItems: 'center' }}>
+          <Button variant="contained" onClick={onApply} fullWidth={narrow} sx={{ backgroundColor: BLUE, color: '#FFFFFF', borderRadius: '10px', textTransform: 'none', fontWeight: 700 }}>
+            Apply Filters
+          </Button>
+          <Button variant="outlined" onClick={onClear} fullWidth={narrow} sx={{ borderColor: BLUE, color: BLUE, borderRadius: '10px', textTransform: 'none', fontWeight: 700 }}>
+            Clear All
+          </Button>
+        </Box>
+      </Box>
+    </Box>
+  );
+}

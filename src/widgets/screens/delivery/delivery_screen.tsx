@@ -1,0 +1,144 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import { useRead, useWatch } from '../../../providers/provider_scope';
+import { AuthProvider } from '../../../providers/auth_provider';
+import { DeliveryProvider } from '../../../providers/delivery_provider';
+import { LanguageProvider } from '../../../providers/language_provider';
+import type { DeliveryQuery } from '../../../models/delivery_query';
+import { debugLog } from '../../../services/debug_log';
+import { errorText, UnauthorizedException } from '../../../services/exceptions';
+import { LocalizationService } from '../../../services/localization_service';
+import { AppTheme } from '../../../theme/app_theme';
+import { GeneralHeader } from '../../general_header';
+import { LottieLoadingWidget } from '../../lottie_loading_widget';
+import { ScaffoldWithDrawer } from '../../navigation_drawer';
+import { PullRefreshIndicator, usePullToRefresh } from '../../pull_to_refresh';
+import { DeliveryFilterPanel, kInitialPanel, type DeliveryPanelValues } from './delivery_filter_panel';
+import { DeliveryCardsView, DeliveryEmptyState, DeliveryTabBar, DeliveryTabBody, DeliveryTableView } from './delivery_views';
+import { accessDeniedText, kDeliveryLoadingAsset, useDeliveryActions } from './delivery_actions';
+
+
+function copyPanel(q: DeliveryQuery, p: DeliveryPanelValues): void {
+  q.page = 1;
+  q.deliverystatusFilter = p.status;
+  q.searchfield = p.searchField;
+  q.searchTerm = p.term;
+  q.dateFilterType = p.dateType === '' ? undefined : p.dateType;
+  q.fromDate = p.fromDate;
+  q.toDate = p.toDate;
+}
+
+/** The delivery list of the route "/delivery": filters applied by the backend, shown as cards or as a table. */
+export function DeliveryScreen() {
+  const provider = useWatch(DeliveryProvider);
+  const auth = useRead(AuthProvider);
+  useWatch(LanguageProvider);
+  const [panel, setPanel] = useState<DeliveryPanelValues>(kInitialPanel);
+  const [tab, setTab] = useState(0);
+  // A refused load (401/403): held here, cleared when the next load starts.
+  const [refusal, setRefusal] = useState<string | undefined>(undefined);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const bodyRef = useRef<HTMLDivElement>(null);
+
+  const load = useCallback(async () => {
+    const token = auth.token;
+    if (token === null || token === '') return;
+    setRefusal(undefined);
+    try {
+      await provider.loadDeliveries(token);
+    } catch (e) {
+      if (e instanceof UnauthorizedException) setRefusal(accessDeniedText(e));
+      else debugLog(`DeliveryScreen: load failed: ${errorText(e)}`);
+    }
+  }, [auth, provider]);
+
+  const panelRef = useRef(panel);
+  panelRef.current = panel;
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const token = auth.token;
+    if (token === null || token === '') return;
+    provider.updateQuery((q) => copyPanel(q, panelRef.current));
+    void load();
+  }, [auth, provider, load]);
+
+  const apply = () => {
+    if (auth.token === null || auth.token === '') return;
+    provider.updateQuery((q) => copyPanel(q, panel));
+    void load();
+  };
+
+  const pull = usePullToRefresh(scrollRef, load);
+
+  const { actions, dialog } = useDeliveryActions(provider, auth);
+
+  const error = refusal ?? provider.error;
+  let body;
+  if (provider.isLoading) {
+    body = (
+      <Box sx={{ height: 500, display: 'flex', alignItems: 'center', justifyContent: 'center' }} aria-busy="true" aria-label="Loading deliveries">
+        <LottieLoadingWidget width={350} height={350} assetPath={kDeliveryLoadingAsset} />
+      </Box>
+    );
+  } else if (error !== undefined) {
+    body = (
+      <Box sx={{ height: 200, display: 'flex', alignItems: 'center', justifyContent: 'center', px: 3 }}>
+        <Box role="alert" sx={(theme) => ({ textAlign: 'center', color: AppTheme.errorColor(theme), overflowWrap: 'anywhere' })}>
+          <bdi>{error}</bdi>
+        </Box>
+      </Box>
+    );
+  } else {
+    const list = provider.deliveries;
+    body = (
+      <>
+        <DeliveryFilterPanel values={panel} onChange={setPanel} onApply={apply} onClear={() => setPanel(kInitialPanel)} />
+        <DeliveryTabBar index={tab} onChange={setTab} />
+        {panel.term !== '' && (
+          <Box data-testid="showing-search-for" sx={(theme) => ({ mx: '16px', mt: '10px', fontSize: 14, color: AppTheme.textPrimary(theme), overflowWrap: 'anywhere' })}>
+            {LocalizationService.instance.translate('showingSearchFor')}{' '}
+            <Box component="span" sx={{ color: 'grey.500', whiteSpace: 'pre-wrap' }}>
+              <bdi>{`"${panel.term}"`}</bdi>
+            </Box>
+          </Box>
+        )}
+        <DeliveryTabBody index={tab}>
+          {list.length === 0 ? (
+            <DeliveryEmptyState />
+          ) : tab === 0 ? (
+            <DeliveryCardsView deliveries={list} actions={actions} widthRef={bodyRef} />
+          ) : (
+            <DeliveryTableView deliveries={list} actions={actions} />
+          )}
+        </DeliveryTabBody>
+      </>
+    );
+  }
+
+  return (
+    <ScaffoldWithDrawer>
+      <Box
+        ref={scrollRef}
+        data-testid="delivery-scroll"
+        sx={(theme) => {
+          const [c0, c1, c2] = AppTheme.backgroundGradient(theme);
+          return { height: '100dvh', overflowY: 'auto', overscrollBehaviorY: 'contain', background: `linear-gradient(to bottom, ${c0}, ${c1}, ${c2})`, backgroundAttachment: 'local' };
+        }}
+      >
+        <GeneralHeader titleKey="navDeliveryPickup" collapsible />
+        <Box sx={{ position: 'sticky', top: 72, height: 0, zIndex: 3, display: 'flex', justifyContent: 'center' }}>
+          <PullRefreshIndicator
+            {...pull}
+            style={{ width: 40, height: 40, marginTop: 8, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#FFFFFF', color: '#2563EB', boxShadow: '0 2px 6px rgba(0,0,0,0.2)', pointerEvents: 'none' }}
+          />
+        </Box>
+        <Box ref={bodyRef} sx={{ pb: 3 }}>
+          {body}
+        </Box>
+      </Box>
+      {dialog}
+    </ScaffoldWithDrawer>
+  );
+}
