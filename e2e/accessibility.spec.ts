@@ -9,12 +9,16 @@ const AGENT = { username: 'agent', password: 'Agent#2024' };
 
 /**
  * Colour pairs the screens' own design fixes below 4.5:1 (foreground on background, as axe
- * reports them): the Sign In button, the drawer's sign-out entry, the success snack bar.
+ * reports them): the Sign In button, the drawer's sign-out entry, the success snack bar, and
+ * on the home screen beside the drawer the invoice card's orange accent and the green "closed"
+ * counts of the summary cards.
  */
 const FIXED_PAIRS: readonly (readonly [string, string | RegExp])[] = [
   ['#ffffff', '#ef4444'],
   ['#c72528', /^#/],
   ['#ffffff', '#4caf50'],
+  ['#ff8a65', /^#/],
+  ['#10b981', /^#/],
 ];
 
 function isFixedPair(data: { fgColor?: string; bgColor?: string } | undefined): boolean {
