@@ -139,6 +139,15 @@ test.describe('delivery actions', () => {
       await page.getByRole('dialog', { name: 'Verify Delivery Code' }).getByLabel('Verification Code').fill('8702');
     }, page.getByRole('dialog', { name: 'Verify Delivery Code' }));
     expect(await backend.requests({ method: 'POST', path: '/api/salesverification/verify' })).toHaveLength(0);
+    // The filter panel's lists and calendar too; the filter keeps its value.
+    const panel = topPage(page);
+    await backCloses(() => panel.getByRole('combobox', { name: 'Status' }).click(), page.getByRole('listbox'));
+    await expect(panel.getByRole('combobox', { name: 'Status' })).toHaveText('All');
+    await backCloses(
+      () => panel.getByRole('group', { name: 'Date' }).getByRole('button', { name: /^From/ }).click(),
+      page.getByRole('dialog').getByRole('grid'),
+    );
+    await expect(panel.getByRole('button', { name: 'From', exact: true })).toBeVisible();
     // A second Back, with nothing open, leaves the page.
     await page.goBack();
     await expect(topPage(page)).not.toHaveAttribute('data-route', '/delivery');
