@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, shot, TABLET, topPage } from './fixtures';
+import { test, expect, expectOnRoute, shot, TABLET, topPage } from './fixtures';
 import { deliveryCards, inEveryLook, openDeliveries } from './delivery_support';
 
 const cards = deliveryCards;
@@ -114,4 +114,42 @@ test.describe('delivery actions', () => {
       await inEveryLook(page, open);
     });
   }
+
+  test('Back closes the open details, signature or code dialog and stays on the delivery page', async ({ page, backend }) => {
+    await openDeliveries(page, 50);
+    const backCloses = async (open: () => Promise<void>, shown: ReturnType<Page['getByRole']>) => {
+      await open();
+      await expect(shown).toBeVisible();
+      await page.goBack();
+      await expect(shown).toHaveCount(0);
+      await expectOnRoute(page, '/delivery');
+      await expect(cards(page)).toHaveCount(50);
+    };
+    await backCloses(
+      () => card(page, 'Nima Sadeghi').getByRole('button', { name: 'Details', exact: true }).click(),
+      page.getByTestId('delivery-details'),
+    );
+    await backCloses(
+      () => card(page, 'Nima Sadeghi').getByRole('button', { name: 'Signature', exact: true }).click(),
+      page.getByRole('dialog', { name: 'Digital Signature' }),
+    );
+    // The code check gets no answer: nothing is sent.
+    await backCloses(async () => {
+      await card(page, 'Nima Sadeghi').getByRole('button', { name: 'Verify', exact: true }).click();
+      await page.getByRole('dialog', { name: 'Verify Delivery Code' }).getByLabel('Verification Code').fill('8702');
+    }, page.getByRole('dialog', { name: 'Verify Delivery Code' }));
+    expect(await backend.requests({ method: 'POST', path: '/api/salesverification/verify' })).toHaveLength(0);
+    // The filter panel's lists and calendar too; the filter keeps its value.
+    const panel = topPage(page);
+    await backCloses(() => panel.getByRole('combobox', { name: 'Status' }).click(), page.getByRole('listbox'));
+    await expect(panel.getByRole('combobox', { name: 'Status' })).toHaveText('All');
+    await backCloses(
+      () => panel.getByRole('group', { name: 'Date' }).getByRole('button', { name: /^From/ }).click(),
+      page.getByRole('dialog').getByRole('grid'),
+    );
+    await expect(panel.getByRole('button', { name: 'From', exact: true })).toBeVisible();
+    // A second Back, with nothing open, leaves the page.
+    await page.goBack();
+    await expect(topPage(page)).not.toHaveAttribute('data-route', '/delivery');
+  });
 });

@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -14,6 +13,7 @@ import { errorText, UnauthorizedException } from '../../../services/exceptions';
 import { labelUrl, openPending } from '../../../services/external_opener';
 import type { JsonObject } from '../../../services/json';
 import { showAppSnackBar, SnackType } from '../../app_snackbar';
+import { AppDialog } from '../../components/app_dialog';
 import { LottieLoadingWidget } from '../../lottie_loading_widget';
 import { DeliveryDetailsModal, type DetailsInfo } from './delivery_details_modal';
 import type { DeliveryActions } from './delivery_views';
@@ -67,7 +67,7 @@ function DeliveredDetails({ provider, token, delivery, onClose }: { provider: De
 function VerifyCodeDialog({ onAnswer }: { onAnswer: (code: string | undefined) => void }) {
   const [code, setCode] = useState('');
   return (
-    <Dialog open onClose={() => onAnswer(undefined)} aria-labelledby="verify-code-title">
+    <AppDialog onBack={() => onAnswer(undefined)} onBarrierTap={() => onAnswer(undefined)} aria-labelledby="verify-code-title">
       <DialogTitle id="verify-code-title">Verify Delivery Code</DialogTitle>
       <DialogContent>
         <TextField
@@ -91,7 +91,7 @@ function VerifyCodeDialog({ onAnswer }: { onAnswer: (code: string | undefined) =
           Verify
         </Button>
       </DialogActions>
-    </Dialog>
+    </AppDialog>
   );
 }
 
@@ -122,18 +122,18 @@ export function useDeliveryActions(provider: DeliveryProvider, auth: AuthProvide
 
     const openStandardDetails = (d: Delivery) =>
       setDialog(
-        <Dialog open onClose={close} slotProps={{ paper: paperReset }} aria-labelledby="delivery-details-title">
+        <AppDialog onBack={close} onBarrierTap={close} slotProps={{ paper: paperReset }} aria-labelledby="delivery-details-title">
           <DeliveryDetailsModal info={deliveryDetailsInfo(d)} attachments={[]} onClose={close} />
-        </Dialog>,
+        </AppDialog>,
       );
 
     const openDeliveredDetails = (d: Delivery) => {
       const t = token();
       if (t === undefined) return;
       setDialog(
-        <Dialog open onClose={close} slotProps={{ paper: paperReset }} aria-labelledby="delivery-details-title">
+        <AppDialog onBack={close} onBarrierTap={close} slotProps={{ paper: paperReset }} aria-labelledby="delivery-details-title">
           <DeliveredDetails provider={provider} token={t} delivery={d} onClose={close} />
-        </Dialog>,
+        </AppDialog>,
       );
     };
 

@@ -1,7 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
@@ -9,6 +8,8 @@ import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { deliveryDateText } from '../../../models/delivery_query';
 import { AppTheme } from '../../../theme/app_theme';
+import { AppDialog } from '../../components/app_dialog';
+import { useBackLayer } from '../../navigator_view';
 import { kNarrowPanelWidth } from './delivery_layout';
 import { useElementWidth } from './delivery_views';
 
@@ -81,6 +82,9 @@ function Choice({ label, value, choices, onChange, width, placeholder }: {
   width: number | string;
   placeholder?: string;
 }) {
+  // Held here so Back closes an open list before it leaves the page.
+  const [open, setOpen] = useState(false);
+  useBackLayer(open, () => setOpen(false));
   return (
     <TextField
       select
@@ -91,6 +95,9 @@ function Choice({ label, value, choices, onChange, width, placeholder }: {
       slotProps={{
         htmlInput: { 'aria-label': label },
         select: {
+          open,
+          onOpen: () => setOpen(true),
+          onClose: () => setOpen(false),
           displayEmpty: placeholder !== undefined,
           renderValue: (v: unknown) => (v === '' ? <Box component="span" sx={{ color: 'text.secondary' }}>{placeholder}</Box> : choices.find(([, c]) => c === v)?.[0] ?? ''),
           SelectDisplayProps: { 'aria-label': label },
@@ -127,7 +134,7 @@ function DateButton({ label, value, onPicked, fullWidth }: { label: string; valu
 function DatePickerDialog({ initial, onClose, onPicked }: { initial: Date; onClose: () => void; onPicked: (d: Date) => void }) {
   const [value, setValue] = useState<Date | null>(initial);
   return (
-    <Dialog open onClose={onClose} aria-label="Pick a date">
+    <AppDialog onBack={onClose} onBarrierTap={onClose} aria-label="Pick a date">
       <LocalizationProvider dateAdapter={AdapterDateFns}>
         <StaticDatePicker
           displayStaticWrapperAs="mobile"
@@ -144,7 +151,7 @@ function DatePickerDialog({ initial, onClose, onPicked }: { initial: Date; onClo
           slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
         />
       </LocalizationProvider>
-    </Dialog>
+    </AppDialog>
   );
 }
 

@@ -3,7 +3,6 @@ import SignaturePad from 'signature_pad';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import DrawRounded from '@mui/icons-material/DrawRounded';
@@ -16,6 +15,7 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import SaveRounded from '@mui/icons-material/SaveRounded';
 import type { Delivery } from '../../../models/delivery';
 import { debugLog } from '../../../services/debug_log';
+import { AppDialog } from '../../components/app_dialog';
 
 /** The save button's label and whether it may be pressed, from the pad and the name. */
 export function signatureSaveState(strokes: number, name: string): { label: string; enabled: boolean } {
@@ -149,9 +149,9 @@ export function DeliverySignatureDialog({ delivery, onSave, onCancel, onExportFa
   };
 
   return (
-    <Dialog
-      open
-      onClose={onCancel}
+    <AppDialog
+      onBack={onCancel}
+      onBarrierTap={onCancel}
       aria-labelledby="signature-title"
       slotProps={{ paper: { sx: { width: '100%', maxWidth: 700, maxHeight: '90vh', borderRadius: '16px', m: '12px', backgroundColor: '#FFFFFF', color: '#0F172A', backgroundImage: 'none' } } }}
     >
@@ -277,6 +277,6 @@ export function DeliverySignatureDialog({ delivery, onSave, onCancel, onExportFa
           {saving ? 'Saving…' : state.label}
         </Button>
       </Box>
-    </Dialog>
+    </AppDialog>
   );
 }
