@@ -5,12 +5,9 @@ import { EnvironmentConfigService } from './services/environment_config_service'
 import type { ChangeNotifier } from './providers/change_notifier';
 import { ChangeNotifierProvider } from './providers/provider_scope';
 import { PricingProvider } from './providers/pricing_provider';
-import { PreBookingProvider } from './providers/pre_booking_provider';
 import { BookingProvider } from './providers/booking_provider';
 import { FeederBookingProvider } from './providers/feeder_booking_provider';
 import { PrePurchaseProvider } from './providers/pre_purchase_provider';
-import { RoadLoadingProvider } from './providers/road_loading_provider';
-import { RailLoadingProvider } from './providers/rail_loading_provider';
 import { BillOfLadingProvider } from './providers/bill_of_lading_provider';
 import { VesselScheduleProvider } from './providers/vessel_schedule_provider';
 import { TimeTableProvider } from './providers/time_table_provider';
@@ -18,7 +15,6 @@ import { RateSheetProvider } from './providers/rate_sheet_provider';
 import { InvoiceProvider } from './providers/invoice_provider';
 import { ArrivalNoticeProvider } from './providers/arrival_notice_provider';
 import { CommissionReportProvider } from './providers/commission_report_provider';
-import { DeliveryProvider } from './providers/delivery_provider';
 import { LottieSplashScreen } from './widgets/screens/splash_screen';
 
 // The splash is the first screen of every run, so it ships with the entry; every
@@ -112,15 +108,28 @@ function buildRoutes(): Record<string, ScreenBuilder> {
   };
 }
 
+/**
+ * A state class that comes with its screen's code: the records, services and date
+ * helpers behind it stay out of the first screen.
+ */
+type LazyState = () => Promise<StateClass>;
+
+const lazyState = {
+  preBooking: () => import('./providers/pre_booking_provider').then((m) => m.PreBookingProvider),
+  roadLoading: () => import('./providers/road_loading_provider').then((m) => m.RoadLoadingProvider),
+  railLoading: () => import('./providers/rail_loading_provider').then((m) => m.RailLoadingProvider),
+  delivery: () => import('./providers/delivery_provider').then((m) => m.DeliveryProvider),
+} satisfies Record<string, LazyState>;
+
 /** The fifteen routes whose screen gets a state object of its own, in matching order. */
-const GENERATED: readonly (readonly [string, StateClass, LazyScreen])[] = [
+const GENERATED: readonly (readonly [string, StateClass | LazyState, LazyScreen])[] = [
   ['/crm/pricing-offer', PricingProvider, screens.pricing],
-  ['/booking', PreBookingProvider, screens.preBooking],
+  ['/booking', lazyState.preBooking, screens.preBooking],
   ['/start', BookingProvider, screens.booking],
   ['/start-feeder', FeederBookingProvider, screens.feederBooking],
   ['/pre-purchase', PrePurchaseProvider, screens.prePurchase],
-  ['/operation/loading-road', RoadLoadingProvider, screens.roadLoading],
-  ['/operation/loading-rail', RailLoadingProvider, screens.railLoading],
+  ['/operation/loading-road', lazyState.roadLoading, screens.roadLoading],
+  ['/operation/loading-rail', lazyState.railLoading, screens.railLoading],
   ['/operation/bill-of-lading', BillOfLadingProvider, screens.billOfLading],
   ['/vessel-schedule', VesselScheduleProvider, screens.vesselSchedule],
   ['/time-table', TimeTableProvider, screens.timeTable],
@@ -128,7 +137,7 @@ const GENERATED: readonly (readonly [string, StateClass, LazyScreen])[] = [
   ['/invoice', InvoiceProvider, screens.invoice],
   ['/operation/notice', ArrivalNoticeProvider, screens.arrivalNotice],
   ['/reports/commission', CommissionReportProvider, screens.commissionReport],
-  ['/delivery', DeliveryProvider, screens.delivery],
+  ['/delivery', lazyState.delivery, screens.delivery],
 ];
 
 /**
@@ -138,15 +147,58 @@ const GENERATED: readonly (readonly [string, StateClass, LazyScreen])[] = [
 function generatedRoute(name: string | undefined): ScreenBuilder | undefined {
   const row = GENERATED.find(([n]) => n === name);
   if (row === undefined) return undefined;
-  const [, State, screen] = row;
-  // The scope sits outside the loading boundary, so it is kept while the screen's code arrives.
+  const [, state, screen] = row;
+  if (isStateClass(state)) {
+    // The scope sits outside the loading boundary, so it is kept while the screen's code arrives.
+    return () => (
+      <ChangeNotifierProvider type={state} create={() => new state()}>
+        <Suspense fallback={<PageLoading />}>
+          <screen.Screen />
+        </Suspense>
+      </ChangeNotifierProvider>
+    );
+  }
+  const Scoped = scopedScreen(state, screen);
   return () => (
-    <ChangeNotifierProvider type={State} create={() => new State()}>
-      <Suspense fallback={<PageLoading />}>
-        <screen.Screen />
-      </Suspense>
-    </ChangeNotifierProvider>
+    <Suspense fallback={<PageLoading />}>
+      <Scoped />
+    </Suspense>
   );
+}
+
+function isStateClass(state: StateClass | LazyState): state is StateClass {
+  return state.prototype !== undefined;
+}
+
+const scopedScreens = new Map<LazyState, ComponentType>();
+
+/**
+ * The scope and the screen, once the state class and the screen's code have both arrived:
+ * nothing suspends inside the scope, so a retry never makes a second state object.
+ */
+function scopedScreen(loadState: LazyState, screen: LazyScreen): ComponentType {
+  let scoped = scopedScreens.get(loadState);
+  if (scoped === undefined) {
+    let loading: Promise<{ default: ComponentType }> | undefined;
+    scoped = lazy(
+      () =>
+        (loading ??= Promise.all([loadState(), screen.preload()]).then(
+          ([State]) => ({
+            default: () => (
+              <ChangeNotifierProvider type={State} create={() => new State()}>
+                <screen.Screen />
+              </ChangeNotifierProvider>
+            ),
+          }),
+          (e: unknown) => {
+            loading = undefined;
+            throw e;
+          },
+        )),
+    );
+    scopedScreens.set(loadState, scoped);
+  }
+  return scoped;
 }
 
 /** The development demo pages: shared components and test hooks, in development mode only. */
@@ -189,8 +241,10 @@ export function onGenerateRoute(settings: RouteSettings): PageRoute {
 
 /** Starts loading the code of a route's screen, so it opens without a wait. */
 export function preloadRoute(name: string): void {
-  const screen = STATIC_SCREENS[name] ?? GENERATED.find(([n]) => n === name)?.[2];
+  const row = GENERATED.find(([n]) => n === name);
+  const screen = STATIC_SCREENS[name] ?? row?.[2];
   void screen?.preload().catch(() => undefined);
+  if (row !== undefined && !isStateClass(row[1])) void row[1]().catch(() => undefined);
 }
 
 /** Every page: the loading view while the screen's code arrives. */

@@ -1,4 +1,5 @@
-import { format } from 'date-fns';
+// lightFormat: the same pattern letters without the locale tables, which would otherwise ride in the first screen.
+import { lightFormat } from 'date-fns';
 
 export type DeliveryStatusFilter = 'all' | 'delivered' | 'notDelivered';
 export type DeliverySearchField = 'all' | 'consigneeName' | 'consigneeAddress' | 'jobNo' | 'bookingNo';
@@ -6,7 +7,7 @@ export type DeliveryDateType = 'exitCustomsDate' | 'cargoReadinessDate' | 'deliv
 
 /** A calendar date as the query and the date buttons write it. */
 export function deliveryDateText(date: Date): string {
-  return format(date, 'yyyy-MM-dd');
+  return lightFormat(date, 'yyyy-MM-dd');
 }
 
 /** The filters the delivery list is asked for with; the list's state owns one and changes it in place. */
