@@ -146,9 +146,8 @@ test.describe('booking status and invoice distribution', () => {
     const status = part(page, 'status');
     const statuses = fixture(STATUS) as { status: string }[];
     await expect(status.getByTestId('chart-legend').locator('li')).toHaveText(statuses.map((s) => s.status));
-    const sliceFills = await fills(status, '.recharts-pie-sector path');
-    expect(sliceFills).toEqual(statuses.map((_, i) => BOOKING_PALETTE[i % 12]));
-    expect(sliceFills[12]).toBe(BOOKING_PALETTE[0]);
+    // The slices are drawn as the pie's entrance animation runs.
+    await expect.poll(() => fills(status, '.recharts-pie-sector path')).toEqual(statuses.map((_, i) => BOOKING_PALETTE[i % 12]));
     await expect(status.locator('.recharts-pie-sector path').first()).toHaveAttribute('stroke-width', '0.5');
   });
 
@@ -163,8 +162,7 @@ test.describe('booking status and invoice distribution', () => {
     const legend = invoices.getByTestId('chart-legend').locator('li');
     await expect(legend).toHaveCount(10);
     await expect(legend.last()).toHaveText('Other');
-    const sliceFills = await fills(invoices, '.recharts-pie-sector path');
-    expect(sliceFills).toEqual([...INVOICE_PALETTE, INVOICE_PALETTE[0]]);
+    await expect.poll(() => fills(invoices, '.recharts-pie-sector path')).toEqual([...INVOICE_PALETTE, INVOICE_PALETTE[0]]);
     await expect(invoices.locator('.recharts-pie-sector path').first()).toHaveAttribute('stroke-width', '0.5');
   });
 
@@ -185,7 +183,7 @@ test.describe('balances', () => {
     const balances = part(page, 'balances');
     const columns = balances.locator('.recharts-bar-rectangle path');
     await expect(columns).toHaveCount(11);
-    expect(await fills(balances, '.recharts-bar-rectangle path')).toEqual([...BALANCE_PALETTE, BALANCE_PALETTE[0]]);
+    await expect.poll(() => fills(balances, '.recharts-bar-rectangle path')).toEqual([...BALANCE_PALETTE, BALANCE_PALETTE[0]]);
     // The largest count is 250: 0 to 260 at 90.
     await expect(yTicks(balances)).toHaveText(['0', '90', '180']);
     await columns.first().click();
