@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, shot, PHONE, TABLET, topPage, signInFromDevPage, openFromDevPage, type Backend } from './fixtures';
 
 // Every test has its page and its worker's backend to itself: they may run side by side.
@@ -104,6 +104,25 @@ for (const kind of KINDS) {
       await topPage(page).getByRole('tab', { name: 'Card' }).click();
       await expect.poll(() => topPage(page).getByTestId('cards-scroll').evaluate((el) => el.scrollTop)).toBe(900);
       expect(await gridRequests(backend, kind)).toHaveLength(2);
+    });
+
+    test('on a tab switch the outgoing view fades out while the incoming one fades in, then goes', async ({ page }) => {
+      await page.clock.install();
+      await open(page, kind);
+      await expect(cards(page)).toHaveCount(50);
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+      await topPage(page).getByRole('tab', { name: 'Grid' }).click();
+      const leaving = topPage(page).getByTestId('tab-body-leaving');
+      await expect(leaving.getByTestId('card-view')).toBeAttached();
+      await expect(leaving).toHaveAttribute('aria-hidden', 'true');
+      await expect(topPage(page).getByTestId('tab-body').getByTestId('grid-view')).toBeVisible();
+      const opacity = (layer: Locator) => layer.evaluate((el) => Number(getComputedStyle(el).opacity));
+      await expect.poll(() => opacity(leaving)).toBeLessThan(1);
+      await page.clock.runFor(400);
+      await expect(leaving).toHaveCount(0);
+      await expect(topPage(page).getByTestId('card-view')).toHaveCount(0);
+      await expect.poll(() => opacity(topPage(page).getByTestId('tab-body'))).toBe(1);
+      await page.clock.resume();
     });
   });
 }

@@ -75,8 +75,9 @@ export function LoadingCardView<T extends LoadingCardItem>(props: LoadingCardVie
     face = <NoDataCard kind={kind} onRefresh={props.onNoDataRefresh} />;
   } else {
     logRender(kind, state);
+    // A new row list (the state object never edits one in place) builds the cards afresh.
     face = (
-      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <Box key={cardsColumnKey(state.items)} data-testid="cards-column" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
         {canSelect && selection.selectedCount > 0 && (
           <SelectionBar kind={kind} width={width} count={selection.selectedCount} onBatchUpdate={props.onBatchUpdate} />
         )}
@@ -89,6 +90,11 @@ export function LoadingCardView<T extends LoadingCardItem>(props: LoadingCardVie
       {face}
     </Box>
   );
+}
+
+/** The cards column's identity: the row count and the row list's own identity. */
+export function cardsColumnKey(items: readonly unknown[]): string {
+  return `cards_${items.length}_${identityCode(items)}`;
 }
 
 function logRender<T extends LoadingCardItem>(kind: LoadingScreenKind<T>, state: LoadingListProvider<T>) {

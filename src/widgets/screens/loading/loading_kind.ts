@@ -4,6 +4,7 @@ import { roadSelectionKey, type RoadLoadingItem } from '../../../models/loading/
 import type { LoadingListProvider } from '../../../providers/loading/loading_list_provider';
 import { RailLoadingProvider } from '../../../providers/rail_loading_provider';
 import { RoadLoadingProvider } from '../../../providers/road_loading_provider';
+import { identityCode } from '../../../services/debug_log';
 import { RAIL_ROLES, ROAD_ROLES, type LoadingRoles } from './loading_roles';
 
 /** What a card of either kind reads of its record. */
@@ -44,6 +45,8 @@ export interface LoadingScreenKind<T extends LoadingCardItem> {
   readonly logName: string;
   /** Rail also logs what its card view renders, under this prefix. */
   readonly renderLogPrefix?: string;
+  /** Rail logs, under this name, a list area that finds another state object than its screen's. */
+  readonly consumerCheckName?: string;
   readonly loadingAnimation: string;
   readonly noDataTitle: string;
   readonly noDataDescription: string;
@@ -98,6 +101,7 @@ export const RAIL_SCREEN: LoadingScreenKind<RailLoadingItem> = {
   keyPrefix: 'rail',
   logName: 'Rail Loading',
   renderLogPrefix: 'Rail Loading Cards Consumer: ',
+  consumerCheckName: '_railLoadingProvider',
   loadingAnimation: 'assets/animations/loadingrail.json',
   noDataTitle: 'No Rail Loading Data',
   noDataDescription: noDataLines('rail', '• No rail shipments have been loaded yet'),
@@ -115,6 +119,13 @@ export const RAIL_SCREEN: LoadingScreenKind<RailLoadingItem> = {
 export function cardTitle<T extends LoadingCardItem>(kind: LoadingScreenKind<T>, item: T): string {
   const key = kind.cardKey(item);
   return item.fblno !== null && item.fblno !== '' ? `${key} - ${item.fblno}` : key;
+}
+
+/** The log line of a list area whose state object in scope is not the screen's own, or null. */
+export function consumerMismatchLine<T extends LoadingCardItem>(kind: LoadingScreenKind<T>, consumer: object | undefined, own: object): string | null {
+  if (kind.consumerCheckName === undefined || consumer === own) return null;
+  const code = consumer === undefined ? 'null' : String(identityCode(consumer));
+  return `ERROR: Consumer provider (${code}) != ${kind.consumerCheckName} (${identityCode(own)})`;
 }
 
 export const isNormal = (item: LoadingCardItem): boolean => item.loadingStatus?.id === 3;

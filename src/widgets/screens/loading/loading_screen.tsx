@@ -1,15 +1,15 @@
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { keyframes } from '@emotion/react';
 import GridOnRounded from '@mui/icons-material/GridOnRounded';
 import ViewModuleRounded from '@mui/icons-material/ViewModuleRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { AuthProvider } from '../../../providers/auth_provider';
 import { LanguageProvider } from '../../../providers/language_provider';
 import type { LoadingListProvider } from '../../../providers/loading/loading_list_provider';
-import { ChangeNotifierValue, useListenable, useRead, useWatch } from '../../../providers/provider_scope';
+import { ChangeNotifierValue, useListenable, useMaybeRead, useRead, useWatch } from '../../../providers/provider_scope';
 import { SelectionProvider } from '../../../providers/selection_provider';
+import { debugLog } from '../../../services/debug_log';
 import { translateOr } from '../../../services/translate_or';
 import { AppTheme } from '../../../theme/app_theme';
 import { GeneralHeader } from '../../general_header';
@@ -20,9 +20,10 @@ import { useAvailableWidth } from '../../use_available_width';
 import { useShownRef } from '../../use_shown_ref';
 import { openBatchUpdate, openTracking } from './hand_off_pages';
 import { LoadingCardView } from './loading_card_view';
-import { isNormal, type LoadingCardItem, type LoadingScreenKind } from './loading_kind';
+import { consumerMismatchLine, isNormal, type LoadingCardItem, type LoadingScreenKind } from './loading_kind';
 import { kNarrowWidth, stripWidth } from './loading_layout';
 import { positionsOf } from './loading_roles';
+import { TabBody } from './tab_body';
 
 const BLUE = '#2563EB';
 const REFUSAL_ORANGE = '#F57C00';
@@ -114,6 +115,9 @@ function ListAreaBody<T extends LoadingCardItem>({ kind, state, selection }: { k
   const scrollStore = useRef(new Map<string, number>());
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const shown = useShownRef();
+  const consumer = useMaybeRead(kind.stateType);
+  const mismatch = consumerMismatchLine(kind, consumer, state);
+  if (mismatch !== null) debugLog(mismatch);
 
   // After every frame that rebuilt the list: the first load, once, while nothing is shown.
   useEffect(() => {
@@ -216,22 +220,6 @@ function ListAreaBody<T extends LoadingCardItem>({ kind, state, selection }: { k
           </TabBody>
         </Box>
       </Box>
-    </Box>
-  );
-}
-
-const slideIn = keyframes`from { opacity: 0; transform: translateX(10%); } to { opacity: 1; transform: none; }`;
-
-/** The incoming view fades in while sliding into place. */
-function TabBody({ tab, children }: { tab: number; children: ReactNode }) {
-  const first = useRef(true);
-  const animate = !first.current;
-  useEffect(() => {
-    first.current = false;
-  }, []);
-  return (
-    <Box key={tab} sx={{ height: '100%', animation: animate ? `${slideIn} 400ms ease-in-out` : 'none' }}>
-      {children}
     </Box>
   );
 }
