@@ -16,6 +16,10 @@ export interface AccessibleNames {
   close: string;
   clear: string;
   loading: string;
+  filters: string;
+  refresh: string;
+  expandAllCards: string;
+  collapseAllCards: string;
 }
 
 export const ACCESSIBLE_NAMES: Record<LanguageCode, AccessibleNames> = {
@@ -29,6 +33,10 @@ export const ACCESSIBLE_NAMES: Record<LanguageCode, AccessibleNames> = {
     close: 'Close',
     clear: 'Clear',
     loading: 'Loading',
+    filters: 'Filters',
+    refresh: 'Refresh',
+    expandAllCards: 'Expand all cards',
+    collapseAllCards: 'Collapse all cards',
   },
   fa: {
     openNavigationMenu: 'باز کردن منوی ناوبری',
@@ -40,6 +48,10 @@ export const ACCESSIBLE_NAMES: Record<LanguageCode, AccessibleNames> = {
     close: 'بستن',
     clear: 'پاک کردن',
     loading: 'در حال بارگذاری',
+    filters: 'فیلترها',
+    refresh: 'بازخوانی',
+    expandAllCards: 'باز کردن همه کارت‌ها',
+    collapseAllCards: 'بستن همه کارت‌ها',
   },
   tr: {
     openNavigationMenu: 'Gezinme menüsünü aç',
@@ -51,6 +63,10 @@ export const ACCESSIBLE_NAMES: Record<LanguageCode, AccessibleNames> = {
     close: 'Kapat',
     clear: 'Temizle',
     loading: 'Yükleniyor',
+    filters: 'Filtreler',
+    refresh: 'Yenile',
+    expandAllCards: 'Tüm kartları genişlet',
+    collapseAllCards: 'Tüm kartları daralt',
   },
   ar: {
     openNavigationMenu: 'فتح قائمة التنقل',
@@ -62,6 +78,10 @@ export const ACCESSIBLE_NAMES: Record<LanguageCode, AccessibleNames> = {
     close: 'إغلاق',
     clear: 'مسح',
     loading: 'جارٍ التحميل',
+    filters: 'عوامل التصفية',
+    refresh: 'تحديث',
+    expandAllCards: 'توسيع كل البطاقات',
+    collapseAllCards: 'طي كل البطاقات',
   },
   ja: {
     openNavigationMenu: 'ナビゲーションメニューを開く',
@@ -73,6 +93,10 @@ export const ACCESSIBLE_NAMES: Record<LanguageCode, AccessibleNames> = {
     close: '閉じる',
     clear: 'クリア',
     loading: '読み込み中',
+    filters: 'フィルター',
+    refresh: '更新',
+    expandAllCards: 'すべてのカードを展開',
+    collapseAllCards: 'すべてのカードを折りたたむ',
   },
   de: {
     openNavigationMenu: 'Navigationsmenü öffnen',
@@ -84,6 +108,10 @@ export const ACCESSIBLE_NAMES: Record<LanguageCode, AccessibleNames> = {
     close: 'Schließen',
     clear: 'Leeren',
     loading: 'Wird geladen',
+    filters: 'Filter',
+    refresh: 'Aktualisieren',
+    expandAllCards: 'Alle Karten aufklappen',
+    collapseAllCards: 'Alle Karten zuklappen',
   },
   fr: {
     openNavigationMenu: 'Ouvrir le menu de navigation',
@@ -95,6 +123,10 @@ export const ACCESSIBLE_NAMES: Record<LanguageCode, AccessibleNames> = {
     close: 'Fermer',
     clear: 'Effacer',
     loading: 'Chargement',
+    filters: 'Filtres',
+    refresh: 'Actualiser',
+    expandAllCards: 'Déplier toutes les cartes',
+    collapseAllCards: 'Replier toutes les cartes',
   },
 };
 

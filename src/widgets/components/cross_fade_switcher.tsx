@@ -25,7 +25,18 @@ function sameIdentity(a: Identity, b: Identity): boolean {
  * or key), the old one fades out while the new one fades in. The first child
  * appears without a fade.
  */
-export function CrossFadeSwitcher({ durationMs, children }: { durationMs: number; children?: ReactNode }) {
+export function CrossFadeSwitcher({
+  durationMs,
+  inEasing = 'ease-in-out',
+  outEasing = 'ease-in-out',
+  children,
+}: {
+  durationMs: number;
+  /** CSS timing functions of the incoming and the outgoing child. */
+  inEasing?: string;
+  outEasing?: string;
+  children?: ReactNode;
+}) {
   const identity = identityOf(children);
   const [state, setState] = useState(() => ({ identity, generation: 0, leaving: null as { node: ReactNode; generation: number } | null }));
   const shown = useRef<ReactNode>(children);
@@ -51,11 +62,11 @@ export function CrossFadeSwitcher({ durationMs, children }: { durationMs: number
   return (
     <Box sx={{ position: 'relative' }}>
       {leaving && (
-        <Box key={`out-${leaving.generation}`} aria-hidden sx={{ position: 'absolute', inset: 0, pointerEvents: 'none', animation: `${fadeOut} ${durationMs}ms ease-in-out forwards` }}>
+        <Box key={`out-${leaving.generation}`} aria-hidden sx={{ position: 'absolute', inset: 0, pointerEvents: 'none', animation: `${fadeOut} ${durationMs}ms ${outEasing} forwards` }}>
           {leaving.node}
         </Box>
       )}
-      <Box key={`in-${current.generation}`} sx={animated ? { animation: `${fadeIn} ${durationMs}ms ease-in-out` } : undefined}>
+      <Box key={`in-${current.generation}`} sx={animated ? { animation: `${fadeIn} ${durationMs}ms ${inEasing}` } : undefined}>
         {children}
       </Box>
     </Box>

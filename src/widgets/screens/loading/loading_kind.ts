@@ -5,6 +5,7 @@ import type { LoadingListProvider } from '../../../providers/loading/loading_lis
 import { RailLoadingProvider } from '../../../providers/rail_loading_provider';
 import { RoadLoadingProvider } from '../../../providers/road_loading_provider';
 import { identityCode } from '../../../services/debug_log';
+import { RAIL_OPERATIONAL_STATUSES, ROAD_OPERATIONAL_STATUSES, type StatusChoice } from './card_filters';
 import { RAIL_ROLES, ROAD_ROLES, type LoadingRoles } from './loading_roles';
 
 /** What a card of either kind reads of its record. */
@@ -61,6 +62,12 @@ export interface LoadingScreenKind<T extends LoadingCardItem> {
   readonly scrollKey: string;
   /** The loading-status filter before the first load: road 3, rail unset. */
   readonly initialCardStatusFilter: number | null;
+  readonly searchHintKey: string;
+  readonly searchHintFallback: string;
+  /** The filters dialog: its first title's key, its second title (fixed English), its statuses. */
+  readonly loadingStatusTitleKey: string;
+  readonly operationalStatusTitle: string;
+  readonly operationalStatuses: readonly StatusChoice[];
 }
 
 const noDataLines = (kind: string, first: string) =>
@@ -87,6 +94,11 @@ export const ROAD_SCREEN: LoadingScreenKind<RoadLoadingItem> = {
   cardSlot: 'road_card',
   scrollKey: 'road_cards_scroll',
   initialCardStatusFilter: 3,
+  searchHintKey: 'roadSearchHint',
+  searchHintFallback: 'Search road loading items...',
+  loadingStatusTitleKey: 'road.loadingStatus',
+  operationalStatusTitle: 'Road Status',
+  operationalStatuses: ROAD_OPERATIONAL_STATUSES,
 };
 
 export const RAIL_SCREEN: LoadingScreenKind<RailLoadingItem> = {
@@ -113,6 +125,11 @@ export const RAIL_SCREEN: LoadingScreenKind<RailLoadingItem> = {
   cardSlot: 'rail_card',
   scrollKey: 'rail_cards_scroll',
   initialCardStatusFilter: null,
+  searchHintKey: 'railSearchHint',
+  searchHintFallback: 'Search rail loading items...',
+  loadingStatusTitleKey: 'rail.loadingStatus',
+  operationalStatusTitle: 'Rail Status',
+  operationalStatuses: RAIL_OPERATIONAL_STATUSES,
 };
 
 /** The card's title: its key, then " - " and the FBL number when there is one. */

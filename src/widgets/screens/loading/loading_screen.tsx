@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useReducer, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import GridOnRounded from '@mui/icons-material/GridOnRounded';
@@ -23,6 +23,9 @@ import { LoadingCardView } from './loading_card_view';
 import { consumerMismatchLine, isNormal, type LoadingCardItem, type LoadingScreenKind } from './loading_kind';
 import { kNarrowWidth, stripWidth } from './loading_layout';
 import { positionsOf } from './loading_roles';
+import { cardFilterArgs, filtersButtonActive, kDefaultCardStatus, kFiltersDialogMinWidth, kSearchDelayMs, performSearch, resetFilterArgs, toolbarLayout } from './card_filters';
+import { LoadingFiltersDialog } from './loading_filters_dialog';
+import { LoadingToolbar } from './loading_toolbar';
 import { TabBody } from './tab_body';
 
 const BLUE = '#2563EB';
@@ -96,6 +99,37 @@ export function LoadingScreen<T extends LoadingCardItem>({ kind }: { kind: Loadi
   );
 }
 
+interface ScreenFields {
+  tab: number;
+  /** The search box's text as typed. */
+  searchText: string;
+  searchDebounce: ReturnType<typeof setTimeout> | undefined;
+  isSearching: boolean;
+  cardStatusFilter: number | null;
+  operationalStatusFilter: number | null;
+  allCardsExpanded: boolean;
+  /** Cards whose expansion differs from `allCardsExpanded`. */
+  expandedCards: ReadonlySet<string>;
+  /** The filters dialog: a new session each time it opens. */
+  filters: { open: boolean; asSheet: boolean; session: number };
+}
+
+/** The screen's fields: read by late callbacks (the search timer) as they are then; a redraw shows them. */
+function useScreenFields<T extends LoadingCardItem>(kind: LoadingScreenKind<T>): ScreenFields {
+  const [fields] = useState<ScreenFields>(() => ({
+    tab: 0,
+    searchText: '',
+    searchDebounce: undefined,
+    isSearching: false,
+    cardStatusFilter: kind.initialCardStatusFilter,
+    operationalStatusFilter: null,
+    allCardsExpanded: false,
+    expandedCards: new Set(),
+    filters: { open: false, asSheet: false, session: 0 },
+  }));
+  return fields;
+}
+
 // Its props never change: the header's entrance animation does not rebuild the list.
 const ListArea = memo(ListAreaBody) as typeof ListAreaBody;
 
@@ -107,11 +141,10 @@ function ListAreaBody<T extends LoadingCardItem>({ kind, state, selection }: { k
   const authReader = useRead(AuthProvider);
   const navigator = useNavigator();
   const { ref, width } = useAvailableWidth();
-  const [tab, setTab] = useState(0);
-  const [allCardsExpanded] = useState(false);
-  const [expandedCards, setExpandedCards] = useState<ReadonlySet<string>>(() => new Set());
+  const f = useScreenFields(kind);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const tab = f.tab;
   const initialLoadRequested = useRef(false);
-  const cardStatusFilter = useRef<number | null>(kind.initialCardStatusFilter);
   const scrollStore = useRef(new Map<string, number>());
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const shown = useShownRef();
@@ -123,9 +156,12 @@ function ListAreaBody<T extends LoadingCardItem>({ kind, state, selection }: { k
   useEffect(() => {
     if (!shown.current || state.items.length > 0 || state.loading || state.error !== null || initialLoadRequested.current) return;
     initialLoadRequested.current = true;
-    cardStatusFilter.current ??= 3;
-    void state.load({ filters: tab === 0 ? { loadingStatus: String(cardStatusFilter.current) } : null });
+    f.cardStatusFilter ??= kDefaultCardStatus;
+    void state.load({ filters: tab === 0 ? { loadingStatus: String(f.cardStatusFilter) } : null });
   });
+
+  // Closing the screen drops a pending search.
+  useEffect(() => () => clearTimeout(f.searchDebounce), [f]);
 
   // Roles are read when asked, without subscribing; a failure counts as no such role.
   const positions = () => {
@@ -148,14 +184,72 @@ function ListAreaBody<T extends LoadingCardItem>({ kind, state, selection }: { k
     if (el.scrollTop >= el.scrollHeight - el.clientHeight - 200 && state.hasMore && !state.loadingMore && !state.loading) void state.loadMore();
   };
 
-  const isExpanded = useCallback((key: string) => expandedCards.has(key) !== allCardsExpanded, [expandedCards, allCardsExpanded]);
-  const toggleExpansion = useCallback((key: string) => {
-    setExpandedCards((old) => {
-      const next = new Set(old);
-      if (!next.delete(key)) next.add(key);
-      return next;
-    });
-  }, []);
+  const isExpanded = (key: string) => f.expandedCards.has(key) !== f.allCardsExpanded;
+  const toggleExpansion = (key: string) => {
+    const next = new Set(f.expandedCards);
+    if (!next.delete(key)) next.add(key);
+    f.expandedCards = next;
+    redraw();
+  };
+  const toggleAllCardsExpansion = () => {
+    f.allCardsExpanded = !f.allCardsExpanded;
+    f.expandedCards = new Set();
+    redraw();
+  };
+
+  const cardLoadArgs = () => cardFilterArgs(f.cardStatusFilter, f.operationalStatusFilter, f.searchText);
+  const searchNow = () => {
+    performSearch({
+      tabIndex: () => f.tab,
+      clearSelection: () => selection.clear(),
+      isShown: () => shown.current,
+      setSearching: (searching) => {
+        f.isSearching = searching;
+        redraw();
+      },
+      loadArgs: cardLoadArgs,
+      load: (args) => state.load(args),
+    }).catch((e: unknown) => debugLog(`${kind.logName}: search failed: ${String(e)}`));
+  };
+  const onSearchChange = (text: string) => {
+    f.searchText = text;
+    redraw();
+    clearTimeout(f.searchDebounce);
+    f.searchDebounce = setTimeout(searchNow, kSearchDelayMs);
+  };
+  const onSearchClear = () => {
+    f.searchText = '';
+    redraw();
+    clearTimeout(f.searchDebounce);
+    f.searchDebounce = undefined;
+    searchNow();
+  };
+  const refreshCardView = () => state.load(cardLoadArgs());
+  const applyCardStatusFilter = (value: number | null) => {
+    f.cardStatusFilter = value;
+    redraw();
+    return state.load(cardLoadArgs());
+  };
+  const applyOperationalStatusFilter = (value: number | null) => {
+    f.operationalStatusFilter = value;
+    redraw();
+    return state.load(cardLoadArgs());
+  };
+  const openFiltersModal = () => {
+    f.filters = { open: true, asSheet: window.innerWidth < kFiltersDialogMinWidth, session: f.filters.session + 1 };
+    redraw();
+  };
+  const closeFiltersModal = () => {
+    f.filters = { ...f.filters, open: false };
+    redraw();
+  };
+  const resetCardFilters = () => {
+    closeFiltersModal();
+    f.cardStatusFilter = kDefaultCardStatus;
+    f.operationalStatusFilter = null;
+    redraw();
+    return state.load(resetFilterArgs(f.searchText));
+  };
 
   const onCardTap = (item: T) => {
     if (!canSelect) return;
@@ -177,7 +271,10 @@ function ListAreaBody<T extends LoadingCardItem>({ kind, state, selection }: { k
 
   const changeTab = (next: number) => {
     if (next === tab) return;
-    setTab(next);
+    f.tab = next;
+    // The grid view loads without a search: its box starts empty (a pending search stays).
+    if (next === 1) f.searchText = '';
+    redraw();
   };
 
   const narrow = width < kNarrowWidth;
@@ -185,8 +282,40 @@ function ListAreaBody<T extends LoadingCardItem>({ kind, state, selection }: { k
     <Box sx={{ flex: 'none', height: 'calc(100vh - 72px)', p: '16px', boxSizing: 'border-box' }}>
       <Box ref={ref} data-testid="list-area" data-narrow={narrow ? 'true' : 'false'} sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         <Box data-testid="loading-strip" sx={{ width: stripWidth(width), maxWidth: '100%', mx: 'auto', flex: 'none' }}>
-          <TabBar kind={kind} tab={tab} onChange={changeTab} />
+          {tab === 0 ? (
+            <LoadingToolbar
+              kind={kind}
+              layout={toolbarLayout(width)}
+              tabBar={<TabBar kind={kind} tab={tab} onChange={changeTab} />}
+              searchText={f.searchText}
+              onSearchChange={onSearchChange}
+              onSearchClear={onSearchClear}
+              totalCount={state.totalCount}
+              loading={state.loading}
+              filtersActive={filtersButtonActive(f.cardStatusFilter, f.operationalStatusFilter)}
+              onFilters={openFiltersModal}
+              onRefresh={() => void refreshCardView()}
+              allCardsExpanded={f.allCardsExpanded}
+              onToggleAllCards={toggleAllCardsExpansion}
+            />
+          ) : (
+            <TabBar kind={kind} tab={tab} onChange={changeTab} />
+          )}
         </Box>
+        {f.filters.session > 0 && (
+          <LoadingFiltersDialog
+            key={f.filters.session}
+            kind={kind}
+            open={f.filters.open}
+            asSheet={f.filters.asSheet}
+            cardStatus={f.cardStatusFilter}
+            operationalStatus={f.operationalStatusFilter}
+            onChooseCardStatus={(v) => void applyCardStatusFilter(v)}
+            onChooseOperationalStatus={(v) => void applyOperationalStatusFilter(v)}
+            onReset={() => void resetCardFilters()}
+            onClose={closeFiltersModal}
+          />
+        )}
         <Box sx={{ height: 12, flex: 'none' }} />
         <Box sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
           <TabBody tab={tab}>
@@ -197,8 +326,8 @@ function ListAreaBody<T extends LoadingCardItem>({ kind, state, selection }: { k
                 selection={selection}
                 roles={roles}
                 canSelect={canSelect}
-                isSearching={false}
-                cardStatusFilter={cardStatusFilter.current}
+                isSearching={f.isSearching}
+                cardStatusFilter={f.cardStatusFilter}
                 scrollStore={scrollStore}
                 scrollRef={scrollRef}
                 onScroll={onCardsScroll}
