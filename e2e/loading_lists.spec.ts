@@ -77,7 +77,7 @@ for (const kind of KINDS) {
       await expect(topPage(page).getByTestId('cards-no-data')).toBeVisible();
       await shot(page, `loading-${kind.name}-phone-no-data`);
       await backend.clearRequests();
-      await topPage(page).getByRole('button', { name: 'Refresh' }).click();
+      await topPage(page).getByTestId('cards-no-data').getByRole('button', { name: 'Refresh' }).click();
       await expect.poll(async () => (await gridRequests(backend, kind)).length).toBe(2);
       await expect(topPage(page).getByTestId('cards-no-data')).toBeVisible();
       const [refresh, firstLoad] = (await gridRequests(backend, kind)).map((r) => (r.json as { filter: Record<string, unknown> }).filter);
