@@ -172,6 +172,7 @@ test.describe('filters dialog', () => {
     await expect(filtersLook(page)).toHaveAttribute('data-active', 'false');
     const dialog = await openFilters(page);
     await expect(dialog).toHaveAttribute('data-testid', 'filters-dialog');
+    await expect(page.getByRole('dialog', { name: 'Loading Status' })).toBeVisible();
     await expect(page.getByRole('combobox', { name: 'Loading Status' })).toHaveText('Normal');
     await expect(page.getByRole('combobox', { name: kind.statusTitle })).toHaveText('None');
     await expect.poll(async () => (await dialog.boundingBox())?.x).toBeCloseTo(240, 0);
@@ -187,6 +188,7 @@ test.describe('filters dialog', () => {
     await page.setViewportSize({ width: 899, height: 700 });
     const sheet = await openFilters(page);
     await expect(sheet).toHaveAttribute('data-testid', 'filters-sheet');
+    await expect(page.getByRole('dialog', { name: 'Loading Status' })).toBeVisible();
     await expect(sheet.getByTestId('drag-handle')).toBeVisible();
     await expect.poll(async () => Math.round((await sheet.boundingBox())!.y + (await sheet.boundingBox())!.height)).toBe(700);
     expect(Math.round((await sheet.boundingBox())!.height)).toBe(455);

@@ -48,8 +48,7 @@ export function LoadingFiltersDialog<T extends LoadingCardItem>(props: LoadingFi
       open={open}
       onBack={onClose}
       onBarrierTap={onClose}
-      aria-label={translateOr(props.kind.loadingStatusTitleKey, 'Loading Status')}
-      slotProps={{ paper: { sx: { m: '32px 40px', width: 'calc(100% - 80px)', maxWidth: 420, maxHeight: 'calc(100% - 64px)', borderRadius: '20px', backgroundImage: 'none' } } }}
+      slotProps={{ paper: { 'aria-label': translateOr(props.kind.loadingStatusTitleKey, 'Loading Status'), sx: { m: '32px 40px', width: 'calc(100% - 80px)', maxWidth: 420, maxHeight: 'calc(100% - 64px)', borderRadius: '20px', backgroundImage: 'none' } } }}
     >
       <FiltersPanel {...props} isBottomSheet={false} bottomInset={0} />
     </AppDialog>
