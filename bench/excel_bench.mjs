@@ -46,15 +46,15 @@ try {
   const page = await browser.newPage();
   page.on('pageerror', (e) => console.error(e.message));
   await page.goto(`http://localhost:${server.address().port}/index.html`);
-  await page.waitForFunction(() => window.bench !== undefined, null, { timeout: 30_000 });
-  await page.evaluate((n) => window.bench.prepare(n), ROWS);
+  await page.waitForFunction(() => window.excelBench !== undefined, null, { timeout: 30_000 });
+  await page.evaluate((n) => window.excelBench.prepare(n), ROWS);
 
   const times = { ours: [], peer: [] };
   const sizes = {};
   // One warm-up each, then in turn, so machine noise hits both.
   for (let i = 0; i <= RUNS; i++) {
     for (const which of i % 2 === 0 ? ['ours', 'peer'] : ['peer', 'ours']) {
-      const { ms, bytes } = await page.evaluate((w) => window.bench.run(w), which);
+      const { ms, bytes } = await page.evaluate((w) => window.excelBench.run(w), which);
       sizes[which] = bytes;
       if (i > 0) times[which].push(ms);
     }

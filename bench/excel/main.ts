@@ -68,14 +68,13 @@ async function peer(rows: readonly RailLoadingItem[]): Promise<number> {
   return buffer.byteLength;
 }
 
-declare global {
-  interface Window {
-    bench: { prepare(count: number): void; run(which: 'ours' | 'peer'): Promise<{ ms: number; bytes: number }> };
-  }
+interface ExcelBench {
+  prepare(count: number): void;
+  run(which: 'ours' | 'peer'): Promise<{ ms: number; bytes: number }>;
 }
 
 let prepared: RailLoadingItem[] = [];
-window.bench = {
+const bench: ExcelBench = {
   prepare(count) {
     prepared = records(count);
   },
@@ -85,3 +84,6 @@ window.bench = {
     return { ms: performance.now() - start, bytes };
   },
 };
+
+// Kept apart from the grid benchmark's own global.
+(window as unknown as { excelBench: ExcelBench }).excelBench = bench;
