@@ -180,6 +180,22 @@ for (const kind of KINDS) {
       await expect(topPage(page).getByTestId('selection-count')).toHaveText('1 items selected');
     });
 
+    test('a failed load shows the grid\'s error state, not an empty list; Retry brings the rows back', async ({ page, backend }) => {
+      await page.setViewportSize(TABLET);
+      await openGrid(page, kind);
+      await backend.override({ path: kind.grid, status: 500, body: { message: 'down' }, times: 1 });
+      await button(page, 'Next').click();
+      await loaded(page);
+      const failure = gridView(page).getByRole('alert');
+      await expect(failure).toContainText('Failed to load data');
+      await expect(gridView(page).getByText('No Data Found')).toHaveCount(0);
+      await shot(page, `loading-grid-${kind.name}-tablet-error`);
+      await failure.getByRole('button', { name: 'Retry' }).click();
+      await loaded(page);
+      await expect(pageInfo(page)).toHaveText('Page 2 of 7 · 135 items');
+      await expect(bodyRows(page).first()).toContainText(fixtureJobs(kind)[20]);
+    });
+
     test('Export Excel with nothing ticked downloads every row held as the kind\'s file', async ({ page, backend }) => {
       await page.setViewportSize(TABLET);
       const writerCode: string[] = [];
