@@ -314,6 +314,12 @@ test.describe('loading grid looks', () => {
         await expect(gridView(page).getByRole('columnheader').filter({ hasText: 'وضعیت بارگیری' })).toHaveCount(1);
         await page.evaluate(() => document.fonts.ready);
         await shot(page, `loading-grid-${kind.name}-${size}-fa-dark`);
+        await button(page, 'گزارش روزانه محموله').click();
+        const dialog = page.getByRole('dialog', { name: 'Report type' });
+        await expect(dialog).toBeVisible();
+        await shot(page, `loading-grid-${kind.name}-${size}-fa-dark-report-dialog`);
+        await dialog.getByRole('button', { name: 'Cancel' }).click();
+        await expect(dialog).toHaveCount(0);
         await header.getByRole('switch').click();
         await expect(header.getByRole('switch')).toHaveAttribute('aria-checked', 'false');
         await header.getByRole('button', { name: 'فارسی', exact: true }).click();
