@@ -57,6 +57,9 @@ console.log(`  ${lazy.length} chunks, ${kb(lazy.reduce((s, [, n]) => s + n, 0))}
 const LATE_LIBRARIES = [
   ['@mui/x-date-pickers (delivery filters)', 'MuiDateCalendar'],
   ['signature_pad (delivery signature)', 'velocityFilterWeight'],
+  ['Excel writer (exports)', 'spreadsheetml.worksheet+xml'],
+  ['fflate (Excel exports)', 'invalid length/literal'],
+  ['exceljs (not in the app: tests read files back with it)', 'sharedStrings'],
 ];
 for (const [name, marker] of LATE_LIBRARIES) {
   const inFirst = [...first].some((f) => readFileSync(path.join(dist, f), 'utf8').includes(marker));

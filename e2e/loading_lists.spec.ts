@@ -103,7 +103,9 @@ for (const kind of KINDS) {
       await expect(topPage(page).getByTestId('card-view')).toHaveCount(0);
       await topPage(page).getByRole('tab', { name: 'Card' }).click();
       await expect.poll(() => topPage(page).getByTestId('cards-scroll').evaluate((el) => el.scrollTop)).toBe(900);
-      expect(await gridRequests(backend, kind)).toHaveLength(2);
+      // The Grid tab loaded the list once, with its own filters, all empty.
+      await expect.poll(async () => (await gridRequests(backend, kind)).length).toBe(3);
+      expectOnlySet(((await gridRequests(backend, kind))[2].json as { filter: Record<string, unknown> }).filter, {});
     });
 
     test('on a tab switch the outgoing view fades out while the incoming one fades in, then goes', async ({ page }) => {

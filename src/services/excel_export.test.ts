@@ -1,13 +1,24 @@
-import { expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import ExcelJS from 'exceljs';
-import { encodeExcelTable } from './excel_export';
+import { encodeExcelTable, exportExcelRows, kExcelMimeType, saveFile, type ExcelColumn } from './excel_export';
+import * as writer from './xlsx_writer';
+
+async function readBack(bytes: Uint8Array) {
+  const book = new ExcelJS.Workbook();
+  await book.xlsx.load(bytes.slice().buffer as ArrayBuffer);
+  return book;
+}
+
+const valuesOf = (sheet: ExcelJS.Worksheet) => sheet.getSheetValues().slice(1).map((r) => (r as unknown[]).slice(1));
+
+afterEach(() => vi.restoreAllMocks());
 
 it('writes "Sheet1" with a bold, centred header on #F1F5F9 and one text row per record', async () => {
   const bytes = await encodeExcelTable({ header: ['Counter', 'Name'], rows: [['1', 'Sara'], ['-', '42']] });
-  const book = new ExcelJS.Workbook();
-  await book.xlsx.load(bytes.buffer as ArrayBuffer);
+  const book = await readBack(bytes);
+  expect(book.worksheets.map((s) => s.name)).toEqual(['Sheet1']);
   const sheet = book.getWorksheet('Sheet1')!;
-  expect(sheet.getSheetValues().slice(1).map((r) => (r as unknown[]).slice(1))).toEqual([
+  expect(valuesOf(sheet)).toEqual([
     ['Counter', 'Name'],
     ['1', 'Sara'],
     ['-', '42'],
@@ -17,11 +28,90 @@ it('writes "Sheet1" with a bold, centred header on #F1F5F9 and one text row per 
   expect(cell.alignment?.horizontal).toBe('center');
   expect(cell.fill).toMatchObject({ type: 'pattern', pattern: 'solid', fgColor: { argb: 'FFF1F5F9' } });
   expect(sheet.getCell('A2').font?.bold).toBeFalsy();
+  expect(sheet.getCell('A2').fill).toBeUndefined();
 });
 
-it('a workbook that cannot be encoded fails with its own message', async () => {
-  vi.spyOn(ExcelJS.Workbook.prototype, 'addWorksheet').mockImplementationOnce(() => {
-    throw new Error('boom');
-  });
+it('keeps every text as it is: markup, blanks at either end, empty cells, numbers as text', async () => {
+  const odd = ['a & b <c> "d"', '  padded  ', '', '1250.0', 'tab\tinside', 'bell\u0007gone', 'فارسی 日本'];
+  const book = await readBack(await encodeExcelTable({ header: odd.map((_, i) => `H${i}`), rows: [odd] }));
+  const sheet = book.getWorksheet('Sheet1')!;
+  // An empty text reads back as an empty cell.
+  const row = Array.from(valuesOf(sheet)[1], (v) => v ?? '');
+  expect(row).toEqual(['a & b <c> "d"', '  padded  ', '', '1250.0', 'tab\tinside', 'bellgone', 'فارسی 日本']);
+  expect(row.every((v) => typeof v === 'string')).toBe(true);
+  expect(sheet.getCell('D2').type).toBe(ExcelJS.ValueType.String);
+});
+
+it('reaches past column Z and writes many rows in slices', async () => {
+  const header = Array.from({ length: 31 }, (_, i) => `Col ${i}`);
+  const rows = Array.from({ length: 4500 }, (_, r) => header.map((_, c) => `${r}:${c}`));
+  const pause = vi.fn(() => Promise.resolve());
+  const bytes = await writer.writeXlsx({ header, rows }, { rowsPerSlice: 1000, pause });
+  expect(pause).toHaveBeenCalledTimes(5);
+  const sheet = (await readBack(bytes)).getWorksheet('Sheet1')!;
+  expect(sheet.getCell('AE1').value).toBe('Col 30');
+  expect(sheet.getCell('AE1').font?.bold).toBe(true);
+  expect(sheet.getCell('AE4501').value).toBe('4499:30');
+  expect(sheet.rowCount).toBe(4501);
+});
+
+describe('column names', () => {
+  it.each([
+    [0, 'A'],
+    [25, 'Z'],
+    [26, 'AA'],
+    [30, 'AE'],
+    [51, 'AZ'],
+    [52, 'BA'],
+    [701, 'ZZ'],
+    [702, 'AAA'],
+  ])('%i is %s', (index, name) => expect(writer.columnName(index)).toBe(name));
+});
+
+it('a workbook that cannot be written fails with its own message', async () => {
+  vi.spyOn(writer, 'writeXlsx').mockRejectedValueOnce(new Error('boom'));
   await expect(encodeExcelTable({ header: ['a'], rows: [] })).rejects.toThrow('Failed to encode Excel workbook');
+});
+
+describe('the download', () => {
+  it('is a Blob of the spreadsheet media type behind <a download> with the file name, never a navigation', async () => {
+    const blobs: Blob[] = [];
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((b) => {
+      blobs.push(b as Blob);
+      return 'blob:test/1';
+    });
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    const clicked: HTMLAnchorElement[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push(this);
+    });
+    const open = vi.spyOn(window, 'open');
+    saveFile(new Uint8Array([1, 2, 3]), 'shipment_daily.xlsx');
+    expect(blobs).toHaveLength(1);
+    expect(blobs[0].type).toBe(kExcelMimeType);
+    expect(new Uint8Array(await blobs[0].arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));
+    expect(clicked).toHaveLength(1);
+    expect(clicked[0].download).toBe('shipment_daily.xlsx');
+    expect(clicked[0].getAttribute('href')).toBe('blob:test/1');
+    expect(clicked[0].isConnected).toBe(false);
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it('exportExcelRows writes the columns of each row and lets a failed download reach the caller', async () => {
+    const columns: ExcelColumn<{ a: string | null }>[] = [{ header: 'A', value: (r) => r.a ?? '-' }];
+    const blobs: Blob[] = [];
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((b) => {
+      blobs.push(b as Blob);
+      return 'blob:test/2';
+    });
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
+    await exportExcelRows('x.xlsx', columns, [{ a: 'one' }, { a: null }]);
+    const sheet = (await readBack(new Uint8Array(await blobs[0].arrayBuffer()))).getWorksheet('Sheet1')!;
+    expect(valuesOf(sheet)).toEqual([['A'], ['one'], ['-']]);
+
+    vi.spyOn(URL, 'createObjectURL').mockImplementation(() => {
+      throw new Error('Blob URLs are blocked');
+    });
+    await expect(exportExcelRows('x.xlsx', columns, [{ a: 'one' }])).rejects.toThrow('Blob URLs are blocked');
+  });
 });

@@ -11,30 +11,38 @@ export interface ExcelTable {
   readonly rows: readonly (readonly string[])[];
 }
 
+/** One exported column: its fixed header and the cell text of a row. */
+export interface ExcelColumn<T> {
+  readonly header: string;
+  readonly value: (row: T) => string;
+}
+
+/** The table of the given rows under the given columns, in their order. */
+export function excelTableOf<T>(columns: readonly ExcelColumn<T>[], rows: readonly T[], sheetName = 'Sheet1'): ExcelTable {
+  return { sheetName, header: columns.map((c) => c.header), rows: rows.map((row) => columns.map((c) => c.value(row))) };
+}
+
+/** Lets the page draw between slices of a big workbook. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /**
  * The workbook's bytes: sheet "Sheet1" unless named, a bold, centred header on
- * #F1F5F9, one text row per record. exceljs is loaded only here, on the first export.
+ * #F1F5F9, one text row per record. The writer is loaded only here, on the first export.
  */
 export async function encodeExcelTable({ sheetName = 'Sheet1', header, rows }: ExcelTable): Promise<Uint8Array> {
   try {
-    const { default: ExcelJS } = await import('exceljs');
-    const workbook = new ExcelJS.Workbook();
-    const sheet = workbook.addWorksheet(sheetName);
-    const headerRow = sheet.addRow([...header]);
-    headerRow.eachCell((cell) => {
-      cell.font = { bold: true };
-      cell.alignment = { horizontal: 'center' };
-      cell.fill = { type: 'pattern', pattern: 'solid', fgColor: { argb: kExcelHeaderFill } };
-    });
-    for (const row of rows) sheet.addRow([...row]);
-    return new Uint8Array(await workbook.xlsx.writeBuffer());
+    const { writeXlsx } = await import('./xlsx_writer');
+    return await writeXlsx({ sheetName, header, rows }, { pause: nextTask });
   } catch (e) {
     debugLog(`ExcelExport: ${errorText(e)}`);
     throw new AppException('Failed to encode Excel workbook');
   }
 }
 
-/** Hands the bytes to the browser as a download under the file name (the web's "temporary file, opened"). */
+/**
+ * Hands the bytes to the browser as a download under the file name (the web's "temporary file,
+ * opened"). Never opened in the app's own window: bytes from a server could be a page.
+ */
 export function saveFile(bytes: Uint8Array, fileName: string, type = kExcelMimeType): void {
   const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
   const a = document.createElement('a');
@@ -60,4 +68,13 @@ export async function exportExcelTable(fileName: string, table: ExcelTable): Pro
   } catch (e) {
     debugLog(`ExcelExport: could not save ${fileName}: ${errorText(e)}`);
   }
+}
+
+/**
+ * Encodes the rows under the columns and saves them as the file. Every failure, of the
+ * encoding or of the download, reaches the caller.
+ */
+export async function exportExcelRows<T>(fileName: string, columns: readonly ExcelColumn<T>[], rows: readonly T[]): Promise<void> {
+  const bytes = await encodeExcelTable(excelTableOf(columns, rows));
+  saveFile(bytes, fileName);
 }

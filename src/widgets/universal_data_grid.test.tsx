@@ -157,6 +157,30 @@ describe('UniversalDataGrid', () => {
     expect(onTap).toHaveBeenCalledWith([]);
   });
 
+  it('a busy toolbar button shows a spinner for its icon and refuses taps until it is done', async () => {
+    const onTap = vi.fn();
+    const action = { label: 'Export Excel', color: '#16A34A', icon: <span data-testid="export-icon" />, onTap };
+    const { view } = show({ topActions: [{ ...action, busy: true }] });
+    await advance(100);
+    const button = screen.getByRole('button', { name: 'Export Excel' });
+    expect(button).toBeDisabled();
+    expect(button).toHaveAttribute('aria-busy', 'true');
+    expect(within(button).getByRole('progressbar', { hidden: true })).toBeInTheDocument();
+    expect(screen.queryByTestId('export-icon')).not.toBeInTheDocument();
+    fireEvent.click(button);
+    expect(onTap).not.toHaveBeenCalled();
+    view.unmount();
+
+    show({ topActions: [{ ...action, busy: false }] });
+    await advance(100);
+    const idle = screen.getByRole('button', { name: 'Export Excel' });
+    expect(idle).toBeEnabled();
+    expect(idle).not.toHaveAttribute('aria-busy');
+    expect(screen.getByTestId('export-icon')).toBeInTheDocument();
+    fireEvent.click(idle);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['with onRefresh: its Refresh button calls it and fetches nothing', true],
     ['without onRefresh: no button', false],

@@ -82,6 +82,10 @@ export class LoadingListProvider<T> extends ChangeNotifier {
   get pagesCount(): number {
     return this._pagesCount;
   }
+  /** The number of the current load; it changes when a newer load starts or the data is cleared. */
+  get loadNumber(): number {
+    return this._requestId;
+  }
 
   /** Loads page 1 afresh; never fails (a failure ends in `error`). */
   async load({ filters = null, searchText = null }: LoadOptions = {}): Promise<void> {

@@ -1,5 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import FilterAltOffIcon from '@mui/icons-material/FilterAltOff';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { UniversalDataGridState } from './grid_state';
@@ -12,10 +13,12 @@ function assetUrl(path: string): string {
 }
 
 function TopActionButton<T>({ action, state }: { action: GridTopAction<T>; state: UniversalDataGridState<T> }) {
-  const { color } = action;
+  const { color, busy = false } = action;
   return (
     <ButtonBase
       className="ugrid-top-action"
+      disabled={busy}
+      aria-busy={busy || undefined}
       style={{
         color,
         background: `color-mix(in srgb, ${color} 6%, transparent)`,
@@ -25,7 +28,9 @@ function TopActionButton<T>({ action, state }: { action: GridTopAction<T>; state
       // panel or the empty state no row is shown, so none is handed on.
       onClick={() => action.onTap(state.showsRows ? state.selection.selectedItems : [])}
     >
-      {action.svgAsset ? (
+      {busy ? (
+        <CircularProgress aria-hidden="true" size={18} thickness={5} sx={{ color: 'inherit' }} />
+      ) : action.svgAsset ? (
         <span aria-hidden="true" className="ugrid-svg-icon" style={{ maskImage: `url("${assetUrl(action.svgAsset)}")` }} />
       ) : action.icon ? (
         <span aria-hidden="true" style={{ display: 'inline-flex', fontSize: 18, lineHeight: 0 }}>

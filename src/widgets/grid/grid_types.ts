@@ -40,6 +40,8 @@ export interface GridTopAction<T> {
   readonly color: string;
   /** A vector image drawn 18 by 18 tinted with `color`, in place of the icon. */
   readonly svgAsset?: string;
+  /** Work of the button runs (a big export): a spinner stands for the icon and taps are refused. */
+  readonly busy?: boolean;
 }
 
 export interface GridRowAction<T> {

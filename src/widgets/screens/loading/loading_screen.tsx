@@ -20,6 +20,7 @@ import { useAvailableWidth } from '../../use_available_width';
 import { useShownRef } from '../../use_shown_ref';
 import { openBatchUpdate, openTracking } from './hand_off_pages';
 import { LoadingCardView } from './loading_card_view';
+import { LoadingGridView } from './loading_grid_view';
 import { consumerMismatchLine, isNormal, type LoadingCardItem, type LoadingScreenKind } from './loading_kind';
 import { kNarrowWidth, stripWidth } from './loading_layout';
 import { positionsOf } from './loading_roles';
@@ -344,7 +345,7 @@ function ListAreaBody<T extends LoadingCardItem>({ kind, state, selection }: { k
                 onTrack={(item) => openTracking(navigator, item.jobNo, kind.name)}
               />
             ) : (
-              <Box data-testid="grid-view" sx={{ height: '100%' }} />
+              <LoadingGridView kind={kind} state={state} selection={selection} isCarrier={roles.isCarrier} />
             )}
           </TabBody>
         </Box>
