@@ -1,6 +1,8 @@
 import { flagOfText, parseDecimal, parseInt64, textOf } from '../../models/loading/loading_json';
 import { ApiService } from '../api_service';
+import { EnvironmentConfigService } from '../environment_config_service';
 import { AppException } from '../exceptions';
+import { sendMultipart, type MultipartFile } from '../multipart_sender';
 import { decodeJson, isJsonNumber, isJsonObject, jsonNumber, type JsonObject, type JsonValue } from '../json';
 
 /** The screen's filters: field key to value; blank values are not sent. */
@@ -23,6 +25,15 @@ export interface LoadingListKind<T> {
   readonly filterObjectKeys: readonly string[];
   /** Screen key to server key; any other screen key is sent as it stands, with its value unchanged. */
   readonly filterKeyTable: ReadonlyMap<string, string>;
+  /** The multipart terminal-code update. */
+  readonly terminalCodePath: string;
+}
+
+/** A file the user picked: a browser gives a `File`, never a path. */
+export interface PickedFile {
+  readonly name: string;
+  readonly size: number;
+  readonly file: Blob;
 }
 
 /** Filter values the server wants as numbers or as the words "true"/"false"; the rest go as text. */
@@ -136,6 +147,27 @@ export class LoadingListService<T> {
       if (sent !== undefined) out[serverKey] = sent;
     }
     return out;
+  }
+
+  /**
+   * Sends a record's terminal code and, when one is picked, its CMR receipt. Only a 200 counts;
+   * a redirect is a failure too ("HTTP 0" when the browser hides its status).
+   */
+  async updateTerminalCode(id: bigint | null, terminalCode: string, file: PickedFile | null): Promise<void> {
+    if (id === null) throw new AppException('The record has no container id');
+    const token = await this._apiService.getCurrentToken();
+    if (token === null || token === '') throw new AppException('No authentication token available');
+    const files: MultipartFile[] = file === null ? [] : [{ name: 'cmrReceiptFile', fileName: file.name, data: file.file }];
+    const response = await sendMultipart({
+      url: EnvironmentConfigService.instance.apiBaseUrl + this._kind.terminalCodePath,
+      token,
+      fields: [
+        ['id', id.toString()],
+        ['terminalCode', terminalCode],
+      ],
+      files,
+    });
+    if (response.statusCode !== 200) throw new AppException(`HTTP ${response.statusCode ?? 0}`);
   }
 
   _parsePagedResponse(decoded: JsonValue): LoadingPage<T> {

@@ -31,6 +31,7 @@ export const ROAD_LOADING_KIND: LoadingListKind<RoadLoadingItem> = {
   readItem: RoadLoadingItem.fromJson,
   filterObjectKeys: ROAD_FILTER_OBJECT_KEYS,
   filterKeyTable: ROAD_FILTER_KEY_TABLE,
+  terminalCodePath: '/api/roadloading/update-terminal-code',
 };
 
 /** One truck type choice. */

@@ -20,6 +20,10 @@ import { useAvailableWidth } from '../../use_available_width';
 import { useShownRef } from '../../use_shown_ref';
 import { openBatchUpdate, openTracking } from './hand_off_pages';
 import { LoadingCardView } from './loading_card_view';
+import { _showDetailModal } from './loading_detail_dialog';
+import { detailsKindOf, type LoadingDetailItem } from './loading_details_kind';
+import { _showLocationModal } from './location_dialog';
+import { _showTerminalCodeDialog, TerminalCodeField } from './terminal_code_dialog';
 import { isNormal, type LoadingCardItem, type LoadingScreenKind } from './loading_kind';
 import { kNarrowWidth, stripWidth } from './loading_layout';
 import { positionsOf } from './loading_roles';
@@ -176,6 +180,9 @@ function ListAreaBody<T extends LoadingCardItem>({ kind, state, selection }: { k
     setTab(next);
   };
 
+  const detailsKind = detailsKindOf(kind.name);
+  // The screen's records are rail or road records, and both carry what the dialogs read.
+  const detail = (item: T) => item as unknown as LoadingDetailItem;
   const narrow = width < kNarrowWidth;
   return (
     <Box sx={{ flex: 'none', height: 'calc(100vh - 72px)', p: '16px', boxSizing: 'border-box' }}>
@@ -206,8 +213,16 @@ function ListAreaBody<T extends LoadingCardItem>({ kind, state, selection }: { k
                   void state.load();
                 }}
                 onBatchUpdate={onBatchUpdate}
-                onShowDetails={() => {}}
-                onShowLocation={() => {}}
+                onShowDetails={(item) => _showDetailModal(detailsKind, detail(item), roles.isAgent)}
+                onShowLocation={(item) => _showLocationModal(detailsKind, detail(item))}
+                terminalCodeOf={(item) => (
+                  <TerminalCodeField
+                    kind={detailsKind}
+                    record={detail(item)}
+                    isAgent={roles.isAgent}
+                    onTapAllowed={() => void _showTerminalCodeDialog({ kind: detailsKind, record: detail(item), isShown: () => shown.current, reload: () => state.load() })}
+                  />
+                )}
                 onTrack={(item) => openTracking(navigator, item.jobNo, kind.name)}
               />
             ) : (
