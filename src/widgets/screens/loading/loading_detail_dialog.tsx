@@ -8,7 +8,7 @@ import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import LocalOfferOutlined from '@mui/icons-material/LocalOfferOutlined';
 import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
 import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
-import RailwayAlertOutlined from '@mui/icons-material/RailwayAlertOutlined';
+import DirectionsRailwayOutlined from '@mui/icons-material/DirectionsRailwayOutlined';
 import TrainOutlined from '@mui/icons-material/TrainOutlined';
 import WorkOutlineRounded from '@mui/icons-material/WorkOutlineRounded';
 import { showAppDialog } from '../../../services/overlay_service';
@@ -100,7 +100,7 @@ function _buildStatusDisplay({ kind, record }: { kind: LoadingDetailsKind; recor
     ['Job Number', record.jobNo, WorkOutlineRounded],
     ['Booking Number', record.bookingNo, BookmarkBorderRounded],
     ['Container', record.containerNo, Inventory2Outlined],
-    ...(kind.showsWagonNumber ? [['Wagon Number', record.wagonNumber, RailwayAlertOutlined] as [string, string | null | undefined, SvgIconComponent]] : []),
+    ...(kind.showsWagonNumber ? [['Wagon Number', record.wagonNumber, DirectionsRailwayOutlined] as [string, string | null | undefined, SvgIconComponent]] : []),
     ['Current Location', record.currentLocation, LocationOnOutlined],
   ];
   const gradient = AppTheme.cardGradient(theme);
