@@ -17,6 +17,7 @@ import { showColouredMessageBar } from '../../navigation/message_bars';
 import { ScaffoldWithDrawer } from '../../navigation_drawer';
 import { useNavigator } from '../../navigator_view';
 import { useAvailableWidth } from '../../use_available_width';
+import { useOwned } from '../../use_owned';
 import { useShownRef } from '../../use_shown_ref';
 import { openBatchUpdate, openTracking } from './hand_off_pages';
 import { LoadingCardView } from './loading_card_view';
@@ -31,24 +32,6 @@ import { positionsOf } from './loading_roles';
 const BLUE = '#2563EB';
 const REFUSAL_ORANGE = '#F57C00';
 const EMPTY_SELECTION_RED = '#E53935';
-
-/**
- * An object the screen owns for as long as it is shown. Its release waits a tick, so the
- * mount, unmount and mount again of React's strict mode keeps the one object.
- */
-function useOwned<T>(create: () => T, release: (value: T) => void): T {
-  const [value] = useState(create);
-  const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const releaseRef = useRef(release);
-  releaseRef.current = release;
-  useEffect(() => {
-    clearTimeout(pending.current);
-    return () => {
-      pending.current = setTimeout(() => releaseRef.current(value), 0);
-    };
-  }, [value]);
-  return value;
-}
 
 /** Progress from 0 to 1 over the duration after the first frame, eased. */
 function useEntrance(durationMs: number, ease: (t: number) => number): number {
