@@ -73,8 +73,10 @@ export default async function batchUpdateRoutes(app, ctx) {
   for (const row of rows) {
     for (const id of [text(row.containerId), text(row.railId)]) if (id !== '' && !positions.has(id)) positions.set(id, row.position ?? null);
   }
-  const drivers = new Map();
-  for (const row of rows) if (text(row.driverId) !== '' && !drivers.has(text(row.driverId))) drivers.set(text(row.driverId), text(row.driverText));
+  /** One entry per driver name (the first id seen), as the backend's list has them. */
+  const byName = new Map();
+  for (const row of rows) if (text(row.driverId) !== '' && text(row.driverText) !== '' && !byName.has(text(row.driverText))) byName.set(text(row.driverText), text(row.driverId));
+  const drivers = [...byName].map(([name, id]) => [id, name]);
 
   for (const [kind, path] of /** @type {['rail' | 'road', string][]} */ (Object.entries(BATCH_UPDATE_PATHS))) {
     app.post(path, async (request, reply) => {
@@ -108,6 +110,6 @@ export default async function batchUpdateRoutes(app, ctx) {
       return reply.code(400).send({ message: '"filterType" must be "driver" and "strValues" a text' });
     }
     const wanted = body.strValues.toLowerCase();
-    return { data: [...drivers].filter(([, name]) => name.toLowerCase().includes(wanted)).map(([id, Name]) => ({ id: Number(id), Name })) };
+    return { data: drivers.filter(([, name]) => name.toLowerCase().includes(wanted)).map(([id, Name]) => ({ id: Number(id), Name })) };
   });
 }
