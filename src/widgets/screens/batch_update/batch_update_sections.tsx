@@ -44,7 +44,7 @@ export function BatchUpdateRecordGrid({ state }: { state: BatchUpdateState }) {
     <Box data-testid="record-grid">
       <Box component="h2" sx={{ m: 0, display: 'flex', alignItems: 'center', gap: 1, fontSize: 18, fontWeight: 700, color: AppTheme.textPrimary(theme) }}>
         <GridViewRounded sx={{ color: '#2563EB' }} />
-        <span data-testid="record-count">{`${state._rowData.length} Items`}</span>
+        <bdi data-testid="record-count">{`${state._rowData.length} Items`}</bdi>
       </Box>
     </Box>
   );
