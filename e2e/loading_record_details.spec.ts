@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, shot, PHONE, TABLET, topPage, signInFromDevPage, openFromDevPage, nameInAnyLanguage, type Backend } from './fixtures';
 
 test.describe.configure({ mode: 'parallel' });
@@ -69,6 +69,16 @@ async function openTerminalDialog(page: Page) {
 
 const scanPdf = { name: 'SCAN.PDF', mimeType: 'image/png', buffer: Buffer.from('%PDF-1.4 scan') };
 
+/** Taps the dialog's attachment box and picks the file in the chooser it opens. */
+async function attach(page: Page, d: Locator, file = scanPdf) {
+  const chooser = page.waitForEvent('filechooser');
+  await d.getByTestId('terminal-code-attachment').click();
+  const c = await chooser;
+  expect(c.isMultiple()).toBe(false);
+  expect(await c.element().getAttribute('accept')).toBeNull();
+  await c.setFiles(file);
+}
+
 for (const kind of KINDS) {
   test.describe(`${kind.name} terminal code`, () => {
     test('a non-agent is told so and gets no dialog; the mixed user counts as an agent on rail only', async ({ page, backend }) => {
@@ -100,8 +110,13 @@ for (const kind of KINDS) {
       await input.fill('   ');
       await expect(d.getByRole('button', { name: 'Save' })).toBeDisabled();
       await input.fill(' T1 ');
-      await d.getByTestId('terminal-code-file').setInputFiles(scanPdf);
+      await attach(page, d);
       await expect(page.getByRole('alert').filter({ hasText: 'Attached SCAN.PDF' })).toBeVisible();
+      await expect(d.getByTestId('terminal-code-file-name')).toHaveText('SCAN.PDF');
+      // A chooser closed without a file changes nothing.
+      const again = page.waitForEvent('filechooser');
+      await d.getByTestId('terminal-code-attachment').click();
+      await (await again).setFiles([]);
       await expect(d.getByTestId('terminal-code-file-name')).toHaveText('SCAN.PDF');
       await backend.clearRequests();
       await d.getByRole('button', { name: 'Save' }).click();
@@ -139,7 +154,7 @@ for (const kind of KINDS) {
       await open(page, kind, 'agent', backend, [{ containerId: 57, containerNo: 'C-57' }]);
       const d = await openTerminalDialog(page);
       await d.getByLabel('Terminal Code').fill('T9');
-      await d.getByTestId('terminal-code-file').setInputFiles(scanPdf);
+      await attach(page, d);
       await backend.override({ path: kind.update, status: kind.odd, times: 1 });
       await backend.clearRequests();
       await d.getByRole('button', { name: 'Save' }).click();
@@ -283,7 +298,7 @@ test.describe('record dialog looks', () => {
           const card = cards(page).first();
           if ((await card.getAttribute('data-expanded')) !== 'true') await card.getByRole('button', { name: /Expand|Collapse/ }).click();
           await card.getByTestId('terminal-code-card').click();
-          await dialog(page, 'terminal-code-dialog').getByTestId('terminal-code-file').setInputFiles(scanPdf);
+          await attach(page, dialog(page, 'terminal-code-dialog'));
           await settle('terminal-code-dialog');
           await shot(page, `${name}-terminal`);
           await dialog(page, 'terminal-code-dialog').getByRole('button', { name: 'Cancel' }).click();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ChangeEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -14,6 +14,7 @@ import QrCode2Rounded from '@mui/icons-material/QrCode2Rounded';
 import SaveRounded from '@mui/icons-material/SaveRounded';
 import { useAccessibleNames } from '../../../l10n/accessible_names';
 import { errorText } from '../../../services/exceptions';
+import { pickSingleFile } from '../../../services/file_picker';
 import type { PickedFile } from '../../../services/loading/loading_list_service';
 import { showAppDialog } from '../../../services/overlay_service';
 import { translateOr } from '../../../services/translate_or';
@@ -68,7 +69,6 @@ export function TerminalCodeDialog({ kind, record, isShown, reload, onClose }: T
   const [text, setText] = useState(record.terminalCode ?? '');
   const [file, setFile] = useState<PickedFile | null>(null);
   const [busy, setBusy] = useState(false);
-  const input = useRef<HTMLInputElement | null>(null);
   const open = useRef(true);
   useEffect(
     () => () => {
@@ -78,13 +78,10 @@ export function TerminalCodeDialog({ kind, record, isShown, reload, onClose }: T
   );
   const canSave = !busy && text.trim() !== '';
 
-  const pickFile = () => input.current?.click();
-  const onPicked = (e: ChangeEvent<HTMLInputElement>) => {
+  const pickFile = async () => {
     try {
-      const chosen = e.target.files?.[0];
-      // The same file may be chosen again later: the input forgets it.
-      e.target.value = '';
-      if (chosen === undefined) return;
+      const chosen = await pickSingleFile();
+      if (chosen === null || !open.current) return;
       setFile({ name: chosen.name, size: chosen.size, file: chosen });
       if (isShown()) showColouredMessageBar(`Attached ${chosen.name}`, GREEN, 2000);
     } catch (err) {
@@ -160,11 +157,10 @@ export function TerminalCodeDialog({ kind, record, isShown, reload, onClose }: T
           sx={{ mt: '16px', '& .MuiFilledInput-root': { borderRadius: '12px', border: '2px solid transparent', '&.Mui-focused': { borderColor: BLUE } } }}
         />
         <Box sx={{ ...caption, mt: '16px' }}>Attachment</Box>
-        <input ref={input} type="file" hidden data-testid="terminal-code-file" onChange={onPicked} />
         <Box sx={{ position: 'relative', mt: '12px' }}>
           <ButtonBase
             data-testid="terminal-code-attachment"
-            onClick={pickFile}
+            onClick={() => void pickFile()}
             sx={{
               width: '100%',
               boxSizing: 'border-box',
