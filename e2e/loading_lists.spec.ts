@@ -174,8 +174,11 @@ for (const kind of KINDS) {
 
       await backend.clearRequests();
       await topPage(page).getByRole('button', { name: 'Batch Update' }).click();
-      await expect(topPage(page).getByTestId('batch-screen-type')).toHaveText(kind.name);
-      await expect(topPage(page).getByTestId('batch-item')).toHaveText([`${kind.jobPrefix}MIX-2`, `${kind.jobPrefix}MIX-1`]);
+      await expect(topPage(page).getByTestId('batch-update-screen')).toHaveAttribute('data-screen-type', kind.name);
+      await expect(topPage(page).getByTestId('record-count')).toHaveText('2 Items');
+      // The records arrive in the order of selection: the position is asked for their ids so.
+      const [asked] = await backend.waitForRequests({ method: 'POST', path: `/api/${kind.name}loading/get-loading-position` });
+      expect(asked.json).toEqual({ Ids: kind.name === 'rail' ? [9002, 502, 9001, 501] : [502, 501] });
       await page.goBack();
       await expect(topPage(page).getByTestId('selection-count')).toHaveText('2 items selected');
       await expect(cards(page)).toHaveCount(5);

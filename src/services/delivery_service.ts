@@ -4,6 +4,7 @@ import { debugLog } from './debug_log';
 import { EnvironmentConfigService } from './environment_config_service';
 import { AppException, errorText, UnauthorizedException } from './exceptions';
 import { HttpClient, type HttpResponse } from './http_client';
+import { sendMultipart, type MultipartFile } from './multipart_sender';
 import { asObject, decodeJson, encodeJson, isJsonObject, readList, type JsonObject, type JsonValue } from './json';
 
 export const kDeliveryTimeoutMs = 30_000;
@@ -108,12 +109,12 @@ export class DeliveryService {
       debugLog(`Request URL: ${this._url(kInsertSignaturePath)}?${redactedQuery(params)}`);
       debugLog(`signatureBytes length: ${signatureBytes.length}`);
       debugLog(`consigneePicture length: ${photoLength}`);
-      const form = new FormData();
+      const files: MultipartFile[] = [];
       if (signatureBytes.length > 0) {
         const t = detectImageMediaType(signatureBytes);
         debugLog('Adding signature file to multipart...');
         debugLog(`Signature detected type: ${t.type}/${t.subtype} -> .${t.extension}`);
-        form.append('attachments', new Blob([signatureBytes as BlobPart], { type: `${t.type}/${t.subtype}` }), `signature.${t.extension}`);
+        files.push({ name: 'attachments', fileName: `signature.${t.extension}`, data: signatureBytes, mediaType: t });
       } else {
         debugLog('Signature bytes is empty, skipping...');
       }
@@ -121,17 +122,16 @@ export class DeliveryService {
         const t = detectImageMediaType(consigneePicture);
         debugLog('Adding consignee picture to multipart...');
         debugLog(`Consignee picture detected type: ${t.type}/${t.subtype} -> .${t.extension}`);
-        form.append('ConsigneePicture', new Blob([consigneePicture as BlobPart], { type: `${t.type}/${t.subtype}` }), `consignee.${t.extension}`);
+        files.push({ name: 'ConsigneePicture', fileName: `consignee.${t.extension}`, data: consigneePicture, mediaType: t });
       } else {
         debugLog('SKIP -> Consignee picture is null or empty');
       }
       debugLog(`query: ${redactedQuery(params)}`);
-      const headers = this._authHeaders(token);
-      debugLog(`Request headers: ${Object.keys(headers).join(', ')}`);
-      // The browser writes the multipart content type with its boundary; a redirect is handed back, not followed.
-      const response = await this._multipartClient.send({ method: 'POST', url, headers, body: form, timeoutMs: kDeliveryTimeoutMs, redirect: 'manual' });
+      debugLog('Request headers: Authorization');
+      // A redirect is handed back, not followed; the bytes decide the media types here, not the names.
+      const response = await sendMultipart({ url, token, fields: [], files, timeoutMs: kDeliveryTimeoutMs }, this._multipartClient);
       debugLog(`Response status: ${response.statusCode}`);
-      debugLog(`Response body: (${response.bodyBytes.length} bytes, not logged)`);
+      debugLog(`Response body: (${new TextEncoder().encode(response.body).length} bytes, not logged)`);
       if (response.statusCode === 401 || response.statusCode === 403) throw new UnauthorizedException(response.statusCode);
       return response.statusCode === 200;
     } catch (e) {

@@ -1,7 +1,10 @@
 import { flagOfText, parseDecimal, parseInt64, textOf } from '../../models/loading/loading_json';
 import { ApiService } from '../api_service';
+import { EnvironmentConfigService } from '../environment_config_service';
 import { AppException } from '../exceptions';
-import { decodeJson, isJsonNumber, isJsonObject, jsonNumber, type JsonObject, type JsonValue } from '../json';
+import { sendMultipart, type MultipartFile } from '../multipart_sender';
+import { debugLog } from '../debug_log';
+import { decodeJson, encodeJson, isJsonNumber, isJsonObject, jsonNumber, type JsonObject, type JsonValue } from '../json';
 
 /** The screen's filters: field key to value; blank values are not sent. */
 export type LoadingFilters = Readonly<Record<string, unknown>>;
@@ -23,6 +26,29 @@ export interface LoadingListKind<T> {
   readonly filterObjectKeys: readonly string[];
   /** Screen key to server key; any other screen key is sent as it stands, with its value unchanged. */
   readonly filterKeyTable: ReadonlyMap<string, string>;
+  /** The multipart terminal-code update. */
+  readonly terminalCodePath: string;
+  /** The multipart batch update. */
+  readonly batchUpdatePath: string;
+  /** Begins the service's diagnostic lines ("RailLoadingService"). */
+  readonly serviceName: string;
+}
+
+/** The answer of a batch update: its status (none for a redirect the browser hides) and its body, decoded. */
+export interface BatchUpdateResponse {
+  readonly statusCode: number | null;
+  readonly headers: Readonly<Record<string, string>>;
+  /** JSON when the answer says it is JSON (and reads as such), else the text. */
+  readonly body: JsonValue | string;
+}
+
+const JSON_TYPE = /^application\/([\w.+-]+\+)?json\b/i;
+
+/** A file the user picked: a browser gives a `File`, never a path. */
+export interface PickedFile {
+  readonly name: string;
+  readonly size: number;
+  readonly file: Blob;
 }
 
 /** Filter values the server wants as numbers or as the words "true"/"false"; the rest go as text. */
@@ -136,6 +162,54 @@ export class LoadingListService<T> {
       if (sent !== undefined) out[serverKey] = sent;
     }
     return out;
+  }
+
+  /**
+   * Sends a record's terminal code and, when one is picked, its CMR receipt. Only a 200 counts;
+   * a redirect is a failure too ("HTTP 0" when the browser hides its status).
+   */
+  async updateTerminalCode(id: bigint | null, terminalCode: string, file: PickedFile | null): Promise<void> {
+    if (id === null) throw new AppException('The record has no container id');
+    const token = await this._apiService.getCurrentToken();
+    if (token === null || token === '') throw new AppException('No authentication token available');
+    const files: MultipartFile[] = file === null ? [] : [{ name: 'cmrReceiptFile', fileName: file.name, data: file.file }];
+    const response = await sendMultipart({
+      url: EnvironmentConfigService.instance.apiBaseUrl + this._kind.terminalCodePath,
+      token,
+      fields: [
+        ['id', id.toString()],
+        ['terminalCode', terminalCode],
+      ],
+      files,
+    });
+    if (response.statusCode !== 200) throw new AppException(`HTTP ${response.statusCode ?? 0}`);
+  }
+
+  /**
+   * One multipart upload of a batch update: "ids[0]"… in decimal, then "payload" as JSON text, then
+   * one part per file in the map's order, named by its key, its file name the key without "File".
+   * Every status is handed back; the caller judges it.
+   */
+  async performBatchUpdate(
+    ids: readonly bigint[],
+    payload: Readonly<Record<string, unknown>>,
+    files: ReadonlyMap<string, Uint8Array | Blob> | null,
+    token: string,
+  ): Promise<BatchUpdateResponse> {
+    debugLog(`${this._kind.serviceName}: performBatchUpdate called with token: present (${token.length} chars)`);
+    const fields: [string, string][] = ids.map((id, i) => [`ids[${i}]`, id.toString()]);
+    fields.push(['payload', encodeJson(payload)]);
+    const parts: MultipartFile[] = [...(files ?? new Map<string, Uint8Array | Blob>())].map(([name, data]) => ({ name, fileName: name.replaceAll('File', ''), data }));
+    const response = await sendMultipart({ url: EnvironmentConfigService.instance.apiBaseUrl + this._kind.batchUpdatePath, token, fields, files: parts });
+    let body: JsonValue | string = response.body;
+    if (JSON_TYPE.test(response.headers['content-type'] ?? '')) {
+      try {
+        body = decodeJson(response.body);
+      } catch {
+        // An answer that says JSON but is not stays text: its words can still be shown.
+      }
+    }
+    return { statusCode: response.statusCode, headers: response.headers, body };
   }
 
   _parsePagedResponse(decoded: JsonValue): LoadingPage<T> {

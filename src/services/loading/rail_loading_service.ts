@@ -27,6 +27,9 @@ export const RAIL_LOADING_KIND: LoadingListKind<RailLoadingItem> = {
   readItem: RailLoadingItem.fromJson,
   filterObjectKeys: RAIL_FILTER_OBJECT_KEYS,
   filterKeyTable: RAIL_FILTER_KEY_TABLE,
+  terminalCodePath: '/api/railloading/update-terminal-code',
+  batchUpdatePath: '/api/railloading/batch-update',
+  serviceName: 'RailLoadingService',
 };
 
 /** The rail loading list's REST calls. */

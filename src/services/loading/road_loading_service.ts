@@ -1,12 +1,16 @@
 import { pickNonNull, textOf } from '../../models/loading/loading_json';
 import { RoadLoadingItem } from '../../models/loading/road_loading_item';
 import type { ApiService } from '../api_service';
-import { decodeJson, isJsonObject, type JsonValue } from '../json';
+import { LegacyDropdownOption } from '../../models/loading/legacy_dropdown_option';
+import { EnvironmentConfigService } from '../environment_config_service';
+import { HttpClient } from '../http_client';
+import { decodeJson, encodeJson, isJsonObject, type JsonValue } from '../json';
 import { LoadingListService, SHARED_FILTER_KEYS, type LoadingListKind } from './loading_list_service';
 
 // Spelt so: the road list's grid path has an upper-case segment, its other paths do not.
 export const kRoadGridPath = '/api/ROADLOADING/grid-data';
 export const kTruckTypesPath = '/api/roadloading/trucktypes';
+export const kDriverSearchPath = '/api/roadloading/select-filter-dropdown-list';
 
 /** The 35 keys the road filter object always carries, in order. */
 const ROAD_FILTER_OBJECT_KEYS = [
@@ -31,6 +35,9 @@ export const ROAD_LOADING_KIND: LoadingListKind<RoadLoadingItem> = {
   readItem: RoadLoadingItem.fromJson,
   filterObjectKeys: ROAD_FILTER_OBJECT_KEYS,
   filterKeyTable: ROAD_FILTER_KEY_TABLE,
+  terminalCodePath: '/api/roadloading/update-terminal-code',
+  batchUpdatePath: '/api/roadloading/batch-update',
+  serviceName: 'RoadLoadingService',
 };
 
 /** One truck type choice. */
@@ -43,6 +50,29 @@ export interface TruckTypeOption {
 export class RoadLoadingService extends LoadingListService<RoadLoadingItem> {
   constructor(apiService?: ApiService) {
     super(ROAD_LOADING_KIND, apiService);
+  }
+
+  /**
+   * Drivers whose name holds the typed text, as suggestions. A request of its own with the raw
+   * token and no time-out; the query goes as typed. Another status or shape gives none.
+   */
+  async searchDrivers(token: string, query: string): Promise<LegacyDropdownOption[]> {
+    if (query.trim() === '') return [];
+    const client = new HttpClient();
+    try {
+      const response = await client.send({
+        method: 'POST',
+        url: EnvironmentConfigService.instance.apiBaseUrl + kDriverSearchPath,
+        headers: { 'Content-Type': 'application/json', Authorization: token },
+        body: encodeJson({ strValues: query, filterType: 'driver' }),
+      });
+      if (response.statusCode !== 200) return [];
+      let list: JsonValue = decodeJson(response.body);
+      if (isJsonObject(list) && Array.isArray(list['data'])) list = list['data'];
+      return Array.isArray(list) ? list.map((e) => LegacyDropdownOption.fromJson(e)) : [];
+    } finally {
+      client.close();
+    }
   }
 
   /** The truck types; another status or an odd shape gives none, transport and JSON failures are raised. */

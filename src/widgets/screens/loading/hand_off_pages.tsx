@@ -1,19 +1,32 @@
+import { lazy, Suspense } from 'react';
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { pageRoute, type NavigatorState } from '../../../services/app_navigator';
 import { LocalizationService } from '../../../services/localization_service';
 import { AppTheme } from '../../../theme/app_theme';
 import { GeneralHeader } from '../../general_header';
 import { ScaffoldWithDrawer } from '../../navigation_drawer';
+import type { BatchItem } from '../../../providers/batch_update/batch_update_state';
 import type { LoadingCardItem, LoadingKindName } from './loading_kind';
 
-// The screens a loading list hands its records to. Until the batch update and track-and-trace
-// screens exist, pages that show what they were given stand in for them.
+// The screens a loading list hands its records to. Until the track-and-trace screen exists, a
+// page that shows what it was given stands in for it.
+
+// The batch update screen's code loads when it is first opened.
+const BatchUpdateScreen = lazy(() => import('../batch_update/batch_update_screen').then((m) => ({ default: m.BatchUpdateScreen })));
 
 /** Pushes the batch update screen with a fixed copy of the records; not awaited. */
 export function openBatchUpdate(navigator: NavigatorState, items: readonly LoadingCardItem[], screenType: LoadingKindName): void {
-  const copy = Object.freeze([...items]);
-  void navigator.push(pageRoute(() => <BatchUpdatePlaceholder items={copy} screenType={screenType} />));
+  // The loading screens' records are rail or road records.
+  const copy = Object.freeze([...items]) as unknown as readonly BatchItem[];
+  void navigator.push(
+    pageRoute(() => (
+      <Suspense fallback={<Box sx={{ height: '100vh', display: 'grid', placeItems: 'center' }}><CircularProgress /></Box>}>
+        <BatchUpdateScreen items={copy} screenType={screenType} />
+      </Suspense>
+    )),
+  );
 }
 
 /** Pushes track and trace for one record's job number; not awaited. */
@@ -40,22 +53,6 @@ function Line({ label, value, testId }: { label: string; value: string; testId: 
       <bdi>{label}: </bdi>
       <bdi data-testid={testId}>{value}</bdi>
     </Typography>
-  );
-}
-
-function BatchUpdatePlaceholder({ items, screenType }: { items: readonly LoadingCardItem[]; screenType: LoadingKindName }) {
-  return (
-    <PlaceholderFrame titleKey="batchUpdate" testId="batch-update-placeholder">
-      <Line label="screenType" value={screenType} testId="batch-screen-type" />
-      <Line label="items" value={String(items.length)} testId="batch-count" />
-      <Box component="ol" sx={{ mt: 1, pl: 3 }}>
-        {items.map((item, i) => (
-          <li key={i} data-testid="batch-item">
-            <bdi>{item.jobNo}</bdi>
-          </li>
-        ))}
-      </Box>
-    </PlaceholderFrame>
   );
 }
 

@@ -43,6 +43,8 @@ export interface LoadingCardViewProps<T extends LoadingCardItem> {
   onShowDetails(item: T): void;
   onShowLocation(item: T): void;
   onTrack(item: T): void;
+  /** The terminal-code row of a card, when the screen has one. */
+  terminalCodeOf?(item: T): React.ReactNode;
 }
 
 /** The first tab: the loading, error and no-data faces, or the selection bar above the cards. */
@@ -339,6 +341,7 @@ function CardsGrid<T extends LoadingCardItem>(props: LoadingCardViewProps<T> & {
                   onShowDetails={props.onShowDetails}
                   onShowLocation={props.onShowLocation}
                   onTrack={props.onTrack}
+                  terminalCode={props.terminalCodeOf?.(item)}
                 />
               </Box>
             );

@@ -17,11 +17,16 @@ import { showColouredMessageBar } from '../../navigation/message_bars';
 import { ScaffoldWithDrawer } from '../../navigation_drawer';
 import { useNavigator } from '../../navigator_view';
 import { useAvailableWidth } from '../../use_available_width';
+import { useOwned } from '../../use_owned';
 import { useShownRef } from '../../use_shown_ref';
 import { openBatchUpdate, openTracking } from './hand_off_pages';
 import { LoadingCardView } from './loading_card_view';
 import { LoadingGridView } from './loading_grid_view';
 import { consumerMismatchLine, isNormal, type LoadingCardItem, type LoadingScreenKind } from './loading_kind';
+import { _showDetailModal } from './loading_detail_dialog';
+import { detailsKindOf, type LoadingDetailItem } from './loading_details_kind';
+import { _showLocationModal } from './location_dialog';
+import { _showTerminalCodeDialog, TerminalCodeField } from './terminal_code_dialog';
 import { kNarrowWidth, stripWidth } from './loading_layout';
 import { positionsOf } from './loading_roles';
 import { cardFilterArgs, filtersButtonActive, kDefaultCardStatus, kFiltersDialogMinWidth, kSearchDelayMs, performSearch, resetFilterArgs, toolbarLayout } from './card_filters';
@@ -32,24 +37,6 @@ import { TabBody } from './tab_body';
 const BLUE = '#2563EB';
 const REFUSAL_ORANGE = '#F57C00';
 const EMPTY_SELECTION_RED = '#E53935';
-
-/**
- * An object the screen owns for as long as it is shown. Its release waits a tick, so the
- * mount, unmount and mount again of React's strict mode keeps the one object.
- */
-function useOwned<T>(create: () => T, release: (value: T) => void): T {
-  const [value] = useState(create);
-  const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const releaseRef = useRef(release);
-  releaseRef.current = release;
-  useEffect(() => {
-    clearTimeout(pending.current);
-    return () => {
-      pending.current = setTimeout(() => releaseRef.current(value), 0);
-    };
-  }, [value]);
-  return value;
-}
 
 /** Progress from 0 to 1 over the duration after the first frame, eased. */
 function useEntrance(durationMs: number, ease: (t: number) => number): number {
@@ -278,6 +265,9 @@ function ListAreaBody<T extends LoadingCardItem>({ kind, state, selection }: { k
     redraw();
   };
 
+  const detailsKind = detailsKindOf(kind.name);
+  // The screen's records are rail or road records, and both carry what the dialogs read.
+  const detail = (item: T) => item as unknown as LoadingDetailItem;
   const narrow = width < kNarrowWidth;
   return (
     <Box sx={{ flex: 'none', height: 'calc(100vh - 72px)', p: '16px', boxSizing: 'border-box' }}>
@@ -340,8 +330,16 @@ function ListAreaBody<T extends LoadingCardItem>({ kind, state, selection }: { k
                   void state.load();
                 }}
                 onBatchUpdate={onBatchUpdate}
-                onShowDetails={() => {}}
-                onShowLocation={() => {}}
+                onShowDetails={(item) => _showDetailModal(detailsKind, detail(item), roles.isAgent)}
+                onShowLocation={(item) => _showLocationModal(detailsKind, detail(item))}
+                terminalCodeOf={(item) => (
+                  <TerminalCodeField
+                    kind={detailsKind}
+                    record={detail(item)}
+                    isAgent={roles.isAgent}
+                    onTapAllowed={() => void _showTerminalCodeDialog({ kind: detailsKind, record: detail(item), isShown: () => shown.current, reload: () => state.load() })}
+                  />
+                )}
                 onTrack={(item) => openTracking(navigator, item.jobNo, kind.name)}
               />
             ) : (

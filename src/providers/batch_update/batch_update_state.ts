@@ -1,0 +1,588 @@
+import type { RailLoadingItem } from '../../models/loading/rail_loading_item';
+import type { RoadLoadingItem } from '../../models/loading/road_loading_item';
+import type { OutletBoundary } from '../../models/outlet_boundary';
+import type { PlainJson } from '../../models/plain_json';
+import { ApiService } from '../../services/api_service';
+import { debugLog } from '../../services/debug_log';
+import { AppException, errorText } from '../../services/exceptions';
+import { ClientException, TimeoutException } from '../../services/http_client';
+import { encodeJson, isJsonObject, type JsonValue } from '../../services/json';
+import type { BatchUpdateResponse, PickedFile } from '../../services/loading/loading_list_service';
+import { LoadingPositionService } from '../../services/loading/loading_position_service';
+import { RailLoadingService } from '../../services/loading/rail_loading_service';
+import { RoadLoadingService } from '../../services/loading/road_loading_service';
+import { LocationService } from '../../services/location_service';
+import { pickSingleFile, type PickOptions } from '../../services/file_picker';
+import { TextEditingController } from '../../widgets/text_editing_controller';
+import { ChangeNotifier } from '../change_notifier';
+import { borderIdFromText, dateTimeText, intFrom, stringFrom, type UploadMeta } from './batch_update_payload';
+
+export type BatchScreenType = 'rail' | 'road';
+export type BatchItem = RailLoadingItem | RoadLoadingItem;
+
+/** What the screen reaches outside itself; tests hand in fakes. */
+export interface BatchUpdateServices {
+  readonly rail: Pick<RailLoadingService, 'performBatchUpdate'>;
+  readonly road: Pick<RoadLoadingService, 'performBatchUpdate' | 'fetchTruckTypes'>;
+  readonly position: Pick<LoadingPositionService, 'fetchPosition'>;
+  fetchOutletBoundaries(token: string): Promise<OutletBoundary[]>;
+  getCurrentToken(): Promise<string | null>;
+  pickFile(options: PickOptions): Promise<File | null>;
+  now(): Date;
+}
+
+export function defaultBatchUpdateServices(): BatchUpdateServices {
+  return {
+    rail: new RailLoadingService(),
+    road: new RoadLoadingService(),
+    position: LoadingPositionService.instance,
+    fetchOutletBoundaries: (token) => LocationService.fetchOutletBoundaries(token),
+    getCurrentToken: () => ApiService.instance.getCurrentToken(),
+    pickFile: pickSingleFile,
+    now: () => new Date(),
+  };
+}
+
+/** How the screen shows an outcome: messages in the app's bar, and closing its page. */
+export interface BatchUpdateHost {
+  showMessage(text: string, tone: 'success' | 'error', durationMs?: number): void;
+  close(result?: boolean): void;
+}
+
+/** The values of one record while the screen is open; keys in the order the backend is told of them. */
+export type RowMap = Record<string, unknown>;
+
+/** The 14 per-record inputs, each under index + "_" + key. */
+export const CARD_CONTROLLER_KEYS = [
+  'border', 'ir', 'internationalTruck', 'manualStatus', 'warehouseReceiptNo', 'warehouseNo', 'warehouseReferenceNo',
+  'transitPermitNo', 'tpSerialNo', 'borderRef', 'receiptNo', 'transitPermitDate', 'receiptDate', 'sealNo',
+] as const;
+
+const IMAGE_UPLOAD_KEYS = new Set([
+  'carrierImage', 'transitPermitDate', 'receiptDate', 'deliveryDate', 'carrierCmr', 'carrierCarnet', 'carrierPassport', 'carrierIdCard', 'carrierOthers',
+]);
+
+/** Only these master keys offer images alone; a record's keys begin with its index and never match. */
+export const _isImageUploadKey = (uploadKey: string): boolean => IMAGE_UPLOAD_KEYS.has(uploadKey);
+
+/** Response headers the log may show; the others (cookies among them) stay out of it. */
+const LOGGED_HEADERS = ['content-type', 'content-length'];
+
+const SUCCESS_GREEN_MS = 4000;
+
+const isRail = (item: BatchItem): item is RailLoadingItem => 'railId' in item;
+
+/** The text a server answer carries, as success or failure message; nothing for an empty one. */
+export function _extractErrorMessage(body: JsonValue | string | null | undefined): string | null {
+  if (body === null || body === undefined) return null;
+  if (typeof body === 'string') return body.trim() === '' ? null : body.trim();
+  if (Array.isArray(body)) return body.map((e) => (typeof e === 'string' ? e : encodeJson(e))).join(', ');
+  if (isJsonObject(body)) {
+    for (const key of ['message', 'error', 'detail', 'Message', 'Error']) {
+      const v = body[key];
+      if (typeof v === 'string' && v.trim() !== '') return v.trim();
+    }
+    return encodeJson(body);
+  }
+  return encodeJson(body);
+}
+
+/**
+ * The batch update screen's state: the records' row maps and inputs, the master values, the
+ * loading position, the attached files and the save. The screen draws it; nothing here draws.
+ * Every answer that arrives after `dispose` is dropped.
+ */
+export class BatchUpdateState extends ChangeNotifier {
+  // Master carrier values.
+  readonly _borderController = new TextEditingController();
+  readonly _irController = new TextEditingController();
+  readonly _internationalTruckController = new TextEditingController();
+  readonly _manualStatusController = new TextEditingController();
+  readonly _truckTypeController = new TextEditingController();
+  readonly _natureOfTruckController = new TextEditingController();
+  readonly _truckDocumentController = new TextEditingController();
+  readonly _driverController = new TextEditingController();
+  readonly _contactNoController = new TextEditingController();
+  readonly _cmrNoController = new TextEditingController();
+  readonly _carnetTirNoController = new TextEditingController();
+  // Shown texts of the master date fields.
+  readonly _dischargeDateController = new TextEditingController();
+  readonly _destinationArrivalDateController = new TextEditingController();
+  readonly _warehouseReceiptDateController = new TextEditingController();
+  readonly _deliveryDateController = new TextEditingController();
+  readonly _warehouseDateEplController = new TextEditingController();
+  readonly _arrivalToBorderDateController = new TextEditingController();
+  readonly _exitFromBorderDateController = new TextEditingController();
+
+  readonly _rowData: RowMap[];
+  readonly _savedFieldKeys = new Set<string>();
+  readonly _cardControllers = new Map<string, TextEditingController>();
+  _outletBoundaries: readonly OutletBoundary[] = [];
+  _isLoadingBoundaries = false;
+  _isLoadingPosition = false;
+  _positionType: string | null = null;
+  _positionError: string | null = null;
+  _isDestinationExpanded = false;
+  _isBorderExpanded = false;
+  _isCarrierExpanded = false;
+  readonly _cardExpanded = new Map<number, boolean>();
+  readonly _cardSectionExpanded = new Map<string, boolean>();
+
+  // Master destination values.
+  _dischargeDate: Date | null = null;
+  _destinationArrivalDate: Date | null = null;
+  _warehouseReceiptDate: Date | null = null;
+  _deliveryDate: Date | null = null;
+  _warehouseDateEpl: Date | null = null;
+  _warehouseReferenceDate: Date | null = null;
+  readonly _warehouseReceiptNoController = new TextEditingController();
+  readonly _warehouseNoController = new TextEditingController();
+  readonly _warehouseReferenceNoController = new TextEditingController();
+  readonly _warehouseReferenceDateController = new TextEditingController();
+  /** The last master warehouse reference number copied into the records. */
+  _warehouseReferenceNo = '';
+
+  // Master border values.
+  _arrivalToBorderDate: Date | null = null;
+  _exitFromBorderDate: Date | null = null;
+  readonly _transitPermitNoController = new TextEditingController();
+  readonly _tpSerialNoController = new TextEditingController();
+  readonly _borderRefController = new TextEditingController();
+  readonly _receiptNoController = new TextEditingController();
+  readonly _transitPermitDateController = new TextEditingController();
+  readonly _receiptDateController = new TextEditingController();
+  readonly _sealNoController = new TextEditingController();
+
+  /** A `Map` keeps a replaced key in its place and puts a key cleared and attached again last. */
+  readonly _attachedFiles = new Map<string, PickedFile>();
+  _selectedBorder: string | null = null;
+  _selectedBorderId: PlainJson = null;
+  _isSaving = false;
+
+  private _started = false;
+
+  constructor(
+    readonly items: readonly BatchItem[],
+    readonly screenType: BatchScreenType,
+    private readonly _services: BatchUpdateServices = defaultBatchUpdateServices(),
+    private _host: BatchUpdateHost = { showMessage: () => {}, close: () => {} },
+  ) {
+    super();
+    this._rowData = this._initializeRowData();
+    this._initializeCardControllers();
+    this._initializeCardExpansionControllers();
+    this._initializeCardSectionExpansionControllers();
+    debugLog(`BatchUpdate: made ${this._cardControllers.size} record controllers for ${items.length} records`);
+  }
+
+  /** The screen hands in how it shows messages and closes, once it is drawn. */
+  attachHost(host: BatchUpdateHost): void {
+    this._host = host;
+  }
+
+  // ---- start-up ----
+
+  _getTransportNumber(item: BatchItem): string {
+    return isRail(item) ? String(item.containerId ?? item.railId) : String(item.containerId);
+  }
+  _getBorderValue(item: BatchItem): string | null {
+    return item.border;
+  }
+  _getIRValue(item: BatchItem): string | null {
+    return isRail(item) ? item.wagonNumber : item.truckNumber;
+  }
+  _getInternationalTruckValue(item: BatchItem): string | null {
+    return this._getIRValue(item);
+  }
+  _getManualStatusValue(item: BatchItem): string | null {
+    return item.currentLocation;
+  }
+
+  _initializeRowData(): RowMap[] {
+    return this.items.map((item) => ({
+      transportNo: this._getTransportNumber(item),
+      border: this._getBorderValue(item),
+      borderId: null,
+      ir: this._getIRValue(item),
+      internationalTruck: this._getInternationalTruckValue(item),
+      manualStatus: this._getManualStatusValue(item),
+      truckTypeId: null,
+      natureOfTruckId: null,
+      truckDocumentId: null,
+      driverId: null,
+      driverText: '',
+      contactNo: '',
+      cmrNo: '',
+      carnetTirNo: '',
+      originalItem: item,
+      originalBorder: item.border,
+      originalIR: this._getIRValue(item),
+      originalInternationalTruck: this._getInternationalTruckValue(item),
+      originalManualStatus: item.currentLocation,
+      originalTruckTypeId: null,
+      originalNatureOfTruckId: null,
+      originalTruckDocumentId: null,
+      originalDriverId: null,
+      originalContactNo: null,
+      originalCmrNo: null,
+      originalCarnetTirNo: null,
+      dischargeDate: null,
+      destinationArrivalDate: null,
+      warehouseReceiptDate: null,
+      deliveryDate: null,
+      warehouseDateEpl: null,
+      warehouseReceiptNo: '',
+      warehouseNo: '',
+      warehouseReferenceNo: '',
+      warehouseReferenceDate: null,
+      arrivalToBorderDate: null,
+      exitFromBorderDate: null,
+      transitPermitNo: '',
+      tpSerialNo: '',
+      borderRef: '',
+      receiptNo: '',
+      transitPermitDate: '',
+      receiptDate: '',
+      sealNo: '',
+    }));
+  }
+
+  _initializeCardControllers(): void {
+    this._rowData.forEach((row, i) => {
+      for (const key of CARD_CONTROLLER_KEYS) {
+        const v = row[key];
+        this._cardControllers.set(`${i}_${key}`, new TextEditingController(v === null || v === undefined ? '' : String(v)));
+      }
+    });
+  }
+
+  _initializeCardExpansionControllers(): void {
+    this.items.forEach((_, i) => this._cardExpanded.set(i, false));
+  }
+
+  _initializeCardSectionExpansionControllers(): void {
+    this.items.forEach((_, i) => {
+      this._cardSectionExpanded.set(`${i}_carrier`, true);
+      this._cardSectionExpanded.set(`${i}_destination`, false);
+      this._cardSectionExpanded.set(`${i}_border`, false);
+    });
+  }
+
+  /** The boundaries and, for road, the truck types; once, however often it is called. */
+  start(): void {
+    if (this._started || this.isDisposed) return;
+    this._started = true;
+    void this._loadOutletBoundaries();
+    if (this.screenType === 'road') void this._loadTruckTypes();
+  }
+
+  async _loadOutletBoundaries(): Promise<void> {
+    this._isLoadingBoundaries = true;
+    this._notify();
+    try {
+      const token = (await this._services.getCurrentToken()) ?? '';
+      const boundaries = await this._services.fetchOutletBoundaries(token);
+      if (this.isDisposed) return;
+      this._outletBoundaries = boundaries;
+    } catch {
+      // No boundaries: the border choice offers nothing.
+    }
+    if (this.isDisposed) return;
+    this._isLoadingBoundaries = false;
+    this._notify();
+  }
+
+  /** Asked once for road; the screen keeps nothing of the answer. */
+  async _loadTruckTypes(): Promise<void> {
+    try {
+      await this._services.road.fetchTruckTypes();
+    } catch (e) {
+      debugLog(`BatchUpdate: truck types failed: ${errorText(e)}`);
+    }
+  }
+
+  // ---- the loading position ----
+
+  async _fetchLoadingPosition(): Promise<void> {
+    if (this.isDisposed) return;
+    const ids = this._extractSelectedIds();
+    if (ids.length === 0) {
+      this._resetPositionFields();
+      this._positionType = null;
+      this._positionError = null;
+      this._isLoadingPosition = false;
+      this._notify();
+      return;
+    }
+    this._isLoadingPosition = true;
+    this._positionError = null;
+    this._notify();
+    try {
+      const answer = await this._services.position.fetchPosition(ids, this.screenType);
+      if (this.isDisposed) return;
+      this._positionType = answer === null ? null : answer.trim().toLowerCase();
+      this._resetPositionFields();
+      this._positionError = null;
+    } catch (e) {
+      if (this.isDisposed) return;
+      this._resetPositionFields();
+      this._positionError = errorText(e);
+    }
+    this._isLoadingPosition = false;
+    this._notify();
+  }
+
+  /** Clears what the destination and border sections hold, so nothing entered for another position survives. */
+  _resetPositionFields(): void {
+    this._dischargeDate = null;
+    this._destinationArrivalDate = null;
+    this._warehouseReceiptDate = null;
+    this._deliveryDate = null;
+    this._warehouseDateEpl = null;
+    this._warehouseReferenceDate = null;
+    this._arrivalToBorderDate = null;
+    this._exitFromBorderDate = null;
+    for (const c of [
+      this._warehouseReceiptNoController, this._warehouseNoController, this._warehouseReferenceNoController, this._warehouseReferenceDateController,
+      this._transitPermitNoController, this._tpSerialNoController, this._borderRefController, this._receiptNoController,
+      this._transitPermitDateController, this._receiptDateController, this._sealNoController,
+      this._dischargeDateController, this._destinationArrivalDateController, this._warehouseReceiptDateController, this._deliveryDateController,
+      this._warehouseDateEplController, this._arrivalToBorderDateController, this._exitFromBorderDateController,
+    ]) {
+      c.clear();
+    }
+    this._warehouseReferenceNo = '';
+    this._attachedFiles.clear();
+    this._selectedBorder = null;
+  }
+
+  // ---- ids and payload ----
+
+  /** Road: each container id; rail: the rail id unless 0, then the container id when there is one. No repeats. */
+  _extractSelectedIds(): bigint[] {
+    const seen = new Set<bigint>();
+    const ids: bigint[] = [];
+    const take = (id: bigint) => {
+      if (seen.has(id)) return;
+      seen.add(id);
+      ids.push(id);
+    };
+    for (const item of this.items) {
+      if (isRail(item)) {
+        if (item.railId !== 0n) take(item.railId);
+        if (item.containerId !== null) take(item.containerId);
+      } else {
+        take(item.containerId);
+      }
+    }
+    return ids;
+  }
+
+  _getBorderIdFromText(text: string | null | undefined): PlainJson {
+    return borderIdFromText(this._outletBoundaries, text);
+  }
+
+  /** The payload of a save; reads the state and changes nothing. */
+  _buildRequestPayload(ids: readonly bigint[]): Record<string, unknown> {
+    const road = this.screenType === 'road';
+    const rows = this._rowData.map((row, index) => {
+      const out: Record<string, unknown> = {
+        index,
+        transportNo: stringFrom(row['transportNo']),
+        border: row['borderId'] ?? null,
+        ir: stringFrom(row['ir']),
+        internationalTruck: stringFrom(row['internationalTruck']),
+        manualStatus: stringFrom(row['manualStatus']),
+        original: {
+          border: this._getBorderIdFromText(row['originalBorder'] as string | null),
+          ir: stringFrom(row['originalIR']),
+          internationalTruck: stringFrom(row['originalInternationalTruck']),
+          manualStatus: stringFrom(row['originalManualStatus']),
+        },
+      };
+      if (road) {
+        out['truckTypeId'] = intFrom(row['truckTypeId']) ?? stringFrom(row['truckTypeId']);
+        out['natureOfTruckId'] = intFrom(row['natureOfTruckId']) ?? stringFrom(row['natureOfTruckId']);
+        out['truckDocumentId'] = intFrom(row['truckDocumentId']) ?? stringFrom(row['truckDocumentId']);
+        out['driverId'] = stringFrom(row['driverId']);
+        out['driverText'] = stringFrom(row['driverText']);
+        out['contactNo'] = stringFrom(row['contactNo']);
+        out['cmrNo'] = stringFrom(row['cmrNo']);
+        out['carnetTirNo'] = stringFrom(row['carnetTirNo']);
+      }
+      return out;
+    });
+    const text = (c: TextEditingController) => stringFrom(c.text);
+    const destinationWorkflow = {
+      dischargeDate: dateTimeText(this._dischargeDate),
+      destinationArrivalDate: dateTimeText(this._destinationArrivalDate),
+      warehouseReceiptDate: dateTimeText(this._warehouseReceiptDate),
+      deliveryDate: dateTimeText(this._deliveryDate),
+      warehouseDateEpl: dateTimeText(this._warehouseDateEpl),
+      warehouseReferenceDate: dateTimeText(this._warehouseReferenceDate),
+      warehouseReceiptNo: text(this._warehouseReceiptNoController),
+      warehouseNo: text(this._warehouseNoController),
+      warehouseReferenceNo: text(this._warehouseReferenceNoController),
+    };
+    const borderWorkflow = {
+      arrivalToBorderDate: dateTimeText(this._arrivalToBorderDate),
+      exitFromBorderDate: dateTimeText(this._exitFromBorderDate),
+      transitPermitNo: text(this._transitPermitNoController),
+      tpSerialNo: text(this._tpSerialNoController),
+      borderRef: text(this._borderRefController),
+      receiptNo: text(this._receiptNoController),
+      transitPermitDate: text(this._transitPermitDateController),
+      receiptDate: text(this._receiptDateController),
+      sealNo: text(this._sealNoController),
+    };
+    const uploadsMeta: Record<string, UploadMeta> = {};
+    for (const [key, file] of this._attachedFiles) uploadsMeta[key] = { fileField: `${key}File`, fileName: file.name, size: file.size };
+    const batchFields: Record<string, unknown> = {
+      border: this._selectedBorderId,
+      ir: text(this._irController),
+      internationalTruck: text(this._internationalTruckController),
+      manualStatus: text(this._manualStatusController),
+      selectedBorder: this._selectedBorderId,
+    };
+    if (road) {
+      batchFields['truckTypeId'] = text(this._truckTypeController);
+      batchFields['natureOfTruckId'] = text(this._natureOfTruckController);
+      batchFields['truckDocumentId'] = text(this._truckDocumentController);
+      batchFields['driverId'] = null;
+      batchFields['driverText'] = text(this._driverController);
+      batchFields['contactNo'] = text(this._contactNoController);
+      batchFields['cmrNo'] = text(this._cmrNoController);
+      batchFields['carnetTirNo'] = text(this._carnetTirNoController);
+    }
+    return {
+      ids: [...ids],
+      screenType: this.screenType,
+      positionType: this._positionType,
+      positionError: this._positionError,
+      batchFields,
+      destinationWorkflow,
+      borderWorkflow,
+      rows,
+      uploadsMeta,
+      timestamp: dateTimeText(this._services.now()),
+    };
+  }
+
+  // ---- files ----
+
+  /** Opens the picker for one key; a cancel changes nothing. */
+  async _pickSupportingFile(uploadKey: string): Promise<void> {
+    let file: File | null;
+    try {
+      file = await this._services.pickFile({ imagesOnly: _isImageUploadKey(uploadKey) });
+    } catch (e) {
+      if (!this.isDisposed) this._host.showMessage(`Could not attach file: ${errorText(e)}`, 'error', 3000);
+      return;
+    }
+    if (file === null || this.isDisposed) return;
+    this._attachedFiles.set(uploadKey, { name: file.name, size: file.size, file });
+    this._notify();
+    this._host.showMessage(`Attached ${file.name}`, 'success', 2000);
+  }
+
+  clearAttachment(uploadKey: string): void {
+    if (this._attachedFiles.delete(uploadKey)) this._notify();
+  }
+
+  /** The part name (key + "File") and bytes of every attached file, in attach order. */
+  async _prepareFilesForService(): Promise<Map<string, Uint8Array>> {
+    const out = new Map<string, Uint8Array>();
+    for (const [key, picked] of this._attachedFiles) {
+      out.set(`${key}File`, new Uint8Array(await picked.file.arrayBuffer()));
+    }
+    return out;
+  }
+
+  _markRowsAsSaved(): void {
+    const has = (v: unknown) => v !== null && v !== undefined && String(v) !== '';
+    this._rowData.forEach((row, i) => {
+      if (has(row['border'])) this._savedFieldKeys.add(`${i}_border`);
+      if (has(row['ir'])) this._savedFieldKeys.add(`${i}_ir`);
+      if (has(row['internationalTruck'])) this._savedFieldKeys.add(`${i}_international_truck`);
+      if (has(row['manualStatus'])) this._savedFieldKeys.add(`${i}_manual_status`);
+    });
+  }
+
+  // ---- save ----
+
+  async _handleSave(): Promise<void> {
+    if (this._isSaving || this.isDisposed) return;
+    if (typeof document !== 'undefined' && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    const ids = this._extractSelectedIds();
+    if (ids.length === 0) {
+      this._host.showMessage('Please select at least one record to update.', 'error');
+      return;
+    }
+    this._isSaving = true;
+    this._notify();
+    try {
+      const payload = this._buildRequestPayload(ids);
+      let files: Map<string, Uint8Array>;
+      try {
+        files = await this._prepareFilesForService();
+      } catch (e) {
+        if (!this.isDisposed) this._host.showMessage(`Unable to prepare upload files: ${errorText(e)}`, 'error');
+        return;
+      }
+      if (this.isDisposed) return;
+      const message = await this._send(ids, payload, files);
+      if (this.isDisposed || message === null) return;
+      if (message.ok) {
+        this._markRowsAsSaved();
+        this._host.showMessage(message.text, 'success', SUCCESS_GREEN_MS);
+        this._host.close(true);
+      } else {
+        this._host.showMessage(message.text, 'error');
+      }
+    } finally {
+      if (!this.isDisposed) {
+        this._isSaving = false;
+        this._notify();
+      }
+    }
+  }
+
+  /** The outcome's text; null when the screen closed meanwhile. */
+  private async _send(ids: bigint[], payload: Record<string, unknown>, files: Map<string, Uint8Array>): Promise<{ ok: boolean; text: string } | null> {
+    let response: BatchUpdateResponse;
+    try {
+      const token = await this._services.getCurrentToken();
+      debugLog(`BatchUpdate: token ${token === null || token === '' ? 'missing' : `found (${token.length} chars)`}`);
+      if (token === null || token === '') throw new AppException('No authentication token available');
+      const service = this.screenType === 'rail' ? this._services.rail : this._services.road;
+      response = await service.performBatchUpdate(ids, payload, files, token);
+    } catch (e) {
+      if (this.isDisposed) return null;
+      if (e instanceof ClientException || e instanceof TimeoutException) return { ok: false, text: e.message || 'Failed to submit batch update.' };
+      return { ok: false, text: `Unexpected error: ${errorText(e)}` };
+    }
+    if (this.isDisposed) return null;
+    // No status (a redirect the browser hides) counts as 500.
+    const status = response.statusCode ?? 500;
+    const headers = LOGGED_HEADERS.filter((h) => response.headers[h] !== undefined).map((h) => `${h}: ${response.headers[h]}`);
+    debugLog(`BatchUpdate: response status ${status}`);
+    debugLog(`BatchUpdate: response headers {${headers.join(', ')}}`);
+    const extracted = _extractErrorMessage(response.body);
+    if (status >= 200 && status <= 299) return { ok: true, text: extracted ?? `Successfully updated ${ids.length} items` };
+    debugLog(`BatchUpdate: failing body: ${typeof response.body === 'string' ? response.body : encodeJson(response.body)}`);
+    return { ok: false, text: extracted ?? 'Failed to submit batch update.' };
+  }
+
+  // ---- lifetime ----
+
+  private _notify(): void {
+    if (!this.isDisposed) this.notifyListeners();
+  }
+
+  override dispose(): void {
+    if (this.isDisposed) return;
+    for (const value of Object.values(this)) if (value instanceof TextEditingController) value.dispose();
+    for (const c of this._cardControllers.values()) c.dispose();
+    super.dispose();
+  }
+}

@@ -1,0 +1,26 @@
+export interface PickOptions {
+  /** Offer images only. */
+  readonly imagesOnly?: boolean;
+}
+
+/**
+ * Asks the browser's file picker for one file; null when the user cancels. The input lives in
+ * the page only while the picker is open.
+ */
+export function pickSingleFile({ imagesOnly = false }: PickOptions = {}): Promise<File | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    if (imagesOnly) input.accept = 'image/*';
+    input.hidden = true;
+    input.setAttribute('data-testid', 'file-picker-input');
+    const done = (file: File | null) => {
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('change', () => done(input.files?.[0] ?? null), { once: true });
+    input.addEventListener('cancel', () => done(null), { once: true });
+    document.body.appendChild(input);
+    input.click();
+  });
+}

@@ -1,0 +1,81 @@
+import type { MouseEvent } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useTheme } from '@mui/material/styles';
+import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import UploadFileRounded from '@mui/icons-material/UploadFileRounded';
+import { useAccessibleNames } from '../../../l10n/accessible_names';
+import type { BatchUpdateState } from '../../../providers/batch_update/batch_update_state';
+import { useListenable } from '../../../providers/provider_scope';
+import { AppTheme } from '../../../theme/app_theme';
+import { withOpacity } from '../../../theme/color';
+
+const BLUE = '#2563EB';
+const GREEN = '#10B981';
+
+/** Removes the file attached under the key; the picker stays shut. */
+export function _ClearAttachmentButton({ owner, uploadKey }: { owner: BatchUpdateState; uploadKey: string }) {
+  const names = useAccessibleNames();
+  return (
+    <ButtonBase
+      aria-label={names.clear}
+      data-testid="clear-attachment"
+      onClick={(e: MouseEvent) => {
+        e.stopPropagation();
+        owner.clearAttachment(uploadKey);
+      }}
+      sx={{ flex: 'none', width: 20, height: 20, borderRadius: '50%', color: '#FFFFFF' }}
+    >
+      <CloseRounded sx={{ fontSize: 14 }} />
+    </ButtonBase>
+  );
+}
+
+/** One supporting document: a tap picks a file for the key (replacing one already there). */
+export function _CarrierUploadTile({ state, label, uploadKey }: { state: BatchUpdateState; label: string; uploadKey: string }) {
+  useListenable(state);
+  const theme = useTheme();
+  const dark = theme.palette.mode === 'dark';
+  const file = state._attachedFiles.get(uploadKey);
+  return (
+    <Box
+      data-testid="upload-tile"
+      data-upload-key={uploadKey}
+      data-attached={file ? 'true' : 'false'}
+      sx={{
+        position: 'relative',
+        width: 140,
+        boxSizing: 'border-box',
+        borderRadius: '12px',
+        overflow: 'hidden',
+        background: file ? `linear-gradient(135deg, ${GREEN}, ${withOpacity('#34D399', 0.6)})` : dark ? AppTheme.adaptiveCardGrey(theme) : '#FFFFFF',
+        border: file ? 'none' : `1px solid ${AppTheme.adaptiveLightGrey(theme)}`,
+      }}
+    >
+      <ButtonBase
+        onClick={() => void state._pickSupportingFile(uploadKey)}
+        aria-label={file ? `${label}: ${file.name}` : label}
+        sx={{ width: '100%', px: '12px', py: '10px', paddingInlineEnd: file ? '32px' : '12px', gap: '8px', justifyContent: 'flex-start', textAlign: 'start' }}
+      >
+        {file ? <CheckCircleRounded sx={{ fontSize: 18, color: '#FFFFFF', flex: 'none' }} /> : <UploadFileRounded sx={{ fontSize: 18, color: BLUE, flex: 'none' }} />}
+        <Box sx={{ minWidth: 0, flex: 1 }}>
+          <Box sx={{ fontSize: 13, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: file || dark ? '#FFFFFF' : '#1E293B' }}>
+            <bdi>{label}</bdi>
+          </Box>
+          <Box
+            data-testid="upload-tile-file"
+            sx={{ fontSize: 11, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: file ? '#FFFFFF' : dark ? withOpacity('#FFFFFF', 0.6) : withOpacity(BLUE, 0.7) }}
+          >
+            <bdi>{file ? file.name : 'Tap to upload'}</bdi>
+          </Box>
+        </Box>
+      </ButtonBase>
+      {file && (
+        <Box sx={{ position: 'absolute', insetInlineEnd: 8, bottom: 8 }}>
+          <_ClearAttachmentButton owner={state} uploadKey={uploadKey} />
+        </Box>
+      )}
+    </Box>
+  );
+}
