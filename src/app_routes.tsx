@@ -61,7 +61,7 @@ export const screens = {
   profile: placeholder('navProfile'),
   tracking: placeholder('trackAndTrace'),
   statement: placeholder('navStatementOfAccount'),
-  dateScanner: placeholder('navBarcodeScanner', { frame: 'plain' }),
+  dateScanner: lazyScreen(() => import('./widgets/screens/date_type_scanner_screen'), 'DateTypeScannerScreen'),
   pricing: placeholder('navPricing', { state: PricingProvider }),
   preBooking: lazyScreen(() => import('./widgets/screens/pre_booking_screen'), 'PreBookingScreen'),
   booking: placeholder('booking', { state: BookingProvider }),

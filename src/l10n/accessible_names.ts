@@ -16,6 +16,9 @@ export interface AccessibleNames {
   close: string;
   clear: string;
   loading: string;
+  back: string;
+  torch: string;
+  switchCamera: string;
 }
 
 export const ACCESSIBLE_NAMES: Record<LanguageCode, AccessibleNames> = {
@@ -29,6 +32,9 @@ export const ACCESSIBLE_NAMES: Record<LanguageCode, AccessibleNames> = {
     close: 'Close',
     clear: 'Clear',
     loading: 'Loading',
+    back: 'Back',
+    torch: 'Torch',
+    switchCamera: 'Switch camera',
   },
   fa: {
     openNavigationMenu: 'باز کردن منوی ناوبری',
@@ -40,6 +46,9 @@ export const ACCESSIBLE_NAMES: Record<LanguageCode, AccessibleNames> = {
     close: 'بستن',
     clear: 'پاک کردن',
     loading: 'در حال بارگذاری',
+    back: 'بازگشت',
+    torch: 'چراغ قوه',
+    switchCamera: 'تعویض دوربین',
   },
   tr: {
     openNavigationMenu: 'Gezinme menüsünü aç',
@@ -51,6 +60,9 @@ export const ACCESSIBLE_NAMES: Record<LanguageCode, AccessibleNames> = {
     close: 'Kapat',
     clear: 'Temizle',
     loading: 'Yükleniyor',
+    back: 'Geri',
+    torch: 'Fener',
+    switchCamera: 'Kamerayı değiştir',
   },
   ar: {
     openNavigationMenu: 'فتح قائمة التنقل',
@@ -62,6 +74,9 @@ export const ACCESSIBLE_NAMES: Record<LanguageCode, AccessibleNames> = {
     close: 'إغلاق',
     clear: 'مسح',
     loading: 'جارٍ التحميل',
+    back: 'رجوع',
+    torch: 'المصباح',
+    switchCamera: 'تبديل الكاميرا',
   },
   ja: {
     openNavigationMenu: 'ナビゲーションメニューを開く',
@@ -73,6 +88,9 @@ export const ACCESSIBLE_NAMES: Record<LanguageCode, AccessibleNames> = {
     close: '閉じる',
     clear: 'クリア',
     loading: '読み込み中',
+    back: '戻る',
+    torch: 'ライト',
+    switchCamera: 'カメラを切り替え',
   },
   de: {
     openNavigationMenu: 'Navigationsmenü öffnen',
@@ -84,6 +102,9 @@ export const ACCESSIBLE_NAMES: Record<LanguageCode, AccessibleNames> = {
     close: 'Schließen',
     clear: 'Leeren',
     loading: 'Wird geladen',
+    back: 'Zurück',
+    torch: 'Taschenlampe',
+    switchCamera: 'Kamera wechseln',
   },
   fr: {
     openNavigationMenu: 'Ouvrir le menu de navigation',
@@ -95,6 +116,9 @@ export const ACCESSIBLE_NAMES: Record<LanguageCode, AccessibleNames> = {
     close: 'Fermer',
     clear: 'Effacer',
     loading: 'Chargement',
+    back: 'Retour',
+    torch: 'Lampe torche',
+    switchCamera: 'Changer de caméra',
   },
 };
 
