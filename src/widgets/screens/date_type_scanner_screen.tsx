@@ -271,7 +271,7 @@ export function DateTypeScannerScreen({ createScanner }: DateTypeScannerScreenPr
 
   const now = new Date();
   return (
-    <Box data-testid="date-type-scanner-screen" sx={{ display: 'flex', flexDirection: 'column', minHeight: '100vh' }}>
+    <Box data-testid="date-type-scanner-screen" sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
       <Box
         component="header"
         sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: 56, px: canPop ? 0.5 : 2, backgroundColor: bar.background, color: bar.text, boxShadow: 2, flexShrink: 0 }}
@@ -281,13 +281,15 @@ export function DateTypeScannerScreen({ createScanner }: DateTypeScannerScreenPr
             <ArrowBackIcon sx={mirrored} />
           </IconButton>
         )}
-        <Typography component="h1" variant="h6" sx={{ fontWeight: 600, flex: 1, minWidth: 0 }} noWrap>
+        <Typography component="h1" variant="h6" sx={{ fontWeight: 600, flex: 1, minWidth: 0, color: bar.text }} noWrap>
           {title}
         </Typography>
       </Box>
       <Box
+        data-testid="date-type-scanner-body"
         sx={{
           flex: 1,
+          minHeight: 0,
           overflowY: 'scroll',
           background: (t) => {
             const [c0, c1, c2] = AppTheme.backgroundGradient(t);
@@ -322,7 +324,7 @@ export function DateTypeScannerScreen({ createScanner }: DateTypeScannerScreenPr
             size="large"
             startIcon={<QrCodeScannerIcon />}
             onClick={() => void openBarcodeScanner()}
-            sx={{ py: 1.75, borderRadius: 3, fontSize: 16, fontWeight: 600, textTransform: 'none', backgroundColor: '#2196F3', '&:hover': { backgroundColor: '#1976D2' } }}
+            sx={{ py: 1.75, borderRadius: 3, fontSize: 16, fontWeight: 600, textTransform: 'none', color: '#FFFFFF', backgroundColor: '#2196F3', '&:hover': { backgroundColor: '#1976D2' } }}
           >
             {LocalizationService.instance.navBarcodeScanner}
           </Button>
@@ -638,7 +640,7 @@ export function BarcodeScannerPage({ createController = () => new BrowserScanner
         <IconButton aria-label={names.back} onClick={() => navigator.pop()} sx={{ color: '#FFFFFF' }}>
           <ArrowBackIcon sx={mirrored} />
         </IconButton>
-        <Typography component="h1" variant="h6" sx={{ flex: 1, minWidth: 0, fontWeight: 600 }} noWrap>
+        <Typography component="h1" variant="h6" sx={{ flex: 1, minWidth: 0, fontWeight: 600, color: '#FFFFFF' }} noWrap>
           {title}
         </Typography>
         <IconButton aria-label={names.torch} onClick={() => void controller?.toggleTorch()} sx={{ color: '#FFFFFF' }}>
@@ -661,7 +663,7 @@ export function BarcodeScannerPage({ createController = () => new BrowserScanner
         {status.kind === 'failed' ? (
           <Box role="alert" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 4, textAlign: 'center' }}>
             <VideocamOffIcon sx={{ fontSize: 56, color: 'rgba(255,255,255,0.7)' }} />
-            <Typography sx={{ maxWidth: 420 }}>{LocalizationService.instance.translate(PROBLEM_KEYS[status.problem])}</Typography>
+            <Typography sx={{ maxWidth: 420, color: '#FFFFFF' }}>{LocalizationService.instance.translate(PROBLEM_KEYS[status.problem])}</Typography>
           </Box>
         ) : (
           <>
@@ -681,7 +683,9 @@ export function BarcodeScannerPage({ createController = () => new BrowserScanner
                 textAlign: 'center',
               }}
             >
-              <Typography variant="body2">Position barcode within the frame</Typography>
+              <Typography variant="body2" sx={{ color: '#FFFFFF' }}>
+                Position barcode within the frame
+              </Typography>
             </Box>
           </>
         )}
