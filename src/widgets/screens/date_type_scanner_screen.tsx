@@ -415,8 +415,8 @@ function ChoiceCard({
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 1.25, color: GREEN }}>
           <CheckCircleIcon sx={{ fontSize: 18 }} />
           <Typography variant="body2" sx={{ color: AppTheme.textPrimary(theme) }}>
-            {'Selected: '}
-            <bdi>{selectedTitle}</bdi>
+            {/* English wording: kept in its own order inside right-to-left pages too. */}
+            <bdi>{`Selected: ${selectedTitle}`}</bdi>
           </Typography>
         </Box>
       )}
@@ -484,12 +484,13 @@ function HistoryTile({ item, now }: { item: ScanHistoryItem; now: Date }) {
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
-          {'Job: '}
-          <bdi>{item.jobNo}</bdi>
+          <bdi>{`Job: ${item.jobNo}`}</bdi>
         </Typography>
-        <Typography variant="body2">{item.dateTypeTitle}</Typography>
+        <Typography variant="body2">
+          <bdi>{item.dateTypeTitle}</bdi>
+        </Typography>
         <Typography variant="caption" sx={{ color: AppTheme.textSecondary(theme) }}>
-          {formatDateTime(item.timestamp, now)}
+          <bdi>{formatDateTime(item.timestamp, now)}</bdi>
         </Typography>
         {state === 'failed' && item.errorMessage !== null && (
           <Typography
@@ -497,7 +498,7 @@ function HistoryTile({ item, now }: { item: ScanHistoryItem; now: Date }) {
             data-testid="scan-error"
             sx={{ color: RED, mt: 0.5, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}
           >
-            {item.errorMessage}
+            <bdi>{item.errorMessage}</bdi>
           </Typography>
         )}
       </Box>
