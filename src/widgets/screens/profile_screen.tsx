@@ -311,7 +311,18 @@ function ContactRow({ contact, onChanged, onRemove }: { contact: PersonContact; 
       placeholder={label}
       value={(contact[key] as string | undefined) ?? ''}
       onChange={(e) => onChanged(contact.copy({ [key]: e.target.value }))}
-      sx={{ '& .MuiOutlinedInput-root': { borderRadius: '10px', backgroundColor: '#F8FAFC', color: '#0F172A' }, '& .MuiInputLabel-root:not(.Mui-focused)': { color: '#64748B' } }}
+      // Numbers and addresses read in their own direction inside right-to-left pages.
+      slotProps={{ htmlInput: { dir: 'auto' } }}
+      // The card is white in both modes, so the field keeps its light colours.
+      sx={{
+        '& .MuiOutlinedInput-root': { borderRadius: '10px', backgroundColor: '#F8FAFC', color: '#0F172A' },
+        '& .MuiOutlinedInput-notchedOutline': { borderColor: '#E5E7EB' },
+        '& .MuiOutlinedInput-root:hover .MuiOutlinedInput-notchedOutline': { borderColor: '#CBD5E1' },
+        '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: '#2563EB' },
+        '& .MuiInputLabel-root': { color: '#64748B' },
+        '& .MuiInputLabel-root.Mui-focused': { color: '#2563EB' },
+        '& input::placeholder': { color: '#94A3B8', opacity: 1 },
+      }}
     />
   );
   return (
@@ -323,7 +334,13 @@ function ContactRow({ contact, onChanged, onRemove }: { contact: PersonContact; 
         </Box>
       ))}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Button variant="outlined" size="small" startIcon={<ListAltIcon />} onClick={() => setNoticesOpen(true)} sx={{ textTransform: 'none' }}>
+        <Button
+          variant="outlined"
+          size="small"
+          startIcon={<ListAltIcon />}
+          onClick={() => setNoticesOpen(true)}
+          sx={{ textTransform: 'none', color: '#2563EB', borderColor: 'rgba(37, 99, 235, 0.5)', '&:hover': { borderColor: '#2563EB' } }}
+        >
           Notice Details
         </Button>
         <Box sx={{ flex: 1 }} />
