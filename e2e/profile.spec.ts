@@ -15,10 +15,15 @@ const contacts = (page: Page) => profile(page).getByTestId('contact-card');
 const messageBar = (page: Page) => page.locator('.app-message-bar');
 const noticeDialog = (page: Page) => page.getByRole('dialog', { name: 'Select Notices' });
 
+/** Waits until the form has risen into place: a tap while it moves can land where it was. */
+const formSettled = (page: Page) =>
+  profile(page).evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined))));
+
 async function openProfile(page: Page) {
   await signInFromDevPage(page);
   await openFromDevPage(page, '/profile');
   await expect(profile(page).getByLabel('Website')).toHaveValue('https://tolvin.example');
+  await formSettled(page);
 }
 
 /** The bodies of the updates sent so far, as sent. */
@@ -185,7 +190,7 @@ test.describe('profile', () => {
       }
       await openFromDevPage(page, '/profile');
       await expect(profile(page).getByLabel('Website')).toHaveValue('https://tolvin.example');
-      await page.waitForTimeout(700); // the form's entrance
+      await formSettled(page);
       if (look.endsWith('fa')) {
         // Right to left: the fields run from the right, the save button stays at the right edge.
         const first = (await profile(page).getByLabel('First Name (Fa)').boundingBox())!;
