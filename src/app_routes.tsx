@@ -58,10 +58,10 @@ function placeholder(titleKey: string, options: { frame?: 'drawer' | 'plain'; st
 export const screens = {
   login: lazyScreen(() => import('./widgets/screens/login_screen'), 'LoginScreen'),
   home: lazyScreen(() => import('./widgets/screens/home_screen'), 'HomeScreen'),
-  profile: placeholder('navProfile'),
+  profile: lazyScreen(() => import('./widgets/screens/profile_screen'), 'ProfileScreen'),
   tracking: placeholder('trackAndTrace'),
   statement: placeholder('navStatementOfAccount'),
-  dateScanner: placeholder('navBarcodeScanner', { frame: 'plain' }),
+  dateScanner: lazyScreen(() => import('./widgets/screens/date_type_scanner_screen'), 'DateTypeScannerScreen'),
   pricing: placeholder('navPricing', { state: PricingProvider }),
   preBooking: lazyScreen(() => import('./widgets/screens/pre_booking_screen'), 'PreBookingScreen'),
   booking: placeholder('booking', { state: BookingProvider }),

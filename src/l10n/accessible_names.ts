@@ -20,6 +20,9 @@ export interface AccessibleNames {
   refresh: string;
   expandAllCards: string;
   collapseAllCards: string;
+  back: string;
+  torch: string;
+  switchCamera: string;
 }
 
 export const ACCESSIBLE_NAMES: Record<LanguageCode, AccessibleNames> = {
@@ -37,6 +40,9 @@ export const ACCESSIBLE_NAMES: Record<LanguageCode, AccessibleNames> = {
     refresh: 'Refresh',
     expandAllCards: 'Expand all cards',
     collapseAllCards: 'Collapse all cards',
+    back: 'Back',
+    torch: 'Torch',
+    switchCamera: 'Switch camera',
   },
   fa: {
     openNavigationMenu: 'باز کردن منوی ناوبری',
@@ -52,6 +58,9 @@ export const ACCESSIBLE_NAMES: Record<LanguageCode, AccessibleNames> = {
     refresh: 'بازخوانی',
     expandAllCards: 'باز کردن همه کارت‌ها',
     collapseAllCards: 'بستن همه کارت‌ها',
+    back: 'بازگشت',
+    torch: 'چراغ قوه',
+    switchCamera: 'تعویض دوربین',
   },
   tr: {
     openNavigationMenu: 'Gezinme menüsünü aç',
@@ -67,6 +76,9 @@ export const ACCESSIBLE_NAMES: Record<LanguageCode, AccessibleNames> = {
     refresh: 'Yenile',
     expandAllCards: 'Tüm kartları genişlet',
     collapseAllCards: 'Tüm kartları daralt',
+    back: 'Geri',
+    torch: 'Fener',
+    switchCamera: 'Kamerayı değiştir',
   },
   ar: {
     openNavigationMenu: 'فتح قائمة التنقل',
@@ -82,6 +94,9 @@ export const ACCESSIBLE_NAMES: Record<LanguageCode, AccessibleNames> = {
     refresh: 'تحديث',
     expandAllCards: 'توسيع كل البطاقات',
     collapseAllCards: 'طي كل البطاقات',
+    back: 'رجوع',
+    torch: 'المصباح',
+    switchCamera: 'تبديل الكاميرا',
   },
   ja: {
     openNavigationMenu: 'ナビゲーションメニューを開く',
@@ -97,6 +112,9 @@ export const ACCESSIBLE_NAMES: Record<LanguageCode, AccessibleNames> = {
     refresh: '更新',
     expandAllCards: 'すべてのカードを展開',
     collapseAllCards: 'すべてのカードを折りたたむ',
+    back: '戻る',
+    torch: 'ライト',
+    switchCamera: 'カメラを切り替え',
   },
   de: {
     openNavigationMenu: 'Navigationsmenü öffnen',
@@ -112,6 +130,9 @@ export const ACCESSIBLE_NAMES: Record<LanguageCode, AccessibleNames> = {
     refresh: 'Aktualisieren',
     expandAllCards: 'Alle Karten aufklappen',
     collapseAllCards: 'Alle Karten zuklappen',
+    back: 'Zurück',
+    torch: 'Taschenlampe',
+    switchCamera: 'Kamera wechseln',
   },
   fr: {
     openNavigationMenu: 'Ouvrir le menu de navigation',
@@ -127,6 +148,9 @@ export const ACCESSIBLE_NAMES: Record<LanguageCode, AccessibleNames> = {
     refresh: 'Actualiser',
     expandAllCards: 'Déplier toutes les cartes',
     collapseAllCards: 'Replier toutes les cartes',
+    back: 'Retour',
+    torch: 'Lampe torche',
+    switchCamera: 'Changer de caméra',
   },
 };
 
