@@ -9,8 +9,6 @@ import { BookingProvider } from './providers/booking_provider';
 import { FeederBookingProvider } from './providers/feeder_booking_provider';
 import { PrePurchaseProvider } from './providers/pre_purchase_provider';
 import { BillOfLadingProvider } from './providers/bill_of_lading_provider';
-import { VesselScheduleProvider } from './providers/vessel_schedule_provider';
-import { TimeTableProvider } from './providers/time_table_provider';
 import { RateSheetProvider } from './providers/rate_sheet_provider';
 import { InvoiceProvider } from './providers/invoice_provider';
 import { ArrivalNoticeProvider } from './providers/arrival_notice_provider';
@@ -70,8 +68,8 @@ export const screens = {
   roadLoading: lazyScreen(() => import('./widgets/screens/loading/road_loading_screen'), 'RoadLoadingScreen'),
   railLoading: lazyScreen(() => import('./widgets/screens/loading/rail_loading_screen'), 'RailLoadingScreen'),
   billOfLading: placeholder('navBillOfLading', { state: BillOfLadingProvider }),
-  vesselSchedule: placeholder('navVesselSchedule', { state: VesselScheduleProvider }),
-  timeTable: placeholder('navTimeTable', { state: TimeTableProvider }),
+  vesselSchedule: lazyScreen(() => import('./widgets/screens/vessel_schedule_screen'), 'VesselScheduleScreen'),
+  timeTable: lazyScreen(() => import('./widgets/screens/time_table_screen'), 'TimeTableScreen'),
   rateSheet: placeholder('navRateSheet', { state: RateSheetProvider }),
   invoice: placeholder('navInvoice', { state: InvoiceProvider }),
   arrivalNotice: placeholder('navNotice', { state: ArrivalNoticeProvider }),
@@ -119,6 +117,8 @@ const lazyState = {
   roadLoading: () => import('./providers/road_loading_provider').then((m) => m.RoadLoadingProvider),
   railLoading: () => import('./providers/rail_loading_provider').then((m) => m.RailLoadingProvider),
   delivery: () => import('./providers/delivery_provider').then((m) => m.DeliveryProvider),
+  vesselSchedule: () => import('./providers/vessel_schedule_provider').then((m) => m.VesselScheduleProvider),
+  timeTable: () => import('./providers/time_table_provider').then((m) => m.TimeTableProvider),
 } satisfies Record<string, LazyState>;
 
 /** The fifteen routes whose screen gets a state object of its own, in matching order. */
@@ -131,8 +131,8 @@ const GENERATED: readonly (readonly [string, StateClass | LazyState, LazyScreen]
   ['/operation/loading-road', lazyState.roadLoading, screens.roadLoading],
   ['/operation/loading-rail', lazyState.railLoading, screens.railLoading],
   ['/operation/bill-of-lading', BillOfLadingProvider, screens.billOfLading],
-  ['/vessel-schedule', VesselScheduleProvider, screens.vesselSchedule],
-  ['/time-table', TimeTableProvider, screens.timeTable],
+  ['/vessel-schedule', lazyState.vesselSchedule, screens.vesselSchedule],
+  ['/time-table', lazyState.timeTable, screens.timeTable],
   ['/rate-sheet', RateSheetProvider, screens.rateSheet],
   ['/invoice', InvoiceProvider, screens.invoice],
   ['/operation/notice', ArrivalNoticeProvider, screens.arrivalNotice],
