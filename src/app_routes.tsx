@@ -58,7 +58,7 @@ export const screens = {
   home: lazyScreen(() => import('./widgets/screens/home_screen'), 'HomeScreen'),
   profile: placeholder('navProfile'),
   tracking: placeholder('trackAndTrace'),
-  statement: placeholder('navStatementOfAccount'),
+  statement: lazyScreen(() => import('./widgets/screens/statement_screen'), 'StatementScreen'),
   dateScanner: placeholder('navBarcodeScanner', { frame: 'plain' }),
   pricing: placeholder('navPricing', { state: PricingProvider }),
   preBooking: lazyScreen(() => import('./widgets/screens/pre_booking_screen'), 'PreBookingScreen'),

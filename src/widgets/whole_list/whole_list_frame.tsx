@@ -90,14 +90,23 @@ export function useWholeListScreen<T>(provider: WholeListProvider<T>, { loadOnOp
   return selection;
 }
 
+export interface ListExportOptions {
+  /** The empty-export text; fixed English unless the screen translates it. */
+  readonly nothingToExport?: () => string;
+  /** Shows a failure's text; the plain bar with "Export failed: " unless the screen has its own. */
+  readonly showFailure?: (failure: string) => void;
+}
+
 /**
  * The export: "Nothing to export" for no records, else the workbook as a
  * download. Several may run at once (a second tap starts a second one); `busy`
- * holds while any does. A failure is shown, not dropped.
+ * holds while any does. A failure is shown while the screen is, not dropped.
  */
-export function useListExport(screen: string): { busy: boolean; run: (fileName: string, table: ExcelTable) => Promise<void> } {
+export function useListExport(screen: string, options: ListExportOptions = {}): { busy: boolean; run: (fileName: string, table: ExcelTable) => Promise<void> } {
   const [running, setRunning] = useState(0);
   const shown = useRef(true);
+  const optionsRef = useRef(options);
+  optionsRef.current = options;
   useEffect(() => {
     shown.current = true;
     return () => {
@@ -106,8 +115,9 @@ export function useListExport(screen: string): { busy: boolean; run: (fileName: 
   }, []);
   const run = useCallback(
     async (fileName: string, table: ExcelTable) => {
+      const { nothingToExport, showFailure } = optionsRef.current;
       if (table.rows.length === 0) {
-        queueMessageBar(kNothingToExport);
+        queueMessageBar(nothingToExport?.() ?? kNothingToExport);
         return;
       }
       setRunning((n) => n + 1);
@@ -115,7 +125,7 @@ export function useListExport(screen: string): { busy: boolean; run: (fileName: 
         await downloadExcelTable(fileName, table);
       } catch (e) {
         debugLog(`${screen}: export failed: ${errorText(e)}`);
-        if (shown.current) queueMessageBar(kExportFailed + errorText(e));
+        if (shown.current) (showFailure ?? ((text: string) => queueMessageBar(kExportFailed + text)))(errorText(e));
       } finally {
         if (shown.current) setRunning((n) => n - 1);
       }
