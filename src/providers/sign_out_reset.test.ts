@@ -4,6 +4,7 @@ import { BalanceData, InvoiceCountData } from '../models/dashboard_data';
 import { DashboardProvider } from './dashboard_provider';
 import { StatementProvider } from './statement_provider';
 import { ensureSignOutWatch, watchSignOut } from './sign_out_reset';
+import { StatementItem } from '../models/statement_item';
 
 class FakeAuth extends ChangeNotifier {
   user: { personId: bigint } | null = null;
@@ -19,7 +20,7 @@ function filled() {
   dashboard.invoiceCount = new InvoiceCountData(3, 1);
   dashboard.balancesError = 'Exception: old';
   const statement = new StatementProvider();
-  statement.statements = [{ id: 1 }];
+  statement.statements = [new StatementItem({ no: 'S-1' })];
   statement.error = 'Exception: old';
   return { dashboard, statement };
 }

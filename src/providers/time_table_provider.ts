@@ -1,4 +1,14 @@
-import { ChangeNotifier } from './change_notifier';
+import type { TimeTableItem } from '../models/time_table';
+import { TimeTableService } from '../services/time_table_service';
+import { WholeListProvider } from './whole_list_provider';
 
 /** State of the time table list; its route makes a new one each time it opens and disposes it when it closes. */
-export class TimeTableProvider extends ChangeNotifier {}
+export class TimeTableProvider extends WholeListProvider<TimeTableItem> {
+  constructor(readonly service: TimeTableService = new TimeTableService()) {
+    super({ tracksLoading: false, keepsError: true });
+  }
+
+  protected fetchAll(): Promise<readonly TimeTableItem[]> {
+    return this.service.getAllDetails();
+  }
+}

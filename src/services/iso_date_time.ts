@@ -10,6 +10,11 @@ function daysInMonth(year: number, month: number): number {
 
 /** The instant the text names, or null when it cannot be read. */
 export function parseIsoDateTime(text: string): Date | null {
+  return parseIsoDateTimeWithZone(text)?.date ?? null;
+}
+
+/** The instant, and whether the text named its zone ("Z" or an offset) or was local time; null when unreadable. */
+export function parseIsoDateTimeWithZone(text: string): { date: Date; zoned: boolean } | null {
   const m = ISO.exec(text.trim());
   if (!m) return null;
   const year = Number(m[1]);
@@ -38,5 +43,5 @@ export function parseIsoDateTime(text: string): Date | null {
     utc.setUTCHours(hour, minute, second, ms);
     date = new Date(utc.getTime() - offsetMinutes * 60_000);
   }
-  return Number.isNaN(date.getTime()) ? null : date;
+  return Number.isNaN(date.getTime()) ? null : { date, zoned: zone !== undefined };
 }

@@ -6,6 +6,7 @@ import { BalanceData } from '../models/dashboard_data';
 import { appMessages } from '../services/overlay_service';
 import { FakeAuth, quietCanvas, renderFrame, testUser } from './navigation/test_frame';
 import { screens } from '../app_routes';
+import { StatementItem } from '../models/statement_item';
 
 // The delivery screen these tests open is compiled once here, not within a test's time.
 beforeAll(() => screens.delivery.preload(), 60_000);
@@ -44,7 +45,7 @@ describe('AppNavigationDrawer', () => {
   it('logout clears the stack to "/login" and the root objects forget the user\'s figures', async () => {
     const frame = renderFrame('/profile', { auth: signedIn() });
     frame.dashboard.balances = [new BalanceData('EUR', 1, 100, 1)];
-    frame.statement.statements = [{ id: 1 }];
+    frame.statement.statements = [new StatementItem({ no: 'S-1' })];
     await act(async () => void frame.navigatorKey.currentState!.pushNamed('/delivery'));
     const drawer = await openDrawer();
     fireEvent.click(within(drawer).getByRole('button', { name: 'Logout' }));

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Fade from '@mui/material/Fade';
 import { appMessages } from '../../services/overlay_service';
@@ -14,6 +15,8 @@ export interface MessageBarOptions {
   role?: 'status' | 'alert';
   /** How long the bar stays; 4 seconds when not given. */
   durationMs?: number;
+  /** Drawn before the text, 12 apart. */
+  icon?: ReactNode;
 }
 
 /**
@@ -32,7 +35,7 @@ export function showColouredMessageBar(message: string, colour: string, duration
   showMessageBar(message, { background: colour, floating: true, durationMs, role: 'alert' });
 }
 
-function MessageBar({ message, background = '#323232', floating = false, radius, role = 'status' }: MessageBarOptions & { message: string }) {
+function MessageBar({ message, background = '#323232', floating = false, radius, role = 'status', icon }: MessageBarOptions & { message: string }) {
   const placement = useMessagePlacement();
   return (
     <Fade in appear>
@@ -52,9 +55,11 @@ function MessageBar({ message, background = '#323232', floating = false, radius,
           ...theme.typography.body2,
           color: '#FFFFFF',
           overflowWrap: 'anywhere',
+          ...(icon === undefined ? {} : { display: 'flex', alignItems: 'center', gap: '12px' }),
         })}
       >
-        {message}
+        {icon}
+        {icon === undefined ? message : <span>{message}</span>}
       </Box>
     </Fade>
   );

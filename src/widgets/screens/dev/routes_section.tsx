@@ -12,6 +12,7 @@ import { AuthCredentials } from '../../../models/auth_response';
 import { BalanceData } from '../../../models/dashboard_data';
 import { errorText } from '../../../services/exceptions';
 import { useNavigator } from '../../navigator_view';
+import { StatementItem } from '../../../models/statement_item';
 
 export const title = 'Route table';
 export const order = 20;
@@ -61,7 +62,7 @@ export default function RoutesSection() {
   const fill = () => {
     dashboard.balances = [new BalanceData('EUR', 1200, 100, 3)];
     dashboard.notifyListeners();
-    statement.statements = [{ id: 1 }, { id: 2 }];
+    statement.statements = [new StatementItem({ no: 'S-1' }), new StatementItem({ no: 'S-2' })];
     statement.notifyListeners();
   };
 

@@ -1,0 +1,101 @@
+import { describe, expect, it } from 'vitest';
+import { decodeJson, type JsonObject } from './json';
+import { dateBeforeT, flagFromValue, intFromValue, isRefusal, realNumberText, valueText } from './json_text';
+
+const field = (json: string): unknown => (decodeJson(`{"v": ${json}}`) as JsonObject)['v'];
+
+describe('real-number text', () => {
+  it.each([
+    [1500, '1500.0'],
+    [12.5, '12.5'],
+    [0, '0.0'],
+    [-2.5, '-2.5'],
+    [-0, '-0.0'],
+    [1e21, '1e+21'],
+    [1e20, '100000000000000000000.0'],
+    [1e-7, '1e-7'],
+    [0.000001, '0.000001'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [Number.NaN, 'NaN'],
+    [Number.POSITIVE_INFINITY, 'Infinity'],
+  ])('%d reads "%s"', (n, text) => {
+    expect(realNumberText(n)).toBe(text);
+  });
+});
+
+describe("a value's text", () => {
+  it.each([
+    ['"abc"', 'abc'],
+    ['12', '12'],
+    ['12.0', '12.0'],
+    ['12.50', '12.5'],
+    ['1.5e3', '1500.0'],
+    ['true', 'true'],
+    ['null', undefined],
+  ])('%s gives %s', (json, text) => {
+    expect(valueText(field(json))).toBe(text);
+  });
+
+  it.each([
+    ['12', 12],
+    ['"12"', 12],
+    ['" -7 "', -7],
+    ['"+5"', 5],
+    ['12.0', undefined],
+    ['12.5', undefined],
+    ['"12a"', undefined],
+    ['"12.0"', undefined],
+    ['"x"', undefined],
+    ['null', undefined],
+    ['true', undefined],
+  ])('%s reads as the integer %s', (json, n) => {
+    expect(intFromValue(field(json))).toBe(n);
+  });
+
+  it('an absent value has no integer', () => {
+    expect(intFromValue(undefined)).toBeUndefined();
+  });
+});
+
+describe('flags', () => {
+  it.each([
+    ['true', true],
+    ['"TRUE"', true],
+    ['"True"', true],
+    ['"1"', true],
+    ['1', true],
+    ['false', false],
+    ['"0"', false],
+    ['"yes"', false],
+    ['" 1 "', false],
+    ['1.0', false],
+    ['null', false],
+  ])('%s is %s', (json, flag) => {
+    expect(flagFromValue(field(json))).toBe(flag);
+  });
+});
+
+describe('dates and refusals', () => {
+  it.each([
+    ['2024-05-01T08:30:00', '2024-05-01'],
+    ['2024-05-01', '2024-05-01'],
+    ['T08', ''],
+    [undefined, ''],
+    [null, ''],
+  ])('the date of %s is "%s"', (text, date) => {
+    expect(dateBeforeT(text)).toBe(date);
+  });
+
+  it.each([
+    ['{"success": false}', true],
+    ['{"success": false, "data": []}', true],
+    ['{"success": "false"}', false],
+    ['{"success": 0}', false],
+    ['{"success": null}', false],
+    ['{}', false],
+    ['[{"success": false}]', false],
+    ['false', false],
+  ])('%s is a refusal: %s', (json, refused) => {
+    expect(isRefusal(decodeJson(json))).toBe(refused);
+  });
+});

@@ -1,0 +1,58 @@
+import { encodeJson, isJsonInt, isJsonNumber, isJsonObject, parseWholeNumber } from './json';
+
+// Readers for the whole-list records: the backends of these lists are loose about
+// types, so a value is read through its text and never fails a row.
+
+/**
+ * A real number as the lists show and export it: the shortest text that reads
+ * back as the same number, always with a point (1500 gives "1500.0"); exponent
+ * form from 1e21 up and below 1e-6.
+ */
+export function realNumberText(n: number): string {
+  if (Object.is(n, -0)) return '-0.0';
+  const text = String(n);
+  return Number.isFinite(n) && Number.isInteger(n) && !text.includes('e') ? `${text}.0` : text;
+}
+
+/**
+ * Any decoded JSON value as text: a text as it is, an integer as written, any
+ * other number as a real number (12.0 gives "12.0", 12.50 gives "12.5"), true and
+ * false as words; undefined for an absent or null value.
+ */
+export function valueText(v: unknown): string | undefined {
+  if (v === undefined || v === null) return undefined;
+  if (typeof v === 'string') return v;
+  if (isJsonInt(v)) return v.value;
+  if (isJsonNumber(v)) return realNumberText(Number(v.value));
+  if (typeof v === 'number') return Number.isInteger(v) ? String(v) : realNumberText(v);
+  if (typeof v === 'boolean' || typeof v === 'bigint') return String(v);
+  return encodeJson(v);
+}
+
+/**
+ * The integer a value's text reads as (digits with an optional sign, blanks at
+ * the ends allowed); undefined for none, "12a", "12.0" or the number 12.0.
+ */
+export function intFromValue(v: unknown): number | undefined {
+  const text = valueText(v);
+  return text === undefined ? undefined : parseWholeNumber(text);
+}
+
+/** True for a JSON true, or a value whose text is "true" (any case) or "1". */
+export function flagFromValue(v: unknown): boolean {
+  if (typeof v === 'boolean') return v;
+  const text = valueText(v)?.toLowerCase();
+  return text === 'true' || text === '1';
+}
+
+/** The part of a date-time text before its first "T"; the whole text without one; empty for none. */
+export function dateBeforeT(text: string | null | undefined): string {
+  if (text === undefined || text === null) return '';
+  const i = text.indexOf('T');
+  return i < 0 ? text : text.slice(0, i);
+}
+
+/** An object answer whose "success" is the boolean false: the backend refused. Any other value is not a refusal. */
+export function isRefusal(body: unknown): boolean {
+  return isJsonObject(body) && body['success'] === false;
+}

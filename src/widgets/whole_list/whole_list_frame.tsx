@@ -1,0 +1,269 @@
+// The frame shared by the list screens that load one whole list and hand it to
+// the grid: the page, the opening and closing, the selection holder and the export.
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
+import { ChangeNotifierValue, useListenable } from '../../providers/provider_scope';
+import { SelectionProvider } from '../../providers/selection_provider';
+import type { WholeListProvider } from '../../providers/whole_list_provider';
+import { debugLog } from '../../services/debug_log';
+import { downloadExcelTable } from '../../services/excel_download';
+import type { ExcelTable } from '../../services/excel_export';
+import { errorText } from '../../services/exceptions';
+import { translateOr } from '../../services/translate_or';
+import { AppTheme } from '../../theme/app_theme';
+import { easeInOut, easeOutCubic, useEntranceAnimation } from '../entrance_animation';
+import { GeneralHeader } from '../general_header';
+import type { GridColumnDef, GridDropdownOption, GridFilterType, GridTopAction } from '../grid/grid_types';
+import { LottieLoadingWidget } from '../lottie_loading_widget';
+import { queueMessageBar } from '../navigation/message_bars';
+import { ScaffoldWithDrawer } from '../navigation_drawer';
+import { useAvailableWidth } from '../use_available_width';
+
+export const kExportGreen = '#4CAF50';
+export const kSeaLoadingAsset = 'assets/animations/loadingsea.json';
+export const kFinanceLoadingAsset = 'assets/animations/financeloading.json';
+export const kExcelIconAsset = 'assets/images/excel-icon.svg';
+export const kNothingToExport = 'Nothing to export';
+export const kExportFailed = 'Export failed: ';
+
+/** One column as a screen declares it: its title key with the English fallback, its field key, width and filter. */
+export interface WholeListColumnSpec {
+  readonly titleKey: string;
+  readonly fallback: string;
+  readonly field: string;
+  readonly width: number;
+  readonly filterType: GridFilterType;
+  readonly options?: readonly GridDropdownOption[];
+}
+
+/** The cell's own padding is 12 on each side; the text is centred in what is left, on one line. */
+export function CentredCell({ text, width }: { text: string; width: number }) {
+  return (
+    <Box component="span" sx={{ display: 'block', width: `${width - 24}px`, textAlign: 'center', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      <bdi>{text}</bdi>
+    </Box>
+  );
+}
+
+/**
+ * The grid's columns: each title translated at every build (the fallback when the
+ * table lacks the key or has an empty text), each cell its text, centred.
+ */
+export function wholeListColumns<T>(specs: readonly WholeListColumnSpec[], cellText: (row: T, field: string) => string): GridColumnDef<T>[] {
+  return specs.map((s) => ({
+    title: translateOr(s.titleKey, s.fallback),
+    field: s.field,
+    filterType: s.filterType,
+    width: s.width,
+    textAlign: 'center',
+    options: s.options,
+    cellBuilder: (row: T) => <CentredCell text={cellText(row, s.field)} width={s.width} />,
+  }));
+}
+
+/** The grid's loading view: the screen's animation over the table, as an overlay. */
+export function ListLoadingView({ assetPath, size }: { assetPath: string; size?: number }) {
+  return <LottieLoadingWidget assetPath={assetPath} width={size} height={size} fit="contain" animate overlay />;
+}
+
+/**
+ * Opening and closing: a selection holder for the screen's life, the first load
+ * right after the first frame on the screens that load on opening, and the list
+ * emptied when the screen closes.
+ */
+export function useWholeListScreen<T>(provider: WholeListProvider<T>, { loadOnOpen, keyOf }: { loadOnOpen: boolean; keyOf: (row: T) => string }): SelectionProvider<T> {
+  const [selection] = useState(() => new SelectionProvider<T>(keyOf));
+  useEffect(() => () => selection.dispose(), [selection]);
+  useEffect(() => {
+    const frame = loadOnOpen ? requestAnimationFrame(() => void provider.load()) : 0;
+    return () => {
+      cancelAnimationFrame(frame);
+      try {
+        provider.clearData();
+      } catch {
+        // The route's state may already be gone.
+      }
+    };
+  }, [provider, loadOnOpen]);
+  return selection;
+}
+
+export interface ListExportOptions {
+  /** The empty-export text; fixed English unless the screen translates it. */
+  readonly nothingToExport?: () => string;
+  /** Shows a failure's text; the plain bar with "Export failed: " unless the screen has its own. */
+  readonly showFailure?: (failure: string) => void;
+}
+
+/**
+ * The export: "Nothing to export" for no records, else the workbook as a
+ * download. Several may run at once (a second tap starts a second one); `busy`
+ * holds while any does. A failure is shown while the screen is, not dropped.
+ */
+export function useListExport(screen: string, options: ListExportOptions = {}): { busy: boolean; run: (fileName: string, table: ExcelTable) => Promise<void> } {
+  const [running, setRunning] = useState(0);
+  const shown = useRef(true);
+  const optionsRef = useRef(options);
+  optionsRef.current = options;
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const run = useCallback(
+    async (fileName: string, table: ExcelTable) => {
+      const { nothingToExport, showFailure } = optionsRef.current;
+      if (table.rows.length === 0) {
+        queueMessageBar(nothingToExport?.() ?? kNothingToExport);
+        return;
+      }
+      setRunning((n) => n + 1);
+      try {
+        await downloadExcelTable(fileName, table);
+      } catch (e) {
+        debugLog(`${screen}: export failed: ${errorText(e)}`);
+        if (shown.current) (showFailure ?? ((text: string) => queueMessageBar(kExportFailed + text)))(errorText(e));
+      } finally {
+        if (shown.current) setRunning((n) => n - 1);
+      }
+    },
+    [screen],
+  );
+  return { busy: running > 0, run };
+}
+
+/** The green "Export Excel" toolbar button; a spinner takes the icon's place while an export runs. */
+export function exportExcelAction<T>(busy: boolean, onTap: () => void, label = 'Export Excel'): GridTopAction<T> {
+  return busy
+    ? { label, color: kExportGreen, icon: <CircularProgress size={16} thickness={5} color="inherit" data-testid="export-busy" />, onTap }
+    : { label, color: kExportGreen, svgAsset: kExcelIconAsset, onTap };
+}
+
+/**
+ * The standard page: the header in the app-bar place fading and sliding in, the
+ * drawer, and the body inset 24 at each side above a width of 1400, else 12.
+ */
+export function WholeListPage({ titleKey, testId, children }: { titleKey: string; testId: string; children: ReactNode }) {
+  const fade = useEntranceAnimation(800, easeInOut);
+  const slide = useEntranceAnimation(600, easeOutCubic);
+  const { ref, width } = useAvailableWidth();
+  const inset = width > 1400 ? 24 : 12;
+  return (
+    <ScaffoldWithDrawer
+      header={<GeneralHeader titleKey={titleKey} expandedHeight={96} collapsedHeight={72} toolbarHeight={72} fadeAnimation={fade} slideAnimation={{ dx: 0, dy: 0.3 * (1 - slide) }} />}
+    >
+      <Box
+        ref={ref}
+        data-testid={testId}
+        sx={(theme) => {
+          const [c0, c1, c2] = AppTheme.backgroundGradient(theme);
+          return {
+            height: 'calc(100dvh - 72px - env(safe-area-inset-top, 0px))',
+            minHeight: 420,
+            display: 'flex',
+            flexDirection: 'column',
+            px: `${inset}px`,
+            background: `linear-gradient(to bottom, ${c0}, ${c1}, ${c2})`,
+            color: AppTheme.textPrimary(theme),
+          };
+        }}
+      >
+        {children}
+      </Box>
+    </ScaffoldWithDrawer>
+  );
+}
+
+/** The failure text, centred in the grid's place; with `icon` an error icon above it. */
+export function ListErrorView({ error, icon = false }: { error: string; icon?: boolean }) {
+  return (
+    <Box role="alert" data-testid="list-error" sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3, textAlign: 'center' }}>
+      {icon && <ErrorOutlineIcon aria-hidden="true" sx={(theme) => ({ fontSize: 64, color: AppTheme.errorColor(theme) })} />}
+      <Typography sx={{ overflowWrap: 'anywhere' }}>
+        <bdi>{error}</bdi>
+      </Typography>
+    </Box>
+  );
+}
+
+/**
+ * The body's content, rebuilt on every change of the state object: the failure
+ * text while there is one, else the grid under a provider of the selection holder.
+ */
+export function WholeListContent<T>({
+  provider,
+  selection,
+  errorIcon = false,
+  children,
+}: {
+  provider: WholeListProvider<T>;
+  selection: SelectionProvider<T>;
+  errorIcon?: boolean;
+  children: () => ReactNode;
+}) {
+  useListenable(provider);
+  if (provider.error !== undefined) return <ListErrorView error={provider.error} icon={errorIcon} />;
+  return (
+    <ChangeNotifierValue type={SelectionProvider} value={selection as SelectionProvider<unknown>}>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children()}</Box>
+    </ChangeNotifierValue>
+  );
+}
+
+/**
+ * The scrolling page of the document lists: a header pinned at the top of an
+ * always scrollable view, shrinking from 96 to 72, and under it the grid inset 16
+ * on every side, filling the rest of the height.
+ */
+export function WholeListScrollingPage({ titleKey, testId, children }: { titleKey: string; testId: string; children: ReactNode }) {
+  const fade = useEntranceAnimation(800, easeInOut);
+  const slide = useEntranceAnimation(600, easeOutCubic);
+  return (
+    <ScaffoldWithDrawer>
+      <Box
+        sx={(theme) => {
+          const [c0, c1, c2] = AppTheme.backgroundGradient(theme);
+          return { height: '100dvh', overflowY: 'scroll', display: 'flex', flexDirection: 'column', background: `linear-gradient(to bottom, ${c0}, ${c1}, ${c2})`, color: AppTheme.textPrimary(theme) };
+        }}
+      >
+        <GeneralHeader titleKey={titleKey} collapsible expandedHeight={96} collapsedHeight={72} toolbarHeight={72} fadeAnimation={fade} slideAnimation={{ dx: 0, dy: 0.3 * (1 - slide) }} />
+        <Box data-testid={testId} sx={{ flex: 'none', height: 'calc(100dvh - 72px - env(safe-area-inset-top, 0px))', minHeight: 420, p: '16px', display: 'flex', flexDirection: 'column' }}>
+          {children}
+        </Box>
+      </Box>
+    </ScaffoldWithDrawer>
+  );
+}
+
+export const kPdfIconAsset = 'assets/images/pdf.svg';
+export const kDocumentRed = '#DC2626';
+
+/** A row's document button: the PDF icon 20 by 20, tinted red. */
+export function DocumentButton({ tooltip, onPress }: { tooltip: string; onPress: () => void }) {
+  return (
+    <Box sx={{ width: '100%', display: 'flex', justifyContent: 'center' }}>
+      <Tooltip title={tooltip}>
+        <IconButton size="small" aria-label={tooltip} onClick={onPress}>
+          <Box
+            component="span"
+            aria-hidden="true"
+            sx={{
+              display: 'block',
+              width: 20,
+              height: 20,
+              backgroundColor: kDocumentRed,
+              mask: `url("${import.meta.env.BASE_URL}${kPdfIconAsset}") center / contain no-repeat`,
+              WebkitMask: `url("${import.meta.env.BASE_URL}${kPdfIconAsset}") center / contain no-repeat`,
+            }}
+          />
+        </IconButton>
+      </Tooltip>
+    </Box>
+  );
+}

@@ -1,0 +1,23 @@
+// The rules of the lists loaded whole: page requests over the held list and the export's records.
+import type { WholeListProvider } from '../../providers/whole_list_provider';
+import type { GridFilters, GridPage, GridQuery } from '../grid/grid_types';
+import { applyFilters, localPage, type FilterColumn, type ValueOf } from '../local_rows';
+
+export interface PageSource<T> {
+  readonly provider: Pick<WholeListProvider<T>, 'items' | 'loadIfEmpty'>;
+  readonly columns: readonly FilterColumn[];
+  readonly valueOf: ValueOf<T>;
+  /** The screens that load at their first page request: an empty list is loaded (or its running load awaited) first. */
+  readonly loadFirst?: boolean;
+}
+
+/** The grid's page over the whole held list: filtered, then cut (start and end clamped); the total is the filtered count. */
+export async function wholeListPage<T>({ provider, columns, valueOf, loadFirst = false }: PageSource<T>, query: GridQuery): Promise<GridPage<T>> {
+  if (loadFirst) await provider.loadIfEmpty();
+  return localPage(provider.items, query, columns, valueOf);
+}
+
+/** The records an export writes: the whole list under the given filters (none: every record), in the list's order. */
+export function recordsToExport<T>(items: readonly T[], filters: GridFilters | undefined, columns: readonly FilterColumn[], valueOf: ValueOf<T>): T[] {
+  return applyFilters(items, filters ?? new Map(), columns, valueOf);
+}
