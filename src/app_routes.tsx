@@ -5,7 +5,6 @@ import { EnvironmentConfigService } from './services/environment_config_service'
 import type { ChangeNotifier } from './providers/change_notifier';
 import { ChangeNotifierProvider } from './providers/provider_scope';
 import { PricingProvider } from './providers/pricing_provider';
-import { BookingProvider } from './providers/booking_provider';
 import { FeederBookingProvider } from './providers/feeder_booking_provider';
 import { PrePurchaseProvider } from './providers/pre_purchase_provider';
 import { BillOfLadingProvider } from './providers/bill_of_lading_provider';
@@ -64,7 +63,7 @@ export const screens = {
   dateScanner: placeholder('navBarcodeScanner', { frame: 'plain' }),
   pricing: placeholder('navPricing', { state: PricingProvider }),
   preBooking: lazyScreen(() => import('./widgets/screens/pre_booking_screen'), 'PreBookingScreen'),
-  booking: placeholder('booking', { state: BookingProvider }),
+  booking: lazyScreen(() => import('./widgets/screens/booking_screen'), 'BookingScreen'),
   feederBooking: placeholder('navBookingFeeder', { state: FeederBookingProvider }),
   prePurchase: placeholder('navPrePurchase', { state: PrePurchaseProvider }),
   roadLoading: lazyScreen(() => import('./widgets/screens/loading/road_loading_screen'), 'RoadLoadingScreen'),
@@ -116,6 +115,7 @@ type LazyState = () => Promise<StateClass>;
 
 const lazyState = {
   preBooking: () => import('./providers/pre_booking_provider').then((m) => m.PreBookingProvider),
+  booking: () => import('./providers/booking_provider').then((m) => m.BookingProvider),
   roadLoading: () => import('./providers/road_loading_provider').then((m) => m.RoadLoadingProvider),
   railLoading: () => import('./providers/rail_loading_provider').then((m) => m.RailLoadingProvider),
   delivery: () => import('./providers/delivery_provider').then((m) => m.DeliveryProvider),
@@ -125,7 +125,7 @@ const lazyState = {
 const GENERATED: readonly (readonly [string, StateClass | LazyState, LazyScreen])[] = [
   ['/crm/pricing-offer', PricingProvider, screens.pricing],
   ['/booking', lazyState.preBooking, screens.preBooking],
-  ['/start', BookingProvider, screens.booking],
+  ['/start', lazyState.booking, screens.booking],
   ['/start-feeder', FeederBookingProvider, screens.feederBooking],
   ['/pre-purchase', PrePurchaseProvider, screens.prePurchase],
   ['/operation/loading-road', lazyState.roadLoading, screens.roadLoading],

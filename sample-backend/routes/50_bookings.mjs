@@ -10,6 +10,9 @@ import { serveFixtureLists } from './20_reference_data.mjs';
 export const PRE_BOOKING_LIST_PATH = '/api/commercial/grid-data';
 export const PRE_BOOKING_FORM_PATH = '/api/commercial/getform/';
 export const PRE_BOOKING_SUB_MENU = 2;
+export const BOOKING_JOBS_PATH = '/api/start/grid-data';
+export const PAGE_AS_PDF_PATH = '/MVC/Email/DownloadPageAsPdf';
+export const CONFIRMATION_PAGE = '/MenuSalesMarketing/BookingConfirmation.aspx';
 
 /** The booking form's drop-down lists: no token needed, each an array of {"Value", "TextFa", "TextEn"}. */
 export const BOOKING_DROP_DOWN_LISTS = {
@@ -55,6 +58,28 @@ export default async function bookingRoutes(app, ctx) {
     if (!viewer(request, reply)) return reply;
     reply.type('application/json; charset=utf-8');
     return ctx.fixtureText('pre_bookings');
+  });
+
+  // The booking jobs (fixtures/booking_jobs.json) for any signed-in user.
+  app.get(BOOKING_JOBS_PATH, async (request, reply) => {
+    if (!requireUser(request, reply)) return reply;
+    reply.type('application/json; charset=utf-8');
+    return ctx.fixtureText('booking_jobs');
+  });
+
+  // A backend page rendered as PDF: only the confirmation page of a known sale, as an attachment under the file name given.
+  app.get(PAGE_AS_PDF_PATH, async (request, reply) => {
+    const q = /** @type {Record<string, unknown>} */ (request.query ?? {});
+    const url = typeof q.url === 'string' ? q.url : '';
+    const fileName = typeof q.fileName === 'string' ? q.fileName : '';
+    const prefix = `${CONFIRMATION_PAGE}?SaleId=`;
+    const saleId = url.startsWith(prefix) ? url.slice(prefix.length) : '';
+    const known = /^\d+$/.test(saleId) && ctx.fixture('booking_jobs').some((j) => typeof j?.saleId === 'number' && Number.isInteger(j.saleId) && String(j.saleId) === saleId);
+    if (!known || fileName.trim() === '' || /[^\x20-\x7e]|["\\/]/.test(fileName)) return reply.code(400).send({ message: 'Unknown page' });
+    return reply
+      .type('application/pdf')
+      .header('Content-Disposition', `attachment; filename="${fileName}.pdf"`)
+      .send(ctx.fixtureFile('label_sample.pdf'));
   });
 
   app.get(`${PRE_BOOKING_FORM_PATH}:id`, async (request, reply) => {

@@ -59,3 +59,29 @@ describe('booking drop-down lists', () => {
     expect(list.map((e) => e.Value)).toEqual(expect.arrayContaining([4, 7, '3']));
   });
 });
+
+describe('booking jobs', () => {
+  it('the list needs a token and holds the shapes the app must read', async () => {
+    expect((await get('/api/start/grid-data')).status).toBe(401);
+    const response = await get('/api/start/grid-data', tokenOf('admin'));
+    expect(response.status).toBe(200);
+    const text = await response.text();
+    const jobs = JSON.parse(text);
+    expect(jobs).toHaveLength(25);
+    expect(text).toContain('"saleId": 12.0');
+    expect(jobs.some((j) => j.customer === null)).toBe(true);
+    expect(jobs.some((j) => !('customer' in j))).toBe(true);
+    expect(jobs.some((j) => typeof j.bookingStatus === 'string' && j.bookingStatus !== j.bookingStatus.trim())).toBe(true);
+  });
+
+  it('renders the confirmation of a known sale as a PDF under the file name; 400 otherwise', async () => {
+    const url = (page, name) => `/MVC/Email/DownloadPageAsPdf?url=${encodeURIComponent(page)}&fileName=${encodeURIComponent(name)}`;
+    const ok = await get(url('/MenuSalesMarketing/BookingConfirmation.aspx?SaleId=3001', 'Booking Confirmation JB-24001'));
+    expect(ok.status).toBe(200);
+    expect(ok.headers.get('content-disposition')).toBe('attachment; filename="Booking Confirmation JB-24001.pdf"');
+    expect(Buffer.from(await ok.arrayBuffer()).subarray(0, 4).toString()).toBe('%PDF');
+    for (const bad of [url('/MenuSalesMarketing/BookingConfirmation.aspx?SaleId=0', 'x'), url('/Other.aspx?SaleId=3001', 'x'), url('/MenuSalesMarketing/BookingConfirmation.aspx?SaleId=3001', 'a"b')]) {
+      expect((await get(bad)).status).toBe(400);
+    }
+  });
+});
