@@ -5,7 +5,6 @@ import { EnvironmentConfigService } from './services/environment_config_service'
 import type { ChangeNotifier } from './providers/change_notifier';
 import { ChangeNotifierProvider } from './providers/provider_scope';
 import { PricingProvider } from './providers/pricing_provider';
-import { FeederBookingProvider } from './providers/feeder_booking_provider';
 import { PrePurchaseProvider } from './providers/pre_purchase_provider';
 import { BillOfLadingProvider } from './providers/bill_of_lading_provider';
 import { VesselScheduleProvider } from './providers/vessel_schedule_provider';
@@ -64,7 +63,7 @@ export const screens = {
   pricing: placeholder('navPricing', { state: PricingProvider }),
   preBooking: lazyScreen(() => import('./widgets/screens/pre_booking_screen'), 'PreBookingScreen'),
   booking: lazyScreen(() => import('./widgets/screens/booking_screen'), 'BookingScreen'),
-  feederBooking: placeholder('navBookingFeeder', { state: FeederBookingProvider }),
+  feederBooking: lazyScreen(() => import('./widgets/screens/booking_feeder_screen'), 'BookingFeederScreen'),
   prePurchase: placeholder('navPrePurchase', { state: PrePurchaseProvider }),
   roadLoading: lazyScreen(() => import('./widgets/screens/loading/road_loading_screen'), 'RoadLoadingScreen'),
   railLoading: lazyScreen(() => import('./widgets/screens/loading/rail_loading_screen'), 'RailLoadingScreen'),
@@ -116,6 +115,7 @@ type LazyState = () => Promise<StateClass>;
 const lazyState = {
   preBooking: () => import('./providers/pre_booking_provider').then((m) => m.PreBookingProvider),
   booking: () => import('./providers/booking_provider').then((m) => m.BookingProvider),
+  feederBooking: () => import('./providers/feeder_booking_provider').then((m) => m.FeederBookingProvider),
   roadLoading: () => import('./providers/road_loading_provider').then((m) => m.RoadLoadingProvider),
   railLoading: () => import('./providers/rail_loading_provider').then((m) => m.RailLoadingProvider),
   delivery: () => import('./providers/delivery_provider').then((m) => m.DeliveryProvider),
@@ -126,7 +126,7 @@ const GENERATED: readonly (readonly [string, StateClass | LazyState, LazyScreen]
   ['/crm/pricing-offer', PricingProvider, screens.pricing],
   ['/booking', lazyState.preBooking, screens.preBooking],
   ['/start', lazyState.booking, screens.booking],
-  ['/start-feeder', FeederBookingProvider, screens.feederBooking],
+  ['/start-feeder', lazyState.feederBooking, screens.feederBooking],
   ['/pre-purchase', PrePurchaseProvider, screens.prePurchase],
   ['/operation/loading-road', lazyState.roadLoading, screens.roadLoading],
   ['/operation/loading-rail', lazyState.railLoading, screens.railLoading],

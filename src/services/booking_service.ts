@@ -2,14 +2,38 @@ import { BookingItem } from '../models/booking_item';
 import { ApiService } from './api_service';
 import { debugLog } from './debug_log';
 import { EnvironmentConfigService } from './environment_config_service';
-import { AppException } from './exceptions';
+import { AppException, errorText } from './exceptions';
 import { labelUrl } from './external_opener';
-import { decodeJson, encodeJson, isJsonObject, jsonKeys, jsonNumber, JsonTypeError, readNumberText, typeName, type JsonValue } from './json';
+import { decodeJson, encodeJson, isJsonObject, jsonKeys, jsonNumber, JsonTypeError, readNumberText, typeName, type JsonObject, type JsonValue } from './json';
 
 export const kBookingGridPath = '/api/start/grid-data';
 export const kGenerateLabelPath = '/api/label/generate-label';
 export const kBookingConfirmationPage = '/MenuSalesMarketing/BookingConfirmation.aspx';
 export const kDownloadPageAsPdfPath = '/MVC/Email/DownloadPageAsPdf';
+export const kFeederReportPath = '/MVC/ArrivalNotice/DownloadFeederReportBySaleIds';
+
+/** The outcome of a feeder report request: an address on success, a message on failure. */
+export interface FeederReportResult {
+  readonly success: boolean;
+  readonly downloadUrl?: string;
+  readonly message?: string;
+}
+
+/**
+ * The report's address: only a path of the backend ("/" and not "//") that stays on the
+ * backend's origin once joined to the base URL; undefined for anything else.
+ */
+export function feederReportUrl(path: string): string | undefined {
+  if (!path.startsWith('/') || path.startsWith('//') || path.includes('\\')) return undefined;
+  const joined = `${EnvironmentConfigService.instance.apiBaseUrl}${path}`;
+  try {
+    const origin = new URL(EnvironmentConfigService.instance.apiBaseUrl).origin;
+    const url = new URL(joined);
+    return url.origin === origin && url.username === '' && url.password === '' ? joined : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 /** The booking and feeder job lists' calls. */
 export class BookingService {
@@ -48,6 +72,33 @@ export class BookingService {
   /** The label's address, each part of the name encoded; undefined for a name that could leave the label folder. */
   buildBarcodeFileUrl(fileName: string): string | undefined {
     return labelUrl(fileName);
+  }
+
+  /** Never raises: every failure is a result with its message. */
+  async downloadFeederReportBySaleIds(noticeArr: string, saleIds: readonly number[]): Promise<FeederReportResult> {
+    try {
+      const response = await this.api.postForm(kFeederReportPath, { saleIds: saleIds.join('.'), noticeArr });
+      debugLog(`BookingService: feeder report status ${response.statusCode}`);
+      if (response.statusCode === 200) {
+        const decoded = decodeJson(response.body);
+        if (isJsonObject(decoded)) return this._parseFeederReportResponse(decoded);
+      }
+      return { success: false, message: `HTTP ${response.statusCode}` };
+    } catch (e) {
+      return { success: false, message: errorText(e) };
+    }
+  }
+
+  _parseFeederReportResponse(json: JsonObject): FeederReportResult {
+    const path = json['DownloadPath'];
+    const pathText = path === undefined || path === null ? undefined : textOf(path);
+    if (json['Success'] === true && pathText !== undefined && pathText !== '') {
+      // A path that would leave the backend is a success without an address.
+      const downloadUrl = feederReportUrl(pathText);
+      return downloadUrl === undefined ? { success: true } : { success: true, downloadUrl };
+    }
+    const message = json['Message'];
+    return { success: false, message: message === undefined || message === null ? 'Unknown error' : textOf(message) };
   }
 
   buildBookingConfirmationPdfUrl(jobNo: string, saleId: number): string {
