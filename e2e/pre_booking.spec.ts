@@ -139,8 +139,8 @@ test.describe('pre-booking list', () => {
     await shot(page, 'pre-booking-phone-light-en-edit-rights');
 
     await rows(page).first().getByRole('button', { name: 'Edit Booking' }).click();
-    await expect(page.getByText(`Editing pre-booking ${SHOWN[0].id}`)).toBeVisible();
-    await expect(page.getByRole('heading', { name: 'Edit Pre-Booking' })).toBeVisible();
+    await expect(page.getByTestId('new-booking-screen').getByRole('heading', { name: 'Edit Pre-Booking' })).toBeVisible();
+    await expect(page.getByTestId('booking-section')).toBeVisible({ timeout: 15_000 });
     await page.goBack();
     await list(page).getByRole('button', { name: 'New Prebooking' }).click();
     await expect(page.getByRole('heading', { name: 'New Pre-Booking' })).toBeVisible();
@@ -159,7 +159,7 @@ test.describe('pre-booking list', () => {
     await shot(page, 'pre-booking-tablet-light-en-invalid-id');
     // The second waits until the first has gone.
     await expect(page.getByRole('alert').filter({ hasText: 'Cannot view details: Invalid booking ID' })).toBeVisible({ timeout: 8000 });
-    await expect(page.getByTestId('booking-stand-in')).toHaveCount(0);
+    await expect(page.getByTestId('new-booking-screen')).toHaveCount(0);
     await expect(list(page)).toBeVisible();
   });
 

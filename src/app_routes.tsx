@@ -5,8 +5,6 @@ import { EnvironmentConfigService } from './services/environment_config_service'
 import type { ChangeNotifier } from './providers/change_notifier';
 import { ChangeNotifierProvider } from './providers/provider_scope';
 import { PricingProvider } from './providers/pricing_provider';
-import { BookingProvider } from './providers/booking_provider';
-import { FeederBookingProvider } from './providers/feeder_booking_provider';
 import { PrePurchaseProvider } from './providers/pre_purchase_provider';
 import { RateSheetProvider } from './providers/rate_sheet_provider';
 import { CommissionReportProvider } from './providers/commission_report_provider';
@@ -59,8 +57,8 @@ export const screens = {
   dateScanner: lazyScreen(() => import('./widgets/screens/date_type_scanner_screen'), 'DateTypeScannerScreen'),
   pricing: placeholder('navPricing', { state: PricingProvider }),
   preBooking: lazyScreen(() => import('./widgets/screens/pre_booking_screen'), 'PreBookingScreen'),
-  booking: placeholder('booking', { state: BookingProvider }),
-  feederBooking: placeholder('navBookingFeeder', { state: FeederBookingProvider }),
+  booking: lazyScreen(() => import('./widgets/screens/booking_screen'), 'BookingScreen'),
+  feederBooking: lazyScreen(() => import('./widgets/screens/booking_feeder_screen'), 'BookingFeederScreen'),
   prePurchase: placeholder('navPrePurchase', { state: PrePurchaseProvider }),
   roadLoading: lazyScreen(() => import('./widgets/screens/loading/road_loading_screen'), 'RoadLoadingScreen'),
   railLoading: lazyScreen(() => import('./widgets/screens/loading/rail_loading_screen'), 'RailLoadingScreen'),
@@ -111,6 +109,8 @@ type LazyState = () => Promise<StateClass>;
 
 const lazyState = {
   preBooking: () => import('./providers/pre_booking_provider').then((m) => m.PreBookingProvider),
+  booking: () => import('./providers/booking_provider').then((m) => m.BookingProvider),
+  feederBooking: () => import('./providers/feeder_booking_provider').then((m) => m.FeederBookingProvider),
   roadLoading: () => import('./providers/road_loading_provider').then((m) => m.RoadLoadingProvider),
   railLoading: () => import('./providers/rail_loading_provider').then((m) => m.RailLoadingProvider),
   delivery: () => import('./providers/delivery_provider').then((m) => m.DeliveryProvider),
@@ -125,8 +125,8 @@ const lazyState = {
 const GENERATED: readonly (readonly [string, StateClass | LazyState, LazyScreen])[] = [
   ['/crm/pricing-offer', PricingProvider, screens.pricing],
   ['/booking', lazyState.preBooking, screens.preBooking],
-  ['/start', BookingProvider, screens.booking],
-  ['/start-feeder', FeederBookingProvider, screens.feederBooking],
+  ['/start', lazyState.booking, screens.booking],
+  ['/start-feeder', lazyState.feederBooking, screens.feederBooking],
   ['/pre-purchase', PrePurchaseProvider, screens.prePurchase],
   ['/operation/loading-road', lazyState.roadLoading, screens.roadLoading],
   ['/operation/loading-rail', lazyState.railLoading, screens.railLoading],

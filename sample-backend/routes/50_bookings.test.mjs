@@ -59,3 +59,65 @@ describe('booking drop-down lists', () => {
     expect(list.map((e) => e.Value)).toEqual(expect.arrayContaining([4, 7, '3']));
   });
 });
+
+describe('booking jobs', () => {
+  it('the list needs a token and holds the shapes the app must read', async () => {
+    expect((await get('/api/start/grid-data')).status).toBe(401);
+    const response = await get('/api/start/grid-data', tokenOf('admin'));
+    expect(response.status).toBe(200);
+    const text = await response.text();
+    const jobs = JSON.parse(text);
+    expect(jobs).toHaveLength(25);
+    expect(text).toContain('"saleId": 12.0');
+    expect(jobs.some((j) => j.customer === null)).toBe(true);
+    expect(jobs.some((j) => !('customer' in j))).toBe(true);
+    expect(jobs.some((j) => typeof j.bookingStatus === 'string' && j.bookingStatus !== j.bookingStatus.trim())).toBe(true);
+  });
+
+  it('renders the confirmation of a known sale as a PDF under the file name; 400 otherwise', async () => {
+    const url = (page, name) => `/MVC/Email/DownloadPageAsPdf?url=${encodeURIComponent(page)}&fileName=${encodeURIComponent(name)}`;
+    const ok = await get(url('/MenuSalesMarketing/BookingConfirmation.aspx?SaleId=3001', 'Booking Confirmation JB-24001'));
+    expect(ok.status).toBe(200);
+    expect(ok.headers.get('content-disposition')).toBe('attachment; filename="Booking Confirmation JB-24001.pdf"');
+    expect(Buffer.from(await ok.arrayBuffer()).subarray(0, 4).toString()).toBe('%PDF');
+    for (const bad of [url('/MenuSalesMarketing/BookingConfirmation.aspx?SaleId=0', 'x'), url('/MenuSalesMarketing/BookingConfirmation.aspx?SaleId=x3001', 'x'), url('/MenuSalesMarketing/BookingConfirmation.aspx?SaleId=3001', 'a"b')]) {
+      expect((await get(bad)).status).toBe(400);
+    }
+  });
+});
+
+describe('feeder jobs', () => {
+  it('the list needs a token and holds the numbers the app must read', async () => {
+    expect((await get('/api/start/feeder-grid-data')).status).toBe(401);
+    const text = await (await get('/api/start/feeder-grid-data', tokenOf('admin'))).text();
+    expect(JSON.parse(text)).toHaveLength(40);
+    for (const s of ['"weight": 12,', '"weight": 112.5', '"teu": 2,', '"teu": 2.0', '"bookingStatus": 8', '"bookingStatus": 7']) expect(text).toContain(s);
+  });
+
+  it('the report answers its download path, which serves a spreadsheet', async () => {
+    const post = (body) =>
+      fetch(`${t.backend.url}/MVC/ArrivalNotice/DownloadFeederReportBySaleIds`, {
+        method: 'POST',
+        headers: { Authorization: tokenOf('admin'), 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams(body).toString(),
+      });
+    const answer = await (await post({ saleIds: '5001.5002', noticeArr: 'Feeder_TotalDischargeList' })).json();
+    expect(answer).toEqual({ Success: true, DownloadPath: '/Upload/Reports/Feeder_TotalDischargeList.xlsx', FileName: 'Feeder_TotalDischargeList.xlsx', Message: null });
+    const file = await get(answer.DownloadPath);
+    expect(Buffer.from(await file.arrayBuffer()).subarray(0, 2).toString()).toBe('PK');
+    expect((await post({ saleIds: '5001', noticeArr: 'Other' })).status).toBe(400);
+  });
+
+  it('the upload takes a spreadsheet of a known kind, 400 otherwise', async () => {
+    const send = (kind, bytes) => {
+      const form = new FormData();
+      form.append('excelLogic', kind);
+      form.append('fileUpload', new Blob([bytes], { type: 'application/octet-stream' }), 'f.xlsx');
+      return fetch(`${t.backend.url}/MVC/GeneralExcelUploader/UploadExcel`, { method: 'POST', body: form });
+    };
+    expect((await send('TotalLoadList', Buffer.from('PK\x03\x04rest'))).status).toBe(200);
+    expect((await send('TotalDischargeList', Buffer.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1, 0]))).status).toBe(200);
+    expect((await send('TotalLoadList', Buffer.from('hello'))).status).toBe(400);
+    expect((await send('Nothing', Buffer.from('PK\x03\x04'))).status).toBe(400);
+  });
+});

@@ -36,7 +36,7 @@ import {
   type GridTopAction,
 } from '../universal_data_grid';
 import { BookingPreviewScreen } from './booking_preview_screen';
-import { NewBookingStandIn } from './booking_stand_in_screens';
+import { NewBookingScreen } from './new_booking_screen';
 
 export const kBookingLoadingAsset = 'assets/animations/bookingloading.json';
 export const kPreBookingExportFile = 'prebooking_export.xlsx';
@@ -244,7 +244,7 @@ function PreBookingGridIntegration({ provider }: { provider: PreBookingProvider 
     (record: PreBooking) => {
       if (record.id === undefined) return queueErrorBar('Cannot edit: Invalid booking ID');
       const bookingId = record.id;
-      void navigator.push(pageRoute(() => <NewBookingStandIn bookingId={bookingId} booking={record} />));
+      void navigator.push(pageRoute(() => <NewBookingScreen isEdit bookingId={bookingId} booking={record} />));
     },
     [navigator],
   );
@@ -271,7 +271,7 @@ function PreBookingGridIntegration({ provider }: { provider: PreBookingProvider 
   const topActions = useMemo<GridTopAction<PreBooking>[]>(() => {
     const actions: GridTopAction<PreBooking>[] = [{ label: 'Export Excel', color: GREEN, svgAsset: 'assets/images/excel-icon.svg', onTap: () => void exportExcel() }];
     if (access?.canAdd === true) {
-      actions.push({ label: 'New Prebooking', color: BLUE, icon: <AddCircleOutlineIcon />, onTap: () => void navigator.push(pageRoute(() => <NewBookingStandIn />)) });
+      actions.push({ label: 'New Prebooking', color: BLUE, icon: <AddCircleOutlineIcon />, onTap: () => void navigator.push(pageRoute(() => <NewBookingScreen isEdit={false} />)) });
     }
     return actions;
   }, [access, exportExcel, navigator]);

@@ -1,0 +1,40 @@
+import { FeederBookingItem } from '../models/feeder_booking_item';
+import { ApiService } from './api_service';
+import { debugLog } from './debug_log';
+import { EnvironmentConfigService } from './environment_config_service';
+import { AppException } from './exceptions';
+import { HttpClient } from './http_client';
+import { decodeJson, isJsonObject, JsonTypeError, typeName } from './json';
+
+export const kFeederGridPath = '/api/start/feeder-grid-data';
+export const kFeederUploadPath = '/MVC/GeneralExcelUploader/UploadExcel';
+
+/** The feeder job list and the feeder Excel upload. */
+export class FeederBookingService {
+  constructor(readonly api: ApiService = ApiService.instance) {}
+
+  async getBookings(): Promise<FeederBookingItem[]> {
+    const response = await this.api.get(kFeederGridPath);
+    debugLog(`FeederBookingService: grid status ${response.statusCode}`);
+    if (response.statusCode !== 200) throw new AppException(`Failed to fetch feeder grid: ${response.statusCode}`);
+    const decoded = decodeJson(response.body);
+    if (!Array.isArray(decoded)) throw new JsonTypeError(`type '${typeName(decoded)}' is not a subtype of type 'List<dynamic>'`);
+    return decoded.map((e) => {
+      if (!isJsonObject(e)) throw new JsonTypeError(`type '${typeName(e)}' is not a subtype of type 'Map<String, dynamic>'`);
+      return FeederBookingItem.fromJson(e);
+    });
+  }
+
+  /**
+   * One multipart POST of its own: "excelLogic" and the file as "fileUpload". It sends no
+   * token and has no time limit; only a status from 200 to 299 succeeds.
+   */
+  async uploadExcel(excelLogic: string, bytes: Uint8Array, fileName: string, client: HttpClient = new HttpClient()): Promise<void> {
+    const form = new FormData();
+    form.append('excelLogic', excelLogic);
+    form.append('fileUpload', new Blob([bytes as BlobPart], { type: 'application/octet-stream' }), fileName);
+    const response = await client.send({ method: 'POST', url: `${EnvironmentConfigService.instance.apiBaseUrl}${kFeederUploadPath}`, body: form });
+    debugLog(`FeederBookingService: upload status ${response.statusCode}`);
+    if (response.statusCode < 200 || response.statusCode > 299) throw new AppException(`Upload failed with status ${response.statusCode}`);
+  }
+}
