@@ -22,10 +22,17 @@ function entriesOf(filters: FilterEntries): [string, string | null | undefined][
  * The rows that pass every filter, in their order. A text filter keeps a row
  * whose value, folded as search folds (lower case, no combining dot), contains the
  * trimmed folded text; a dropdown
- * keeps a row whose trimmed value matches exactly (the options are trimmed
- * values; letter case counts); empty values and keys without a column pass.
+ * keeps an exact match, or with `trimmedDropdowns` a row whose trimmed value
+ * matches exactly (the whole-list screens' options are trimmed values; letter
+ * case counts); empty values and keys without a column pass.
  */
-export function applyFilters<T>(rows: readonly T[], filters: FilterEntries, columns: readonly FilterColumn[], valueOf: ValueOf<T>): T[] {
+export function applyFilters<T>(
+  rows: readonly T[],
+  filters: FilterEntries,
+  columns: readonly FilterColumn[],
+  valueOf: ValueOf<T>,
+  { trimmedDropdowns = false }: { trimmedDropdowns?: boolean } = {},
+): T[] {
   const kinds = new Map(columns.map((c) => [c.field, c.filterType]));
   const tests: ((row: T) => boolean)[] = [];
   for (const [field, raw] of entriesOf(filters)) {
@@ -35,7 +42,7 @@ export function applyFilters<T>(rows: readonly T[], filters: FilterEntries, colu
       const needle = foldText(raw.trim());
       if (needle !== '') tests.push((row) => foldText(valueOf(row, field)).includes(needle));
     } else if (kind === GridFilterType.dropdown && raw !== '') {
-      tests.push((row) => valueOf(row, field).trim() === raw);
+      tests.push(trimmedDropdowns ? (row) => valueOf(row, field).trim() === raw : (row) => valueOf(row, field) === raw);
     }
   }
   return tests.length === 0 ? [...rows] : rows.filter((row) => tests.every((t) => t(row)));

@@ -19,5 +19,5 @@ export async function wholeListPage<T>({ provider, columns, valueOf, loadFirst =
 
 /** The records an export writes: the whole list under the given filters (none: every record), in the list's order. */
 export function recordsToExport<T>(items: readonly T[], filters: GridFilters | undefined, columns: readonly FilterColumn[], valueOf: ValueOf<T>): T[] {
-  return applyFilters(items, filters ?? new Map(), columns, valueOf);
+  return applyFilters(items, filters ?? new Map(), columns, valueOf, { trimmedDropdowns: true });
 }
