@@ -59,7 +59,7 @@ export const screens = {
   login: lazyScreen(() => import('./widgets/screens/login_screen'), 'LoginScreen'),
   home: lazyScreen(() => import('./widgets/screens/home_screen'), 'HomeScreen'),
   profile: placeholder('navProfile'),
-  tracking: placeholder('trackAndTrace'),
+  tracking: lazyScreen(() => import('./widgets/screens/tracking_screen'), 'TrackingScreen'),
   statement: placeholder('navStatementOfAccount'),
   dateScanner: placeholder('navBarcodeScanner', { frame: 'plain' }),
   pricing: placeholder('navPricing', { state: PricingProvider }),
@@ -83,6 +83,18 @@ export type ScreenBuilder = (settings: RouteSettings) => ReactNode;
 
 const show = (screen: LazyScreen): ScreenBuilder => () => <screen.Screen />;
 
+/** What "/tracking" is opened with: the drawer gives nothing, the loading cards and the dashboard a number. */
+export function trackingArguments(args: unknown): { initialSearch?: string; transportType?: string } {
+  if (typeof args !== 'object' || args === null) return {};
+  const { initialSearch, transportType } = args as Record<string, unknown>;
+  return {
+    initialSearch: typeof initialSearch === 'string' ? initialSearch : undefined,
+    transportType: typeof transportType === 'string' ? transportType : undefined,
+  };
+}
+
+const showTracking: ScreenBuilder = (settings) => <screens.tracking.Screen {...trackingArguments(settings.arguments)} />;
+
 const STATIC_SCREENS: Record<string, LazyScreen> = {
   '/login': screens.login,
   '/home': screens.home,
@@ -105,6 +117,7 @@ function buildRoutes(): Record<string, ScreenBuilder> {
   return {
     '/': () => splash(AppNavigator.launchPath),
     ...Object.fromEntries(Object.entries(STATIC_SCREENS).map(([name, screen]) => [name, show(screen)])),
+    '/tracking': showTracking,
   };
 }
 

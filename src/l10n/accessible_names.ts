@@ -16,6 +16,8 @@ export interface AccessibleNames {
   close: string;
   clear: string;
   loading: string;
+  moreRecords: string;
+  deliveryDetails: string;
 }
 
 export const ACCESSIBLE_NAMES: Record<LanguageCode, AccessibleNames> = {
@@ -29,6 +31,8 @@ export const ACCESSIBLE_NAMES: Record<LanguageCode, AccessibleNames> = {
     close: 'Close',
     clear: 'Clear',
     loading: 'Loading',
+    moreRecords: 'More records',
+    deliveryDetails: 'Delivery details',
   },
   fa: {
     openNavigationMenu: 'باز کردن منوی ناوبری',
@@ -40,6 +44,8 @@ export const ACCESSIBLE_NAMES: Record<LanguageCode, AccessibleNames> = {
     close: 'بستن',
     clear: 'پاک کردن',
     loading: 'در حال بارگذاری',
+    moreRecords: 'رکوردهای بیشتر',
+    deliveryDetails: 'جزئیات تحویل',
   },
   tr: {
     openNavigationMenu: 'Gezinme menüsünü aç',
@@ -51,6 +57,8 @@ export const ACCESSIBLE_NAMES: Record<LanguageCode, AccessibleNames> = {
     close: 'Kapat',
     clear: 'Temizle',
     loading: 'Yükleniyor',
+    moreRecords: 'Daha fazla kayıt',
+    deliveryDetails: 'Teslimat ayrıntıları',
   },
   ar: {
     openNavigationMenu: 'فتح قائمة التنقل',
@@ -62,6 +70,8 @@ export const ACCESSIBLE_NAMES: Record<LanguageCode, AccessibleNames> = {
     close: 'إغلاق',
     clear: 'مسح',
     loading: 'جارٍ التحميل',
+    moreRecords: 'المزيد من السجلات',
+    deliveryDetails: 'تفاصيل التسليم',
   },
   ja: {
     openNavigationMenu: 'ナビゲーションメニューを開く',
@@ -73,6 +83,8 @@ export const ACCESSIBLE_NAMES: Record<LanguageCode, AccessibleNames> = {
     close: '閉じる',
     clear: 'クリア',
     loading: '読み込み中',
+    moreRecords: '他のレコード',
+    deliveryDetails: '配達の詳細',
   },
   de: {
     openNavigationMenu: 'Navigationsmenü öffnen',
@@ -84,6 +96,8 @@ export const ACCESSIBLE_NAMES: Record<LanguageCode, AccessibleNames> = {
     close: 'Schließen',
     clear: 'Leeren',
     loading: 'Wird geladen',
+    moreRecords: 'Weitere Datensätze',
+    deliveryDetails: 'Lieferdetails',
   },
   fr: {
     openNavigationMenu: 'Ouvrir le menu de navigation',
@@ -95,6 +109,8 @@ export const ACCESSIBLE_NAMES: Record<LanguageCode, AccessibleNames> = {
     close: 'Fermer',
     clear: 'Effacer',
     loading: 'Chargement',
+    moreRecords: 'Plus d’enregistrements',
+    deliveryDetails: 'Détails de la livraison',
   },
 };
 

@@ -1,14 +1,13 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { pageRoute, type NavigatorState } from '../../../services/app_navigator';
-import { LocalizationService } from '../../../services/localization_service';
 import { AppTheme } from '../../../theme/app_theme';
 import { GeneralHeader } from '../../general_header';
 import { ScaffoldWithDrawer } from '../../navigation_drawer';
 import type { LoadingCardItem, LoadingKindName } from './loading_kind';
 
-// The screens a loading list hands its records to. Until the batch update and track-and-trace
-// screens exist, pages that show what they were given stand in for them.
+// The screens a loading list hands its records to. Until the batch update screen exists, a page
+// that shows what it was given stands in for it.
 
 /** Pushes the batch update screen with a fixed copy of the records; not awaited. */
 export function openBatchUpdate(navigator: NavigatorState, items: readonly LoadingCardItem[], screenType: LoadingKindName): void {
@@ -16,9 +15,9 @@ export function openBatchUpdate(navigator: NavigatorState, items: readonly Loadi
   void navigator.push(pageRoute(() => <BatchUpdatePlaceholder items={copy} screenType={screenType} />));
 }
 
-/** Pushes track and trace for one record's job number; not awaited. */
+/** Pushes track and trace for one record's job number and the list's kind; not awaited. */
 export function openTracking(navigator: NavigatorState, initialSearch: string, transportType: LoadingKindName): void {
-  void navigator.push(pageRoute(() => <TrackingPlaceholder initialSearch={initialSearch} transportType={transportType} />));
+  void navigator.pushNamed('/tracking', { arguments: { initialSearch, transportType } });
 }
 
 function PlaceholderFrame({ titleKey, testId, children }: { titleKey: string; testId: string; children: React.ReactNode }) {
@@ -55,16 +54,6 @@ function BatchUpdatePlaceholder({ items, screenType }: { items: readonly Loading
           </li>
         ))}
       </Box>
-    </PlaceholderFrame>
-  );
-}
-
-function TrackingPlaceholder({ initialSearch, transportType }: { initialSearch: string; transportType: LoadingKindName }) {
-  return (
-    <PlaceholderFrame titleKey="trackAndTrace" testId="tracking-placeholder">
-      <Typography sx={{ mb: 1 }}>{LocalizationService.instance.translate('trackAndTrace')}</Typography>
-      <Line label="initialSearch" value={initialSearch} testId="tracking-initial-search" />
-      <Line label="transportType" value={transportType} testId="tracking-transport-type" />
     </PlaceholderFrame>
   );
 }
