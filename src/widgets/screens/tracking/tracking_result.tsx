@@ -186,7 +186,7 @@ export function TimelineSelector({ records, selectedIndex, onSelect }: { records
         data-testid="tracking-selector"
         sx={{ height: 56, display: 'flex', alignItems: 'center', mx: '4px', ...(width >= WIDE ? { maxWidth: MAX_COLUMN, marginInline: 'auto' } : {}) }}
       >
-        <Box ref={rowRef} role="group" sx={{ flex: 1, minWidth: 0, display: 'flex', gap: '8px', overflowX: 'auto', overscrollBehaviorX: 'none', scrollbarWidth: 'none' }}>
+        <Box ref={rowRef} role="group" data-testid="tracking-chip-row" sx={{ flex: 1, minWidth: 0, display: 'flex', gap: '8px', overflowX: 'auto', overscrollBehaviorX: 'none', scrollbarWidth: 'none' }}>
           {records.map((r, i) => {
             const selected = i === selectedIndex;
             return (
