@@ -240,6 +240,11 @@ test.describe('track and trace', () => {
       await inEveryLook(page, async (look) => {
         await page.evaluate(() => document.fonts.ready);
         await shot(page, `tracking-${name}-result-${look}`);
+        if (name === 'phone') {
+          await screen(page).getByTestId('tracking-result').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+          await shot(page, `tracking-${name}-timeline-${look}`);
+          await screen(page).getByTestId('tracking-result').evaluate((el) => el.scrollTo(0, 0));
+        }
       });
       await searchFor(page, 'nothing-here');
       await expect(screen(page).getByTestId('tracking-no-results')).toBeVisible();

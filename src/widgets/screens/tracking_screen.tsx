@@ -243,7 +243,6 @@ export function NoResultsFound({ searchedText, onRetry }: { searchedText: string
     <Box ref={ref} data-testid="tracking-no-results" data-size={small ? 'small' : 'regular'} sx={{ height: '100%', overflowY: 'auto', animation: `${panelIn} 600ms ${EASE_OUT_CUBIC} both` }}>
       <Box
         lang="en"
-        dir="ltr"
         sx={{
           boxSizing: 'border-box',
           maxWidth: 500,
@@ -266,7 +265,7 @@ export function NoResultsFound({ searchedText, onRetry }: { searchedText: string
         <Box sx={{ width: small ? 80 : 120, height: small ? 80 : 120, borderRadius: '50%', bgcolor: withOpacity('#E53935', 0.12), color: '#E53935', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <SearchOff sx={{ fontSize: small ? 40 : 56 }} />
         </Box>
-        <Box component="h2" sx={{ m: 0, fontSize: small ? 22 : 28, fontWeight: 800 }}>
+        <Box component="h2" dir="auto" sx={{ m: 0, fontSize: small ? 22 : 28, fontWeight: 800 }}>
           No Tracking Found
         </Box>
         {shown !== '' && (
@@ -277,22 +276,24 @@ export function NoResultsFound({ searchedText, onRetry }: { searchedText: string
             </Box>
           </Box>
         )}
-        <Box component="p" sx={{ m: 0, fontSize: small ? 14 : 15, whiteSpace: 'pre-line', color: AppTheme.textSecondary(theme) }}>
+        <Box component="p" dir="auto" sx={{ m: 0, fontSize: small ? 14 : 15, whiteSpace: 'pre-line', color: AppTheme.textSecondary(theme) }}>
           {"We couldn't find any tracking information for this ID.\nPlease check the tracking number and try again."}
         </Box>
         <Box component="section" aria-label="Suggestions" sx={{ alignSelf: 'stretch', textAlign: 'start', p: 2, borderRadius: '12px', bgcolor: withOpacity('#FFB300', 0.1) }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, fontWeight: 700, mb: 1 }}>
             <LightbulbOutlined sx={{ color: '#FFB300' }} />
-            Suggestions
+            <bdi>Suggestions</bdi>
           </Box>
           <Box component="ul" sx={{ m: 0, paddingInlineStart: '20px', fontSize: 14 }}>
             {SUGGESTIONS.map((s) => (
-              <li key={s}>{s}</li>
+              <li key={s} dir="auto">
+                {s}
+              </li>
             ))}
           </Box>
         </Box>
         <Button fullWidth variant="contained" startIcon={<Refresh />} onClick={onRetry} sx={{ textTransform: 'none', borderRadius: '12px', py: 1.25, fontWeight: 700 }}>
-          Try Again
+          <bdi>Try Again</bdi>
         </Button>
       </Box>
     </Box>

@@ -200,6 +200,7 @@ export function TimelineSelector({ records, selectedIndex, onSelect }: { records
                 <LorryPicture selected={selected} />
                 <Box
                   component="span"
+                  dir="auto"
                   sx={{ position: 'relative', mx: '8px', fontSize: 12, fontWeight: 700, letterSpacing: 0.2, color: selected ? '#FFFFFF' : '#007AFF', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
                 >
                   <bdi>{r.containerId ?? ''}</bdi>
@@ -236,7 +237,7 @@ export function SummaryCard({ data }: { data: OrderTrackingData }) {
   const l10n = LocalizationService.instance;
   const narrowHeader = headerWidth < 500;
   const count = (
-    <Box data-testid="tracking-event-count" sx={{ flex: 'none', px: 1.25, py: 0.5, borderRadius: '999px', bgcolor: withOpacity('#2196F3', 0.12), color: colors.primaryColor, fontSize: 12, fontWeight: 700 }}>
+    <Box data-testid="tracking-event-count" dir="ltr" sx={{ flex: 'none', px: 1.25, py: 0.5, borderRadius: '999px', bgcolor: withOpacity('#2196F3', 0.12), color: colors.primaryColor, fontSize: 12, fontWeight: 700 }}>
       {`${data.details.length} Events`}
     </Box>
   );
