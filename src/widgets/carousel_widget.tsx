@@ -42,7 +42,6 @@ export function CarouselWidget() {
   const theme = useTheme();
   const rtl = theme.direction === 'rtl';
   const { ref: frameRef, width } = useAvailableWidth();
-  const [boundedHeight, setBoundedHeight] = useState<number | null>(null);
   const metrics = carouselMetrics(width);
   const [emblaRef, embla] = useEmblaCarousel({ loop: true, direction: rtl ? 'rtl' : 'ltr', duration: 30 });
   const [currentIndex, setCurrentIndex] = useState(0);
@@ -53,20 +52,17 @@ export function CarouselWidget() {
   const emblaRefLatest = useRef(embla);
   emblaRefLatest.current = embla;
 
-  // The height the parent gives, if any: an outer box of 100% height measures 0 under an unbounded parent.
-  const outerRef = useRef<HTMLDivElement>(null);
+  // Whether the parent gives a height: a child of 100% height measures 0 under an unbounded one
+  // (a min-height does not change that), so the carousel then takes its height from its width.
+  const probeRef = useRef<HTMLDivElement>(null);
+  const [bounded, setBounded] = useState(true);
   useEffect(() => {
-    const el = outerRef.current;
+    const el = probeRef.current;
     if (!el) return;
-    const measure = () => {
-      const h = el.parentElement?.clientHeight ?? 0;
-      const style = el.parentElement ? getComputedStyle(el.parentElement) : null;
-      const own = style && style.height !== 'auto' && h > 0 ? h - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom) : null;
-      setBoundedHeight(own);
-    };
+    const measure = () => setBounded(el.clientHeight > 0);
     measure();
     const observer = new ResizeObserver(measure);
-    if (el.parentElement) observer.observe(el.parentElement);
+    observer.observe(el);
     return () => observer.disconnect();
   }, []);
 
@@ -121,22 +117,24 @@ export function CarouselWidget() {
     };
   }, [embla]);
 
-  const height = boundedHeight ?? metrics.height;
   const [o0, o1, o2] = AppTheme.carouselOverlayGradient();
   return (
-    <Box ref={outerRef} sx={{ width: '100%', height: boundedHeight === null ? 'auto' : '100%' }}>
+    <Box sx={{ position: 'relative', width: '100%', height: '100%', minHeight: bounded ? undefined : metrics.height }}>
+      <Box ref={probeRef} aria-hidden="true" sx={{ height: '100%', width: 0 }} />
       <Box
         ref={frameRef}
         data-testid="carousel"
         data-current={currentIndex}
         data-overlay={metrics.overlay}
+        data-bounded={bounded}
         role="region"
         aria-roledescription="carousel"
+        // Its own horizontal drag; a pull to refresh starts elsewhere.
+        data-no-drag-scroll
         aria-label="Videos"
         sx={{
-          position: 'relative',
-          width: '100%',
-          height,
+          position: 'absolute',
+          inset: 0,
           borderRadius: `${metrics.radius}px`,
           overflow: 'hidden',
           boxShadow: `0 8px 15px 2px ${AppTheme.shadowColor(theme)}`,
