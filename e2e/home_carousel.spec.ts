@@ -118,6 +118,26 @@ test.describe('home carousel', () => {
   });
 });
 
+test('right to left, the shown slide fills the frame and a drag toward the start moves to the next slide', async ({ page }) => {
+  await openHome(page, { width: 360, height: 780 });
+  await home(page).getByRole('button', { name: 'English' }).click();
+  await page.getByRole('menuitem', { name: 'فارسی' }).click();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  const aligned = async (index: number) => {
+    const frame = (await carousel(page).boundingBox())!;
+    const slide = (await carousel(page).getByTestId('carousel-slide').nth(index).boundingBox())!;
+    return Math.abs(slide.x - frame.x) < 1 && Math.abs(slide.width - frame.width) < 1;
+  };
+  const current = Number(await carousel(page).getAttribute('data-current'));
+  await expect.poll(() => aligned(current)).toBe(true);
+  await drag(page, 200);
+  const next = (current + 1) % 3;
+  await expect(carousel(page)).toHaveAttribute('data-current', String(next));
+  await expect.poll(() => aligned(next)).toBe(true);
+  await expect.poll(async () => (await videoState(page))[next].paused).toBe(false);
+  await shot(page, 'home-carousel-phone-light-fa');
+});
+
 test.describe('home pull to refresh', () => {
   for (const input of ['mouse', 'touch', 'pen'] as const) {
     test(`pulled down from the top by ${input}, it sends the five GETs again and the panels load again`, async ({ page, backend }) => {
