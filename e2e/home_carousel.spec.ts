@@ -29,7 +29,7 @@ async function drag(page: Page, dx: number) {
   await page.mouse.up();
 }
 
-async function dashboardGets(page: Page, backend: { requests: (f: { method: string; path: string }) => Promise<unknown[]> }) {
+async function dashboardGets(backend: { requests: (f: { method: string; path: string }) => Promise<unknown[]> }) {
   return Promise.all(Object.keys(DASHBOARD_ROUTES).map(async (path) => (await backend.requests({ method: 'GET', path })).length));
 }
 
@@ -143,7 +143,7 @@ test.describe('home pull to refresh', () => {
     test(`pulled down from the top by ${input}, it sends the five GETs again and the panels load again`, async ({ page, backend }) => {
       await openHome(page, { width: 390, height: 844 });
       for (const name of ['booking-status', 'invoices', 'balances', 'trend']) await expect(home(page).getByTestId(`panel-${name}`)).toHaveAttribute('data-state', 'ready');
-      const before = await dashboardGets(page, backend);
+      const before = await dashboardGets(backend);
       await backend.override({ method: 'GET', path: '/api/InvoiceDetails/balances', delayMs: 1500, times: 1 });
       const welcome = (await home(page).getByTestId('welcome-header').boundingBox())!;
       const x = welcome.x + welcome.width / 2;
@@ -167,7 +167,7 @@ test.describe('home pull to refresh', () => {
         }
         await cdp.detach();
       }
-      await expect.poll(() => dashboardGets(page, backend)).toEqual(before.map((n) => n + 1));
+      await expect.poll(() => dashboardGets(backend)).toEqual(before.map((n) => n + 1));
       await expect(home(page).getByTestId('panel-balances')).toHaveAttribute('data-state', 'loading');
       await expect(home(page).locator('.home-pull')).toHaveCount(0);
       await expect(home(page).getByTestId('panel-balances')).toHaveAttribute('data-state', 'ready');
@@ -178,7 +178,7 @@ test.describe('home pull to refresh', () => {
   test('a pull that does not start at the top only scrolls', async ({ page, backend }) => {
     await openHome(page, { width: 390, height: 844 });
     await expect(home(page).getByTestId('panel-trend')).toHaveAttribute('data-state', 'ready');
-    const before = await dashboardGets(page, backend);
+    const before = await dashboardGets(backend);
     await home(page).getByTestId('home-scroll').evaluate((el) => el.scrollTo(0, 300));
     const box = (await home(page).getByTestId('home-scroll').boundingBox())!;
     await page.mouse.move(box.x + 20, box.y + 300);
@@ -186,6 +186,6 @@ test.describe('home pull to refresh', () => {
     for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + 20, box.y + 300 + i * 20);
     await page.mouse.up();
     await page.waitForTimeout(300); // nothing to wait for: no request may follow
-    expect(await dashboardGets(page, backend)).toEqual(before);
+    expect(await dashboardGets(backend)).toEqual(before);
   });
 });
