@@ -119,16 +119,21 @@ test.describe('home screen', () => {
     expect(balances.x).toBeGreaterThan(status.x + status.width);
   });
 
-  test('"  ABC  " in the tracking card opens track and trace; back shows the card with its text and label again', async ({ page }) => {
+  test('"  J-1  " in the tracking card opens track and trace, which searches it with no kind; back shows the card with its text and label again', async ({ page, backend }) => {
     await page.setViewportSize(TABLET);
     await openHome(page);
     const card = home(page).getByTestId('tracking-widget');
-    await card.getByRole('textbox').fill('  ABC  ');
+    await card.getByRole('textbox').fill('  J-1  ');
     await card.getByRole('textbox').press('Enter');
     await expect(page).toHaveURL(/\/tracking$/);
+    const tracking = page.locator('.app-page:not([hidden])').getByTestId('tracking-screen');
+    await expect(tracking.getByTestId('tracking-search-box').getByRole('searchbox')).toHaveValue('J-1');
+    await expect(tracking.getByTestId('tracking-event-count')).toHaveText('6 Events');
+    const [lookup] = await backend.requests({ method: 'GET', path: '/MVC/CourierStatus/GetStatusWithDetails' });
+    expect(lookup.rawQuery).toBe('search=J-1');
     await page.goBack();
     await expect(page).toHaveURL(/\/home$/);
-    await expect(card.getByRole('textbox')).toHaveValue('  ABC  ');
+    await expect(card.getByRole('textbox')).toHaveValue('  J-1  ');
     await expect(card.getByRole('button', { name: 'Search' })).toHaveAttribute('aria-disabled', 'false');
   });
 

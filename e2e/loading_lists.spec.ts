@@ -217,8 +217,10 @@ for (const kind of KINDS) {
       await shot(page, `loading-${kind.name}-phone-expanded`);
 
       await cards(page).first().getByRole('button', { name: 'Track and trace' }).click();
-      await expect(topPage(page).getByTestId('tracking-initial-search')).toHaveText(`${kind.jobPrefix}MIX-1`);
-      await expect(topPage(page).getByTestId('tracking-transport-type')).toHaveText(kind.name);
+      await expect(topPage(page).getByTestId('tracking-search-box').getByRole('searchbox')).toHaveValue(`${kind.jobPrefix}MIX-1`);
+      await expect
+        .poll(async () => (await backend.requests({ method: 'GET', path: '/MVC/CourierStatus/GetStatusWithDetails' })).map((r) => r.query))
+        .toEqual([{ search: `${kind.jobPrefix}MIX-1`, transportType: kind.name }]);
     });
 
     test('pulling the list down reloads with the loading status alone', async ({ page, backend }) => {

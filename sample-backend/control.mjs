@@ -157,6 +157,7 @@ function createLog() {
         method: request.method,
         path: pathOf(request.url),
         query: { ...(/** @type {object} */ (request.query) ?? {}) },
+        rawQuery: request.url.includes('?') ? request.url.slice(request.url.indexOf('?') + 1) : '',
         headers: { ...request.headers },
         rawBody: null,
         json: null,

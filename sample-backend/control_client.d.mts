@@ -39,6 +39,8 @@ export interface LoggedRequest {
   /** The path as received, without query. */
   path: string;
   query: Record<string, string | string[]>;
+  /** The query text after "?" exactly as received, percent-encoding included; "" without one. */
+  rawQuery: string;
   /** Lower-case names, values as received (Authorization included). */
   headers: Record<string, string | string[]>;
   /** The body text (JSON, form, other types); null for multipart and bodiless requests. */

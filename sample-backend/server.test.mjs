@@ -200,7 +200,7 @@ describe('request log', () => {
       body: raw,
     });
     const [entry] = await t.control.requests();
-    expect(Object.keys(entry)).toEqual(['method', 'path', 'query', 'headers', 'rawBody', 'json', 'form', 'multipart', 'receivedAt']);
+    expect(Object.keys(entry)).toEqual(['method', 'path', 'query', 'rawQuery', 'headers', 'rawBody', 'json', 'form', 'multipart', 'receivedAt']);
     expect(entry).toMatchObject({
       method: 'POST',
       path: '/api/bookings/list',

@@ -52,7 +52,7 @@ export const screens = {
   login: lazyScreen(() => import('./widgets/screens/login_screen'), 'LoginScreen'),
   home: lazyScreen(() => import('./widgets/screens/home_screen'), 'HomeScreen'),
   profile: lazyScreen(() => import('./widgets/screens/profile_screen'), 'ProfileScreen'),
-  tracking: placeholder('trackAndTrace'),
+  tracking: lazyScreen(() => import('./widgets/screens/tracking_screen'), 'TrackingScreen'),
   statement: lazyScreen(() => import('./widgets/screens/statement_screen'), 'StatementScreen'),
   dateScanner: lazyScreen(() => import('./widgets/screens/date_type_scanner_screen'), 'DateTypeScannerScreen'),
   pricing: placeholder('navPricing', { state: PricingProvider }),
@@ -76,6 +76,18 @@ export type ScreenBuilder = (settings: RouteSettings) => ReactNode;
 
 const show = (screen: LazyScreen): ScreenBuilder => () => <screen.Screen />;
 
+/** What "/tracking" is opened with: the drawer gives nothing, the loading cards and the dashboard a number. */
+export function trackingArguments(args: unknown): { initialSearch?: string; transportType?: string } {
+  if (typeof args !== 'object' || args === null) return {};
+  const { initialSearch, transportType } = args as Record<string, unknown>;
+  return {
+    initialSearch: typeof initialSearch === 'string' ? initialSearch : undefined,
+    transportType: typeof transportType === 'string' ? transportType : undefined,
+  };
+}
+
+const showTracking: ScreenBuilder = (settings) => <screens.tracking.Screen {...trackingArguments(settings.arguments)} />;
+
 const STATIC_SCREENS: Record<string, LazyScreen> = {
   '/login': screens.login,
   '/home': screens.home,
@@ -98,6 +110,7 @@ function buildRoutes(): Record<string, ScreenBuilder> {
   return {
     '/': () => splash(AppNavigator.launchPath),
     ...Object.fromEntries(Object.entries(STATIC_SCREENS).map(([name, screen]) => [name, show(screen)])),
+    '/tracking': showTracking,
   };
 }
 

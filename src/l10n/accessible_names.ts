@@ -23,6 +23,8 @@ export interface AccessibleNames {
   back: string;
   torch: string;
   switchCamera: string;
+  moreRecords: string;
+  deliveryDetails: string;
 }
 
 export const ACCESSIBLE_NAMES: Record<LanguageCode, AccessibleNames> = {
@@ -43,6 +45,8 @@ export const ACCESSIBLE_NAMES: Record<LanguageCode, AccessibleNames> = {
     back: 'Back',
     torch: 'Torch',
     switchCamera: 'Switch camera',
+    moreRecords: 'More records',
+    deliveryDetails: 'Delivery details',
   },
   fa: {
     openNavigationMenu: 'باز کردن منوی ناوبری',
@@ -61,6 +65,8 @@ export const ACCESSIBLE_NAMES: Record<LanguageCode, AccessibleNames> = {
     back: 'بازگشت',
     torch: 'چراغ قوه',
     switchCamera: 'تعویض دوربین',
+    moreRecords: 'رکوردهای بیشتر',
+    deliveryDetails: 'جزئیات تحویل',
   },
   tr: {
     openNavigationMenu: 'Gezinme menüsünü aç',
@@ -79,6 +85,8 @@ export const ACCESSIBLE_NAMES: Record<LanguageCode, AccessibleNames> = {
     back: 'Geri',
     torch: 'Fener',
     switchCamera: 'Kamerayı değiştir',
+    moreRecords: 'Daha fazla kayıt',
+    deliveryDetails: 'Teslimat ayrıntıları',
   },
   ar: {
     openNavigationMenu: 'فتح قائمة التنقل',
@@ -97,6 +105,8 @@ export const ACCESSIBLE_NAMES: Record<LanguageCode, AccessibleNames> = {
     back: 'رجوع',
     torch: 'المصباح',
     switchCamera: 'تبديل الكاميرا',
+    moreRecords: 'المزيد من السجلات',
+    deliveryDetails: 'تفاصيل التسليم',
   },
   ja: {
     openNavigationMenu: 'ナビゲーションメニューを開く',
@@ -115,6 +125,8 @@ export const ACCESSIBLE_NAMES: Record<LanguageCode, AccessibleNames> = {
     back: '戻る',
     torch: 'ライト',
     switchCamera: 'カメラを切り替え',
+    moreRecords: '他のレコード',
+    deliveryDetails: '配達の詳細',
   },
   de: {
     openNavigationMenu: 'Navigationsmenü öffnen',
@@ -133,6 +145,8 @@ export const ACCESSIBLE_NAMES: Record<LanguageCode, AccessibleNames> = {
     back: 'Zurück',
     torch: 'Taschenlampe',
     switchCamera: 'Kamera wechseln',
+    moreRecords: 'Weitere Datensätze',
+    deliveryDetails: 'Lieferdetails',
   },
   fr: {
     openNavigationMenu: 'Ouvrir le menu de navigation',
@@ -151,6 +165,8 @@ export const ACCESSIBLE_NAMES: Record<LanguageCode, AccessibleNames> = {
     back: 'Retour',
     torch: 'Lampe torche',
     switchCamera: 'Changer de caméra',
+    moreRecords: 'Plus d’enregistrements',
+    deliveryDetails: 'Détails de la livraison',
   },
 };
 

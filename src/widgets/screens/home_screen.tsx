@@ -26,9 +26,12 @@ import { ScaffoldWithDrawer } from '../navigation_drawer';
 import { useNavigator, useRoute } from '../navigator_view';
 import { SummaryCardsSection } from '../summary_cards_section';
 import { TrackingWidget } from '../tracking_widget';
+import { CarouselWidget } from '../carousel_widget';
+import { PullRefreshIndicator, usePullToRefresh } from '../pull_to_refresh';
 import { useAvailableWidth } from '../use_available_width';
 import { AccentPanel, SimplePanel, type PanelState } from './home/chart_panels';
 import {
+  carouselBoxHeight,
   chartsBottomSpace,
   chartsLayout,
   contentSideMargin,
@@ -36,6 +39,7 @@ import {
   isTwoColumnContent,
   oneColumnGap,
   shouldForceLogoutForTerms,
+  topRowHeight,
   welcomeHeaderMargin,
   welcomeHeaderSizes,
   type GateValues,
@@ -175,6 +179,10 @@ function HomePage({ running }: { running: boolean }) {
     if (running) fetchDashboardData(auth, dashboard);
   }, [running, auth, dashboard]);
 
+  // The indicator goes as soon as the five loads have started; each panel then shows its own loading.
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const pull = usePullToRefresh(scrollRef, async () => fetchDashboardData(auth, dashboard));
+
   const retry = (load: (token: string) => Promise<void>) => () => {
     let token: string | null = null;
     try {
@@ -190,16 +198,41 @@ function HomePage({ running }: { running: boolean }) {
   return (
     <ScaffoldWithDrawer>
       <Box ref={bodyRef} data-testid="home-screen" sx={{ height: '100vh', background: `linear-gradient(135deg, ${g0}, ${g1}, ${g2})`, overflow: 'hidden' }}>
-        <Box data-testid="home-scroll" style={entrance('main', running)} sx={{ height: '100%', overflowY: 'scroll' }}>
+        <Box ref={scrollRef} data-testid="home-scroll" style={entrance('main', running)} sx={{ height: '100%', overflowY: 'scroll', overscrollBehaviorY: 'contain' }}>
           <Box style={entrance('header', running)}>
             <GeneralHeader titleKey="navDashboard" collapsible expandedHeight={96} collapsedHeight={72} toolbarHeight={72} />
           </Box>
+          <Box sx={{ position: 'sticky', top: 72, height: 0, zIndex: 3, display: 'flex', justifyContent: 'center' }}>
+            <PullRefreshIndicator
+              {...pull}
+              className="home-pull"
+              style={{ width: 40, height: 40, marginTop: 8, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#FFFFFF', color: '#2563EB', boxShadow: '0 2px 6px rgba(0,0,0,0.2)', pointerEvents: 'none' }}
+            />
+          </Box>
           <Box sx={{ px: `${margin}px` }}>
             <Box ref={contentRef} data-testid="home-content" data-columns={twoColumns ? 2 : 1}>
-              <Box style={entrance('header', running)} sx={{ py: `${twoColumns ? 20 : welcomeHeaderMargin(contentWidth)}px` }}>
-                <WelcomeHeader />
-              </Box>
-              <Box sx={{ height: twoColumns ? 4 : gap - welcomeHeaderMargin(contentWidth) }} />
+              {twoColumns ? (
+                <Box data-testid="home-top-row" sx={{ display: 'flex', alignItems: 'stretch', gap: '24px', py: '20px', height: topRowHeight(contentWidth) }}>
+                  <Box style={entrance('header', running)} sx={{ flex: '1 1 0', minWidth: 0 }}>
+                    <WelcomeHeader />
+                  </Box>
+                  <Box data-testid="home-carousel-box" sx={{ flex: '1 1 0', minWidth: 0 }}>
+                    <CarouselWidget />
+                  </Box>
+                </Box>
+              ) : (
+                <>
+                  <Box style={entrance('header', running)} sx={{ py: `${welcomeHeaderMargin(contentWidth)}px` }}>
+                    <WelcomeHeader />
+                  </Box>
+                  <Box sx={{ height: gap - welcomeHeaderMargin(contentWidth) }} />
+                  <Box data-testid="home-carousel-box" sx={{ height: carouselBoxHeight(contentWidth) }}>
+                    <CarouselWidget />
+                  </Box>
+                  <Box sx={{ height: gap }} />
+                </>
+              )}
+              <Box sx={{ height: twoColumns ? 4 : 0 }} />
               {twoColumns ? (
                 <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '20px' }}>
                   <Box style={entrance('tracking', running)} sx={{ flex: '2 1 0', minWidth: 0, height: 168 }}>
