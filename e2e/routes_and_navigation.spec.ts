@@ -254,8 +254,8 @@ test.describe('route table', () => {
     await signInFromDevPage(page);
     await openFromDevPage(page, '/reports/commission');
     await (await openDrawer(page)).locator('nav').getByRole('button', { name: 'Financial' }).click();
-    await topPage(page).getByTestId('navigation-drawer').getByRole('button', { name: 'Invoice' }).click();
-    await expectOnRoute(page, '/invoice');
+    await topPage(page).getByTestId('navigation-drawer').getByRole('button', { name: 'Pre-Purchase' }).click();
+    await expectOnRoute(page, '/pre-purchase');
     await expect(topPage(page).getByTestId('route-state')).toHaveText('State object #1');
     await page.goBack();
     await expectOnRoute(page, '/reports/commission');

@@ -8,10 +8,7 @@ import { PricingProvider } from './providers/pricing_provider';
 import { BookingProvider } from './providers/booking_provider';
 import { FeederBookingProvider } from './providers/feeder_booking_provider';
 import { PrePurchaseProvider } from './providers/pre_purchase_provider';
-import { BillOfLadingProvider } from './providers/bill_of_lading_provider';
 import { RateSheetProvider } from './providers/rate_sheet_provider';
-import { InvoiceProvider } from './providers/invoice_provider';
-import { ArrivalNoticeProvider } from './providers/arrival_notice_provider';
 import { CommissionReportProvider } from './providers/commission_report_provider';
 import { LottieSplashScreen } from './widgets/screens/splash_screen';
 
@@ -67,12 +64,12 @@ export const screens = {
   prePurchase: placeholder('navPrePurchase', { state: PrePurchaseProvider }),
   roadLoading: lazyScreen(() => import('./widgets/screens/loading/road_loading_screen'), 'RoadLoadingScreen'),
   railLoading: lazyScreen(() => import('./widgets/screens/loading/rail_loading_screen'), 'RailLoadingScreen'),
-  billOfLading: placeholder('navBillOfLading', { state: BillOfLadingProvider }),
+  billOfLading: lazyScreen(() => import('./widgets/screens/bill_of_lading_screen'), 'BillOfLadingScreen'),
   vesselSchedule: lazyScreen(() => import('./widgets/screens/vessel_schedule_screen'), 'VesselScheduleScreen'),
   timeTable: lazyScreen(() => import('./widgets/screens/time_table_screen'), 'TimeTableScreen'),
   rateSheet: placeholder('navRateSheet', { state: RateSheetProvider }),
-  invoice: placeholder('navInvoice', { state: InvoiceProvider }),
-  arrivalNotice: placeholder('navNotice', { state: ArrivalNoticeProvider }),
+  invoice: lazyScreen(() => import('./widgets/screens/invoice_screen'), 'InvoiceScreen'),
+  arrivalNotice: lazyScreen(() => import('./widgets/screens/arrival_notice_screen'), 'ArrivalNoticeScreen'),
   commissionReport: placeholder('navCommissionReport', { state: CommissionReportProvider }),
   delivery: lazyScreen(() => import('./widgets/screens/delivery/delivery_screen'), 'DeliveryScreen'),
 } satisfies Record<string, LazyScreen>;
@@ -119,6 +116,9 @@ const lazyState = {
   delivery: () => import('./providers/delivery_provider').then((m) => m.DeliveryProvider),
   vesselSchedule: () => import('./providers/vessel_schedule_provider').then((m) => m.VesselScheduleProvider),
   timeTable: () => import('./providers/time_table_provider').then((m) => m.TimeTableProvider),
+  billOfLading: () => import('./providers/bill_of_lading_provider').then((m) => m.BillOfLadingProvider),
+  invoice: () => import('./providers/invoice_provider').then((m) => m.InvoiceProvider),
+  arrivalNotice: () => import('./providers/arrival_notice_provider').then((m) => m.ArrivalNoticeProvider),
 } satisfies Record<string, LazyState>;
 
 /** The fifteen routes whose screen gets a state object of its own, in matching order. */
@@ -130,12 +130,12 @@ const GENERATED: readonly (readonly [string, StateClass | LazyState, LazyScreen]
   ['/pre-purchase', PrePurchaseProvider, screens.prePurchase],
   ['/operation/loading-road', lazyState.roadLoading, screens.roadLoading],
   ['/operation/loading-rail', lazyState.railLoading, screens.railLoading],
-  ['/operation/bill-of-lading', BillOfLadingProvider, screens.billOfLading],
+  ['/operation/bill-of-lading', lazyState.billOfLading, screens.billOfLading],
   ['/vessel-schedule', lazyState.vesselSchedule, screens.vesselSchedule],
   ['/time-table', lazyState.timeTable, screens.timeTable],
   ['/rate-sheet', RateSheetProvider, screens.rateSheet],
-  ['/invoice', InvoiceProvider, screens.invoice],
-  ['/operation/notice', ArrivalNoticeProvider, screens.arrivalNotice],
+  ['/invoice', lazyState.invoice, screens.invoice],
+  ['/operation/notice', lazyState.arrivalNotice, screens.arrivalNotice],
   ['/reports/commission', CommissionReportProvider, screens.commissionReport],
   ['/delivery', lazyState.delivery, screens.delivery],
 ];

@@ -89,3 +89,16 @@ export function open(url: string): void {
   if (!canOpen(url)) throw wrapError('Download failed: ', new AppException(`Could not launch URL: ${url}`));
   window.open(url, '_blank', 'noopener');
 }
+
+/**
+ * Opens a backend document in a new window and reports a refusal: the address
+ * must be the backend's, and a window the browser blocks is a failure, not
+ * silence. `window.open` with "noopener" answers nothing, so the window is opened
+ * plainly and its way back to this page is cut at once.
+ */
+export function openDocument(url: string): void {
+  if (!canOpen(url)) throw new AppException(`Could not launch URL: ${url}`);
+  const w = window.open(url, '_blank');
+  if (!w) throw new AppException('The browser did not open a window');
+  w.opener = null;
+}

@@ -1,4 +1,6 @@
+import { AppException } from './exceptions';
 import { asObject, decodeJson, isJsonObject, JsonTypeError, typeName, type JsonObject, type JsonValue } from './json';
+import { isRefusal } from './json_text';
 
 /**
  * The records of a list answer that must be a JSON array of objects, in its order.
@@ -26,4 +28,24 @@ export function wrappedList(decoded: JsonValue): JsonValue[] {
   }
   if (!Array.isArray(chosen)) throw new JsonTypeError(`type '${typeName(chosen)}' is not a subtype of type 'List<dynamic>'`);
   return chosen;
+}
+
+/**
+ * The records of an answer that is an array, or an object holding one under
+ * "data" ({} and {"data": null} give none). An object whose "success" is false
+ * is the backend refusing, not an empty list.
+ */
+export function decodeDataList<T>(body: string, read: (json: JsonObject) => T, what: string): T[] {
+  const decoded = decodeJson(body);
+  let list: JsonValue[];
+  if (Array.isArray(decoded)) list = decoded;
+  else {
+    const obj = asObject(decoded);
+    if (isRefusal(obj)) throw new AppException(`The backend refused the ${what}`);
+    const data = obj['data'];
+    if (data === undefined || data === null) return [];
+    if (!Array.isArray(data)) throw new JsonTypeError(`type '${typeName(data)}' is not a subtype of type 'List<dynamic>?'`);
+    list = data;
+  }
+  return list.map((element) => read(asObject(element)));
 }

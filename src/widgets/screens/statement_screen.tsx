@@ -14,10 +14,9 @@ import { AppTheme } from '../../theme/app_theme';
 import { GridFilterType, UniversalDataGrid, type GridQuery, type GridTopAction } from '../universal_data_grid';
 import { localPage } from '../local_rows';
 import { queueMessageBar } from '../navigation/message_bars';
-import { exportExcelAction, ListErrorView, ListLoadingView, useListExport, wholeListColumns, WholeListPage, type WholeListColumnSpec } from '../whole_list/whole_list_frame';
+import { exportExcelAction, kFinanceLoadingAsset, ListErrorView, ListLoadingView, useListExport, wholeListColumns, WholeListPage, type WholeListColumnSpec } from '../whole_list/whole_list_frame';
 
 export const kStatementExportFile = 'statement_of_account.xlsx';
-export const kFinanceLoadingAsset = 'assets/animations/financeloading.json';
 
 const StatementSummaryModal = lazy(() => import('./statement_summary_modal').then((m) => ({ default: m.StatementSummaryModal })));
 

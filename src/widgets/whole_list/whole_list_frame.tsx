@@ -3,6 +3,8 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
 import { ChangeNotifierValue, useListenable } from '../../providers/provider_scope';
@@ -24,6 +26,7 @@ import { useAvailableWidth } from '../use_available_width';
 
 export const kExportGreen = '#4CAF50';
 export const kSeaLoadingAsset = 'assets/animations/loadingsea.json';
+export const kFinanceLoadingAsset = 'assets/animations/financeloading.json';
 export const kExcelIconAsset = 'assets/images/excel-icon.svg';
 export const kNothingToExport = 'Nothing to export';
 export const kExportFailed = 'Export failed: ';
@@ -225,5 +228,57 @@ export function WholeListContent<T>({
     <ChangeNotifierValue type={SelectionProvider} value={selection as SelectionProvider<unknown>}>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children()}</Box>
     </ChangeNotifierValue>
+  );
+}
+
+/**
+ * The scrolling page of the document lists: a header pinned at the top of an
+ * always scrollable view, shrinking from 96 to 72, and under it the grid inset 16
+ * on every side, filling the rest of the height.
+ */
+export function WholeListScrollingPage({ titleKey, testId, children }: { titleKey: string; testId: string; children: ReactNode }) {
+  const fade = useEntranceAnimation(800, easeInOut);
+  const slide = useEntranceAnimation(600, easeOutCubic);
+  return (
+    <ScaffoldWithDrawer>
+      <Box
+        sx={(theme) => {
+          const [c0, c1, c2] = AppTheme.backgroundGradient(theme);
+          return { height: '100dvh', overflowY: 'scroll', display: 'flex', flexDirection: 'column', background: `linear-gradient(to bottom, ${c0}, ${c1}, ${c2})`, color: AppTheme.textPrimary(theme) };
+        }}
+      >
+        <GeneralHeader titleKey={titleKey} collapsible expandedHeight={96} collapsedHeight={72} toolbarHeight={72} fadeAnimation={fade} slideAnimation={{ dx: 0, dy: 0.3 * (1 - slide) }} />
+        <Box data-testid={testId} sx={{ flex: 'none', height: 'calc(100dvh - 72px - env(safe-area-inset-top, 0px))', minHeight: 420, p: '16px', display: 'flex', flexDirection: 'column' }}>
+          {children}
+        </Box>
+      </Box>
+    </ScaffoldWithDrawer>
+  );
+}
+
+export const kPdfIconAsset = 'assets/images/pdf.svg';
+export const kDocumentRed = '#DC2626';
+
+/** A row's document button: the PDF icon 20 by 20, tinted red. */
+export function DocumentButton({ tooltip, onPress }: { tooltip: string; onPress: () => void }) {
+  return (
+    <Box sx={{ width: '100%', display: 'flex', justifyContent: 'center' }}>
+      <Tooltip title={tooltip}>
+        <IconButton size="small" aria-label={tooltip} onClick={onPress}>
+          <Box
+            component="span"
+            aria-hidden="true"
+            sx={{
+              display: 'block',
+              width: 20,
+              height: 20,
+              backgroundColor: kDocumentRed,
+              mask: `url("${import.meta.env.BASE_URL}${kPdfIconAsset}") center / contain no-repeat`,
+              WebkitMask: `url("${import.meta.env.BASE_URL}${kPdfIconAsset}") center / contain no-repeat`,
+            }}
+          />
+        </IconButton>
+      </Tooltip>
+    </Box>
   );
 }

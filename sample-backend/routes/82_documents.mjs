@@ -1,0 +1,43 @@
+// The document lists and their PDF documents. The arrival notices (answered as {"data": [...]}),
+// the bills of lading and the invoices, each for a signed-in user (the raw token; 401 otherwise,
+// also for the invoice list's plain second request, as a real backend; journeys that need that
+// request answered use one-time overrides). GET /MVC/Email/DownloadPageAsPdf answers a small PDF
+// for any page; its query ("url", "fileName") is in the request log, decoded.
+
+import { requireUser } from './10_auth.mjs';
+
+export const ARRIVAL_NOTICE_PATH = '/api/arrivalnotice/printgrid-data';
+export const BILL_OF_LADING_PATH = '/api/billoflading/grid-data';
+export const INVOICE_PATH = '/api/InvoiceDetails/grid-data';
+export const PAGE_AS_PDF_PATH = '/MVC/Email/DownloadPageAsPdf';
+
+/**
+ * @param {import('fastify').FastifyInstance} app
+ * @param {import('../server.mjs').RouteContext} ctx
+ */
+export default async function documentRoutes(app, ctx) {
+  for (const [path, fixture] of [
+    [ARRIVAL_NOTICE_PATH, 'arrival_notices'],
+    [BILL_OF_LADING_PATH, 'bills_of_lading'],
+    [INVOICE_PATH, 'invoices'],
+  ]) {
+    app.get(path, async (request, reply) => {
+      if (!requireUser(request, reply)) return reply;
+      reply.type('application/json; charset=utf-8');
+      return ctx.fixtureText(fixture);
+    });
+  }
+
+  // The pages authorise themselves on the real backend; the link carries no token.
+  app.get(PAGE_AS_PDF_PATH, async (request, reply) => {
+    const query = /** @type {Record<string, unknown>} */ (request.query ?? {});
+    if (typeof query.url !== 'string' || query.url === '') {
+      return reply.code(400).send({ statusCode: 400, error: 'Bad Request', message: '"url" is required' });
+    }
+    const name = typeof query.fileName === 'string' && query.fileName !== '' ? query.fileName : 'document';
+    return reply
+      .type('application/pdf')
+      .header('Content-Disposition', `inline; filename*=UTF-8''${encodeURIComponent(name)}.pdf`)
+      .send(ctx.fixtureFile('document_sample.pdf'));
+  });
+}

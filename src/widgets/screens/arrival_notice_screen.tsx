@@ -1,0 +1,106 @@
+import { useCallback, useMemo } from 'react';
+import type { ArrivalNoticeItem } from '../../models/arrival_notice_item';
+import { ArrivalNoticeProvider } from '../../providers/arrival_notice_provider';
+import { LanguageProvider } from '../../providers/language_provider';
+import { ChangeNotifierValue, useListenable, useRead, useWatch } from '../../providers/provider_scope';
+import { SelectionProvider } from '../../providers/selection_provider';
+import { debugLog } from '../../services/debug_log';
+import { arrivalNoticePage, pageAsPdfLink } from '../../services/document_link';
+import { errorText } from '../../services/exceptions';
+import { openDocument } from '../../services/external_opener';
+import { translateOr } from '../../services/translate_or';
+import { GridFilterType, UniversalDataGrid, type GridQuery, type GridTopAction } from '../universal_data_grid';
+import { queueMessageBar } from '../navigation/message_bars';
+import {
+  DocumentButton,
+  kExcelIconAsset,
+  kExportGreen,
+  ListLoadingView,
+  useWholeListScreen,
+  wholeListColumns,
+  WholeListScrollingPage,
+  type WholeListColumnSpec,
+} from '../whole_list/whole_list_frame';
+import { wholeListPage } from '../whole_list/whole_list_rules';
+
+export const kNoticeLoadingAsset = 'assets/animations/noticeloading.json';
+
+const text = GridFilterType.text;
+export const ARRIVAL_NOTICE_COLUMNS: readonly WholeListColumnSpec[] = [
+  { titleKey: 'notice.arrivalNoticeNo', fallback: 'Arrival Notice No', field: 'arrivalNoticeNo', width: 180, filterType: text },
+  { titleKey: 'notice.title', fallback: 'Title', field: 'title', width: 180, filterType: text },
+  { titleKey: 'notice.issueDate', fallback: 'Issue Date', field: 'issueDate', width: 140, filterType: text },
+  { titleKey: 'notice.noticeType', fallback: 'Notice Type', field: 'noticeTypeName', width: 160, filterType: text },
+  { titleKey: 'notice.transportType', fallback: 'Transport Type', field: 'transportTypeName', width: 180, filterType: text },
+];
+
+const valueOf = (row: ArrivalNoticeItem, field: string) => row.valueOf(field);
+
+/** The notice's document: its print page rendered as PDF. */
+export function arrivalNoticeLink(item: ArrivalNoticeItem): string {
+  return pageAsPdfLink(arrivalNoticePage(item.noticeId), item.documentFileName);
+}
+
+/** Opens one notice's document; a refused or unusable window is reported, not dropped. */
+function downloadPdf(item: ArrivalNoticeItem): void {
+  try {
+    openDocument(arrivalNoticeLink(item));
+  } catch (e) {
+    debugLog(`ArrivalNoticeScreen: could not open notice ${item.noticeId}: ${errorText(e)}`);
+    queueMessageBar(`Failed to download: ${errorText(e)}`);
+  }
+}
+
+/** The page of "/operation/notice": the notices in the grid, each opening its document. */
+export function ArrivalNoticeScreen() {
+  const provider = useRead(ArrivalNoticeProvider);
+  const selection = useWholeListScreen(provider, { loadOnOpen: false, keyOf: (r: ArrivalNoticeItem) => String(r.noticeId) });
+  return (
+    <WholeListScrollingPage titleKey="navNotice" testId="arrival-notice-screen">
+      <ChangeNotifierValue type={SelectionProvider} value={selection as SelectionProvider<unknown>}>
+        <ArrivalNoticeGrid provider={provider} selection={selection} />
+      </ChangeNotifierValue>
+    </WholeListScrollingPage>
+  );
+}
+
+function ArrivalNoticeGrid({ provider, selection }: { provider: ArrivalNoticeProvider; selection: SelectionProvider<ArrivalNoticeItem> }) {
+  useListenable(provider);
+  const language = useWatch(LanguageProvider).locale;
+  const columns = useMemo(() => wholeListColumns<ArrivalNoticeItem>(ARRIVAL_NOTICE_COLUMNS, valueOf), [language]);
+  const fetchPage = useCallback((query: GridQuery) => wholeListPage({ provider, columns, valueOf, loadFirst: true }, query), [provider, columns]);
+  const exportPdf = useCallback(
+    (selected: ArrivalNoticeItem[]) => {
+      const rows = selected.length > 0 ? selected : provider.items;
+      if (rows.length === 0) return queueMessageBar(translateOr('nothingToExport', 'Nothing to export'));
+      if (selected.length === 0) return queueMessageBar(translateOr('selectAtLeastOneRow', 'Select at least one row'));
+      // One after the other, in the order of selection.
+      for (const item of selected) downloadPdf(item);
+    },
+    [provider],
+  );
+  const topActions = useMemo<GridTopAction<ArrivalNoticeItem>[]>(
+    () => [{ label: translateOr('exportPdf', 'Export PDF'), color: kExportGreen, svgAsset: kExcelIconAsset, onTap: exportPdf }],
+    [exportPdf, language],
+  );
+  const tooltip = translateOr('statementReport', 'Statement Report');
+  const actionsBuilder = useCallback((row: ArrivalNoticeItem) => <DocumentButton tooltip={tooltip} onPress={() => downloadPdf(row)} />, [tooltip]);
+  return (
+    <UniversalDataGrid<ArrivalNoticeItem>
+      columns={columns}
+      fetchPage={fetchPage}
+      selectionProvider={selection}
+      rowActions={[]}
+      actionsBuilder={actionsBuilder}
+      actionsColumnWidth={120}
+      actionsTitle={translateOr('actions', 'Actions')}
+      showCheckboxes
+      topActions={topActions}
+      initialPageSize={20}
+      pageSizeOptions={[10, 20, 50, 100]}
+      rowHeight={40}
+      onRefresh={() => provider.load()}
+      loadingBuilder={() => <ListLoadingView assetPath={kNoticeLoadingAsset} />}
+    />
+  );
+}

@@ -1,0 +1,92 @@
+import { useCallback, useMemo } from 'react';
+import type { BillOfLadingItem } from '../../models/bill_of_lading_item';
+import { BillOfLadingProvider } from '../../providers/bill_of_lading_provider';
+import { LanguageProvider } from '../../providers/language_provider';
+import { ChangeNotifierValue, useListenable, useRead, useWatch } from '../../providers/provider_scope';
+import { SelectionProvider } from '../../providers/selection_provider';
+import { billOfLadingDraftLink } from '../../services/document_link';
+import { errorText } from '../../services/exceptions';
+import { openDocument } from '../../services/external_opener';
+import { LocalizationService } from '../../services/localization_service';
+import { GridFilterType, UniversalDataGrid, type GridQuery } from '../universal_data_grid';
+import { queueMessageBar } from '../navigation/message_bars';
+import { DocumentButton, useWholeListScreen, wholeListColumns, WholeListScrollingPage, type WholeListColumnSpec } from '../whole_list/whole_list_frame';
+import { wholeListPage } from '../whole_list/whole_list_rules';
+
+const text = GridFilterType.text;
+const col = (titleKey: string, fallback: string, field: string, width: number): WholeListColumnSpec => ({ titleKey, fallback, field, width, filterType: text });
+
+export const BILL_OF_LADING_COLUMNS: readonly WholeListColumnSpec[] = [
+  col('bl.blDate', 'BL Date', 'blDate', 140),
+  col('bl.issueDate', 'Issue Date', 'issueDate', 140),
+  col('bl.systemBlNo', 'System BL No', 'systemBLNO', 180),
+  col('bl.userBlNo', 'User BL No', 'userBLNO', 160),
+  col('bl.template', 'BL Template', 'blTemplate', 160),
+  col('bl.jobNo', 'Job No.', 'jobNo', 140),
+  col('bl.bookingNo', 'Booking No', 'bookingNo', 140),
+  col('bl.title', 'Title', 'title', 220),
+  col('bl.shipper', 'Shipper', 'shipper', 260),
+  col('bl.consignee', 'Consignee', 'consignee', 260),
+  col('bl.notify', 'Notify', 'notify', 240),
+  // Titled "charge description", it shows the cargo description.
+  col('bl.chargeDescription', 'Charge Description', 'cargoDescription', 260),
+  col('bl.cntrDescription', 'CNTR Description', 'cntrDescription', 260),
+];
+
+const valueOf = (row: BillOfLadingItem, field: string) => row.valueOf(field);
+const cellText = (row: BillOfLadingItem, field: string) => row.cellText(field);
+
+export const billOfLadingLink = (item: BillOfLadingItem) => billOfLadingDraftLink(item.id, item.documentFileName);
+
+function downloadPdf(item: BillOfLadingItem): void {
+  try {
+    openDocument(billOfLadingLink(item));
+  } catch (e) {
+    queueMessageBar(`Failed to download: ${errorText(e)}`);
+  }
+}
+
+/** The draft button's tooltip: the key itself when the table lacks it, "BL Draft" only for an empty translation. */
+export function blDraftTooltip(): string {
+  const t = LocalizationService.instance.translate('blDraft');
+  return t === '' ? 'BL Draft' : t;
+}
+
+/** The page of "/operation/bill-of-lading": the bills in the grid, each opening its draft. */
+export function BillOfLadingScreen() {
+  const provider = useRead(BillOfLadingProvider);
+  const selection = useWholeListScreen(provider, { loadOnOpen: false, keyOf: (r: BillOfLadingItem) => String(r.id) });
+  return (
+    <WholeListScrollingPage titleKey="navBillOfLading" testId="bill-of-lading-screen">
+      <ChangeNotifierValue type={SelectionProvider} value={selection as SelectionProvider<unknown>}>
+        <BillOfLadingGrid provider={provider} selection={selection} />
+      </ChangeNotifierValue>
+    </WholeListScrollingPage>
+  );
+}
+
+function BillOfLadingGrid({ provider, selection }: { provider: BillOfLadingProvider; selection: SelectionProvider<BillOfLadingItem> }) {
+  useListenable(provider);
+  const language = useWatch(LanguageProvider).locale;
+  const columns = useMemo(() => wholeListColumns<BillOfLadingItem>(BILL_OF_LADING_COLUMNS, cellText), [language]);
+  const fetchPage = useCallback((query: GridQuery) => wholeListPage({ provider, columns, valueOf, loadFirst: true }, query), [provider, columns]);
+  const tooltip = blDraftTooltip();
+  const actionsBuilder = useCallback((row: BillOfLadingItem) => <DocumentButton tooltip={tooltip} onPress={() => downloadPdf(row)} />, [tooltip]);
+  return (
+    <UniversalDataGrid<BillOfLadingItem>
+      columns={columns}
+      fetchPage={fetchPage}
+      selectionProvider={selection}
+      rowActions={[]}
+      actionsBuilder={actionsBuilder}
+      actionsColumnWidth={100}
+      actionsTitle={LocalizationService.instance.translate('actions')}
+      showCheckboxes={false}
+      topActions={[]}
+      initialPageSize={20}
+      pageSizeOptions={[10, 20, 50, 100]}
+      rowHeight={40}
+      onRefresh={() => provider.load()}
+    />
+  );
+}
