@@ -120,6 +120,18 @@ test.describe('statement of account', () => {
     expect(values.slice(1).every((r) => r.every((v) => v === undefined || v === null || typeof v === 'string'))).toBe(true);
   });
 
+  test('a failing export shows the floating error bar "Export failed: …"', async ({ page }) => {
+    await page.setViewportSize(PHONE);
+    await signInFromDevPage(page);
+    await open(page);
+    await page.route(/exceljs/, (route) => route.abort());
+    await screen(page).getByRole('button', { name: 'Export Excel' }).click();
+    const bar = page.getByRole('alert').filter({ hasText: /^Export failed: / });
+    await expect(bar).toBeVisible();
+    await expect(bar.locator('svg')).toBeVisible();
+    await shot(page, 'statement-phone-light-en-export-failed');
+  });
+
   test('an empty list: "Nothing to export", and every later page request asks again', async ({ page, backend }) => {
     await signInFromDevPage(page);
     await backend.override({ method: 'GET', path: LINES_PATH, body: [] });
