@@ -240,30 +240,30 @@ test.describe('navigation drawer', () => {
 });
 
 test.describe('route table', () => {
-  test('opening "/reports/commission", going back and opening it again gives a new state object', async ({ page }) => {
+  test('opening "/start", going back and opening it again gives a new state object', async ({ page }) => {
     await page.goto('/__dev');
-    await openFromDevPage(page, '/reports/commission');
+    await openFromDevPage(page, '/start');
     await expect(topPage(page).getByTestId('route-state')).toHaveText('State object #1');
     await page.goBack();
     await expectOnRoute(page, '/__dev');
-    await openFromDevPage(page, '/reports/commission');
+    await openFromDevPage(page, '/start');
     await expect(topPage(page).getByTestId('route-state')).toHaveText('State object #2');
   });
 
   test('the browser\'s back button pops the top page and keeps the page below with its state', async ({ page }) => {
     await signInFromDevPage(page);
-    await openFromDevPage(page, '/reports/commission');
+    await openFromDevPage(page, '/start');
     await (await openDrawer(page)).locator('nav').getByRole('button', { name: 'Financial' }).click();
     await topPage(page).getByTestId('navigation-drawer').getByRole('button', { name: 'Pre-Purchase' }).click();
     await expectOnRoute(page, '/pre-purchase');
     await expect(topPage(page).getByTestId('route-state')).toHaveText('State object #1');
     await page.goBack();
-    await expectOnRoute(page, '/reports/commission');
-    // The same commission report page, with the state object it had.
+    await expectOnRoute(page, '/start');
+    // The same booking page, with the state object it had.
     await expect(topPage(page).getByTestId('route-state')).toHaveText('State object #1');
     await page.goBack();
     await expectOnRoute(page, '/__dev');
-    await expect(routesSection(page).getByLabel('Route name')).toHaveValue('/reports/commission');
+    await expect(routesSection(page).getByLabel('Route name')).toHaveValue('/start');
   });
 
   test('every route name of the table reaches a screen with its title', async ({ page }) => {

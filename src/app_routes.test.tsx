@@ -5,7 +5,7 @@ import { onGenerateRoute, screenFor, screens } from './app_routes';
 import { AppNavigator } from './services/app_navigator';
 import { setEnvSource } from './services/runtime_env';
 import { LocalizationService } from './services/localization_service';
-import { CommissionReportProvider } from './providers/commission_report_provider';
+import { PrePurchaseProvider } from './providers/pre_purchase_provider';
 import { LottieSplashScreen } from './widgets/screens/splash_screen';
 import { quietCanvas, renderFrame } from './widgets/navigation/test_frame';
 
@@ -63,16 +63,16 @@ describe('route names', () => {
 describe('a route with a state object of its own', () => {
   it('gets a new one at every opening and disposes it when the route leaves the stack', async () => {
     setEnvSource(() => ({ APP_ENV: 'development' }));
-    const dispose = vi.spyOn(CommissionReportProvider.prototype, 'dispose');
+    const dispose = vi.spyOn(PrePurchaseProvider.prototype, 'dispose');
     const frame = renderFrame('/profile');
     const navigator = () => frame.navigatorKey.currentState!;
-    await act(async () => void navigator().pushNamed('/reports/commission'));
+    await act(async () => void navigator().pushNamed('/pre-purchase'));
     expect(await screen.findByText('State object #1')).toBeInTheDocument();
     expect(dispose).not.toHaveBeenCalled();
 
     act(() => void navigator().pop());
     expect(dispose).toHaveBeenCalledTimes(1);
-    await act(async () => void navigator().pushNamed('/reports/commission'));
+    await act(async () => void navigator().pushNamed('/pre-purchase'));
     expect(await screen.findByText('State object #2')).toBeInTheDocument();
 
     // Clearing the stack (as at sign-out) disposes it too.

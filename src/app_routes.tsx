@@ -4,10 +4,7 @@ import { AppNavigator, pageRoute, type PageRoute, type RouteSettings } from './s
 import { EnvironmentConfigService } from './services/environment_config_service';
 import type { ChangeNotifier } from './providers/change_notifier';
 import { ChangeNotifierProvider } from './providers/provider_scope';
-import { PricingProvider } from './providers/pricing_provider';
 import { PrePurchaseProvider } from './providers/pre_purchase_provider';
-import { RateSheetProvider } from './providers/rate_sheet_provider';
-import { CommissionReportProvider } from './providers/commission_report_provider';
 import { LottieSplashScreen } from './widgets/screens/splash_screen';
 
 // The splash is the first screen of every run, so it ships with the entry; every
@@ -55,7 +52,7 @@ export const screens = {
   tracking: lazyScreen(() => import('./widgets/screens/tracking_screen'), 'TrackingScreen'),
   statement: lazyScreen(() => import('./widgets/screens/statement_screen'), 'StatementScreen'),
   dateScanner: lazyScreen(() => import('./widgets/screens/date_type_scanner_screen'), 'DateTypeScannerScreen'),
-  pricing: placeholder('navPricing', { state: PricingProvider }),
+  pricing: lazyScreen(() => import('./widgets/screens/pricing_screen'), 'PricingScreen'),
   preBooking: lazyScreen(() => import('./widgets/screens/pre_booking_screen'), 'PreBookingScreen'),
   booking: lazyScreen(() => import('./widgets/screens/booking_screen'), 'BookingScreen'),
   feederBooking: lazyScreen(() => import('./widgets/screens/booking_feeder_screen'), 'BookingFeederScreen'),
@@ -65,10 +62,10 @@ export const screens = {
   billOfLading: lazyScreen(() => import('./widgets/screens/bill_of_lading_screen'), 'BillOfLadingScreen'),
   vesselSchedule: lazyScreen(() => import('./widgets/screens/vessel_schedule_screen'), 'VesselScheduleScreen'),
   timeTable: lazyScreen(() => import('./widgets/screens/time_table_screen'), 'TimeTableScreen'),
-  rateSheet: placeholder('navRateSheet', { state: RateSheetProvider }),
+  rateSheet: lazyScreen(() => import('./widgets/screens/rate_sheet_screen'), 'RateSheetScreen'),
   invoice: lazyScreen(() => import('./widgets/screens/invoice_screen'), 'InvoiceScreen'),
   arrivalNotice: lazyScreen(() => import('./widgets/screens/arrival_notice_screen'), 'ArrivalNoticeScreen'),
-  commissionReport: placeholder('navCommissionReport', { state: CommissionReportProvider }),
+  commissionReport: lazyScreen(() => import('./widgets/screens/commission_report_screen'), 'CommissionReportScreen'),
   delivery: lazyScreen(() => import('./widgets/screens/delivery/delivery_screen'), 'DeliveryScreen'),
 } satisfies Record<string, LazyScreen>;
 
@@ -132,11 +129,14 @@ const lazyState = {
   billOfLading: () => import('./providers/bill_of_lading_provider').then((m) => m.BillOfLadingProvider),
   invoice: () => import('./providers/invoice_provider').then((m) => m.InvoiceProvider),
   arrivalNotice: () => import('./providers/arrival_notice_provider').then((m) => m.ArrivalNoticeProvider),
+  pricing: () => import('./providers/pricing_provider').then((m) => m.PricingProvider),
+  rateSheet: () => import('./providers/rate_sheet_provider').then((m) => m.RateSheetProvider),
+  commissionReport: () => import('./providers/commission_report_provider').then((m) => m.CommissionReportProvider),
 } satisfies Record<string, LazyState>;
 
 /** The fifteen routes whose screen gets a state object of its own, in matching order. */
 const GENERATED: readonly (readonly [string, StateClass | LazyState, LazyScreen])[] = [
-  ['/crm/pricing-offer', PricingProvider, screens.pricing],
+  ['/crm/pricing-offer', lazyState.pricing, screens.pricing],
   ['/booking', lazyState.preBooking, screens.preBooking],
   ['/start', lazyState.booking, screens.booking],
   ['/start-feeder', lazyState.feederBooking, screens.feederBooking],
@@ -146,10 +146,10 @@ const GENERATED: readonly (readonly [string, StateClass | LazyState, LazyScreen]
   ['/operation/bill-of-lading', lazyState.billOfLading, screens.billOfLading],
   ['/vessel-schedule', lazyState.vesselSchedule, screens.vesselSchedule],
   ['/time-table', lazyState.timeTable, screens.timeTable],
-  ['/rate-sheet', RateSheetProvider, screens.rateSheet],
+  ['/rate-sheet', lazyState.rateSheet, screens.rateSheet],
   ['/invoice', lazyState.invoice, screens.invoice],
   ['/operation/notice', lazyState.arrivalNotice, screens.arrivalNotice],
-  ['/reports/commission', CommissionReportProvider, screens.commissionReport],
+  ['/reports/commission', lazyState.commissionReport, screens.commissionReport],
   ['/delivery', lazyState.delivery, screens.delivery],
 ];
 

@@ -6,6 +6,8 @@ export interface WholeListOptions {
   readonly tracksLoading: boolean;
   /** Whether a failed load is kept as `error`; without one a failure only leaves the list as it was. */
   readonly keepsError: boolean;
+  /** Whether a failed load also empties the list (otherwise it keeps the list it had). */
+  readonly emptiesOnFailure?: boolean;
 }
 
 /**
@@ -27,6 +29,14 @@ export abstract class WholeListProvider<T> extends ChangeNotifier {
 
   /** The whole list from the backend; a failure is the load's failure. */
   protected abstract fetchAll(): Promise<readonly T[]>;
+
+  /**
+   * A failure that stands for a list after all (such as "none there"): that list,
+   * shown without an error. Undefined for a real failure.
+   */
+  protected listForFailure(_error: unknown): readonly T[] | undefined {
+    return undefined;
+  }
 
   /** Replaced as a whole by every successful load and by `clearData`. */
   get items(): readonly T[] {
@@ -66,7 +76,14 @@ export abstract class WholeListProvider<T> extends ChangeNotifier {
       const items = await this.fetchAll();
       if (number === this._loadNumber) this._setItems(items);
     } catch (e) {
-      if (number === this._loadNumber && this._options.keepsError) this._error = errorText(e);
+      if (number === this._loadNumber) {
+        const instead = this.listForFailure(e);
+        if (instead !== undefined) this._setItems(instead);
+        else {
+          if (this._options.keepsError) this._error = errorText(e);
+          if (this._options.emptiesOnFailure) this._setItems([]);
+        }
+      }
     } finally {
       if (number === this._loadNumber) {
         this._running = undefined;

@@ -18,3 +18,4 @@ export function billOfLadingDraftLink(id: number, fileName: string): string {
 
 export const arrivalNoticePage = (noticeId: number) => `/MenuArrivalNotice/ArrivalNoticeRoadPrint.aspx?NoticeId=${noticeId}`;
 export const invoicePage = (saleId: number) => `/MenuFinance/Invoice.aspx?SaleId=${saleId}`;
+export const pricingQuotationPage = (inquieryId: number) => `/MenuCRM/PrintQuotation.aspx?id=${inquieryId}&type=1`;

@@ -1,5 +1,5 @@
 import { AppException } from './exceptions';
-import { asObject, decodeJson, JsonTypeError, typeName, type JsonObject, type JsonValue } from './json';
+import { asObject, decodeJson, isJsonObject, JsonTypeError, typeName, type JsonObject, type JsonValue } from './json';
 import { isRefusal } from './json_text';
 
 /**
@@ -10,6 +10,24 @@ export function decodeObjectList<T>(body: string, read: (json: JsonObject) => T)
   const decoded = decodeJson(body);
   if (!Array.isArray(decoded)) throw new JsonTypeError(`type '${typeName(decoded)}' is not a subtype of type 'List<dynamic>'`);
   return decoded.map((element) => read(asObject(element)));
+}
+
+/**
+ * The list of an answer that may come bare or wrapped: an array is the list; an
+ * object gives its "data" when present and not null, else its "items" likewise,
+ * else no rows; any other value gives no rows. The chosen value must be an array.
+ */
+export function wrappedList(decoded: JsonValue): JsonValue[] {
+  let chosen: JsonValue = decoded;
+  if (isJsonObject(decoded)) {
+    const data = decoded['data'];
+    const items = decoded['items'];
+    chosen = data !== undefined && data !== null ? data : items !== undefined && items !== null ? items : [];
+  } else if (!Array.isArray(decoded)) {
+    return [];
+  }
+  if (!Array.isArray(chosen)) throw new JsonTypeError(`type '${typeName(chosen)}' is not a subtype of type 'List<dynamic>'`);
+  return chosen;
 }
 
 /**

@@ -76,11 +76,16 @@ export function ListLoadingView({ assetPath, size }: { assetPath: string; size?:
  * right after the first frame on the screens that load on opening, and the list
  * emptied when the screen closes.
  */
-export function useWholeListScreen<T>(provider: WholeListProvider<T>, { loadOnOpen, keyOf }: { loadOnOpen: boolean; keyOf: (row: T) => string }): SelectionProvider<T> {
+export function useWholeListScreen<T>(
+  provider: WholeListProvider<T>,
+  { loadOnOpen, keyOf, startLoad }: { loadOnOpen: boolean; keyOf: (row: T) => string; startLoad?: () => unknown },
+): SelectionProvider<T> {
   const [selection] = useState(() => new SelectionProvider<T>(keyOf));
+  const start = useRef(startLoad);
+  start.current = startLoad;
   useEffect(() => () => selection.dispose(), [selection]);
   useEffect(() => {
-    const frame = loadOnOpen ? requestAnimationFrame(() => void provider.load()) : 0;
+    const frame = loadOnOpen ? requestAnimationFrame(() => void (start.current ? start.current() : provider.load())) : 0;
     return () => {
       cancelAnimationFrame(frame);
       try {
@@ -200,14 +205,24 @@ export function WholeListContent<T>({
   provider,
   selection,
   errorIcon = false,
+  loadingView,
   children,
 }: {
   provider: WholeListProvider<T>;
   selection: SelectionProvider<T>;
   errorIcon?: boolean;
+  /** Shown centred in the grid's place while a load runs, on the screens with a loading flag. */
+  loadingView?: ReactNode;
   children: () => ReactNode;
 }) {
   useListenable(provider);
+  if (loadingView !== undefined && provider.isLoading) {
+    return (
+      <Box data-testid="list-loading" sx={{ flex: 1, position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        {loadingView}
+      </Box>
+    );
+  }
   if (provider.error !== undefined) return <ListErrorView error={provider.error} icon={errorIcon} />;
   return (
     <ChangeNotifierValue type={SelectionProvider} value={selection as SelectionProvider<unknown>}>

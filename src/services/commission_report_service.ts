@@ -1,0 +1,38 @@
+import { CommissionReportItem } from '../models/commission_report_item';
+import { EnvironmentConfigService } from './environment_config_service';
+import { AppException } from './exceptions';
+import { HttpClient } from './http_client';
+import { asObject, decodeJson, readText } from './json';
+import { isRefusal } from './json_text';
+import { wrappedList } from './whole_list_json';
+
+export const kCommissionReportPath = '/api/commission/get-commission-report';
+
+/**
+ * The commission report, on a client of its own: the state object closes it when
+ * it ends. Only the token is sent, and the request waits as long as the connection does.
+ */
+export class CommissionReportService {
+  constructor(private readonly _client: HttpClient = new HttpClient()) {}
+
+  async fetchCommissionReport(token: string): Promise<CommissionReportItem[]> {
+    const response = await this._client.send({
+      method: 'GET',
+      url: new URL(EnvironmentConfigService.instance.apiBaseUrl + kCommissionReportPath).href,
+      headers: { Authorization: token },
+    });
+    if (response.statusCode !== 200) throw new AppException(`Failed to fetch commission report: ${response.statusCode}`);
+    const decoded = decodeJson(response.body);
+    // A refusal wrapped in a 200 is a failed load, not an empty report.
+    if (isRefusal(decoded)) {
+      const message = readText(asObject(decoded)['message']);
+      throw new AppException(message !== undefined && message.trim() !== '' ? message : 'Request failed');
+    }
+    return wrappedList(decoded).map((e) => CommissionReportItem.fromJson(asObject(e)));
+  }
+
+  /** Ends the request in flight; later ones fail. */
+  close(): void {
+    this._client.close();
+  }
+}

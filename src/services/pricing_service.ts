@@ -1,0 +1,29 @@
+import { PricingItem } from '../models/pricing_item';
+import { EnvironmentConfigService } from './environment_config_service';
+import { HttpClient } from './http_client';
+import { asObject, decodeJson } from './json';
+import { wrappedList } from './whole_list_json';
+
+export const kPricingPath = '/api/pricingoffer/grid-data';
+
+/**
+ * The price offers, on a client of its own that the state object closes. Only
+ * the token is sent; no time-out. A failing status is no offers, not a failure.
+ */
+export class PricingService {
+  constructor(private readonly _client: HttpClient = new HttpClient()) {}
+
+  async fetchPricingList(token: string): Promise<PricingItem[]> {
+    const response = await this._client.send({
+      method: 'GET',
+      url: new URL(EnvironmentConfigService.instance.apiBaseUrl + kPricingPath).href,
+      headers: { Authorization: token },
+    });
+    if (response.statusCode !== 200) return [];
+    return wrappedList(decodeJson(response.body)).map((e) => PricingItem.fromJson(asObject(e)));
+  }
+
+  close(): void {
+    this._client.close();
+  }
+}
