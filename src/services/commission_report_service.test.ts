@@ -5,6 +5,7 @@ import { commissionColumns, commissionValueOf } from '../widgets/screens/commiss
 import { CommissionReportService } from './commission_report_service';
 import { MemoryKeyValueStore } from './key_value_store';
 import { failureTextOf, FakeBackend, freshSignInWorld, jsonResponse, restoreSignInWorld } from './test_fakes';
+import { WHOLE_LIST_FILTERS } from '../widgets/whole_list/whole_list_rules';
 
 const PATH = '/api/commission/get-commission-report';
 let backend: FakeBackend;
@@ -94,7 +95,7 @@ describe('the commission report state', () => {
     const provider = new CommissionReportProvider();
     await provider.load('t');
     const columns = commissionColumns(provider.items);
-    const kept = applyFilters(provider.items, { status: 'Commission Paid' }, columns, commissionValueOf);
+    const kept = applyFilters(provider.items, { status: 'Commission Paid' }, columns, commissionValueOf, WHOLE_LIST_FILTERS);
     expect(kept.map((r) => r.pkId)).toEqual([1]);
   });
 });

@@ -18,6 +18,11 @@ function entriesOf(filters: FilterEntries): [string, string | null | undefined][
   return filters instanceof Map ? [...filters.entries()] : Object.entries(filters);
 }
 
+export interface FilterOptions {
+  /** Compare a dropdown's choice with the row's value trimmed. */
+  readonly trimmedDropdowns?: boolean;
+}
+
 /**
  * The rows that pass every filter, in their order. A text filter keeps a row
  * whose value, folded as search folds (lower case, no combining dot), contains the
@@ -31,7 +36,7 @@ export function applyFilters<T>(
   filters: FilterEntries,
   columns: readonly FilterColumn[],
   valueOf: ValueOf<T>,
-  { trimmedDropdowns = false }: { trimmedDropdowns?: boolean } = {},
+  { trimmedDropdowns = false }: FilterOptions = {},
 ): T[] {
   const kinds = new Map(columns.map((c) => [c.field, c.filterType]));
   const tests: ((row: T) => boolean)[] = [];
@@ -56,8 +61,8 @@ export function pageOf<T>(rows: readonly T[], page: number, pageSize: number): G
 }
 
 /** The grid's page of held rows under the query's filters. */
-export function localPage<T>(rows: readonly T[], query: GridQuery, columns: readonly FilterColumn[], valueOf: ValueOf<T>): GridPage<T> {
-  return pageOf(applyFilters(rows, query.filters, columns, valueOf), query.page, query.pageSize);
+export function localPage<T>(rows: readonly T[], query: GridQuery, columns: readonly FilterColumn[], valueOf: ValueOf<T>, options: FilterOptions = {}): GridPage<T> {
+  return pageOf(applyFilters(rows, query.filters, columns, valueOf, options), query.page, query.pageSize);
 }
 
 /** The distinct non-blank texts, trimmed (first one wins), sorted without regard to case, as options. */

@@ -1,7 +1,10 @@
 // The rules of the lists loaded whole: page requests over the held list and the export's records.
 import type { WholeListProvider } from '../../providers/whole_list_provider';
 import type { GridFilters, GridPage, GridQuery } from '../grid/grid_types';
-import { applyFilters, localPage, type FilterColumn, type ValueOf } from '../local_rows';
+import { applyFilters, localPage, type FilterColumn, type FilterOptions, type ValueOf } from '../local_rows';
+
+/** The options of these lists are trimmed values, so a padded value still matches its option. */
+export const WHOLE_LIST_FILTERS: FilterOptions = { trimmedDropdowns: true };
 
 export interface PageSource<T> {
   readonly provider: Pick<WholeListProvider<T>, 'items' | 'loadIfEmpty'>;
@@ -14,10 +17,10 @@ export interface PageSource<T> {
 /** The grid's page over the whole held list: filtered, then cut (start and end clamped); the total is the filtered count. */
 export async function wholeListPage<T>({ provider, columns, valueOf, loadFirst = false }: PageSource<T>, query: GridQuery): Promise<GridPage<T>> {
   if (loadFirst) await provider.loadIfEmpty();
-  return localPage(provider.items, query, columns, valueOf);
+  return localPage(provider.items, query, columns, valueOf, WHOLE_LIST_FILTERS);
 }
 
 /** The records an export writes: the whole list under the given filters (none: every record), in the list's order. */
 export function recordsToExport<T>(items: readonly T[], filters: GridFilters | undefined, columns: readonly FilterColumn[], valueOf: ValueOf<T>): T[] {
-  return applyFilters(items, filters ?? new Map(), columns, valueOf, { trimmedDropdowns: true });
+  return applyFilters(items, filters ?? new Map(), columns, valueOf, WHOLE_LIST_FILTERS);
 }
