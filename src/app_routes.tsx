@@ -7,7 +7,6 @@ import { ChangeNotifierProvider } from './providers/provider_scope';
 import { PricingProvider } from './providers/pricing_provider';
 import { BookingProvider } from './providers/booking_provider';
 import { FeederBookingProvider } from './providers/feeder_booking_provider';
-import { PrePurchaseProvider } from './providers/pre_purchase_provider';
 import { BillOfLadingProvider } from './providers/bill_of_lading_provider';
 import { VesselScheduleProvider } from './providers/vessel_schedule_provider';
 import { TimeTableProvider } from './providers/time_table_provider';
@@ -66,7 +65,7 @@ export const screens = {
   preBooking: lazyScreen(() => import('./widgets/screens/pre_booking_screen'), 'PreBookingScreen'),
   booking: placeholder('booking', { state: BookingProvider }),
   feederBooking: placeholder('navBookingFeeder', { state: FeederBookingProvider }),
-  prePurchase: placeholder('navPrePurchase', { state: PrePurchaseProvider }),
+  prePurchase: lazyScreen(() => import('./widgets/screens/pre_purchase_screen'), 'PrePurchaseScreen'),
   roadLoading: lazyScreen(() => import('./widgets/screens/loading/road_loading_screen'), 'RoadLoadingScreen'),
   railLoading: lazyScreen(() => import('./widgets/screens/loading/rail_loading_screen'), 'RailLoadingScreen'),
   billOfLading: placeholder('navBillOfLading', { state: BillOfLadingProvider }),
@@ -119,6 +118,7 @@ const lazyState = {
   roadLoading: () => import('./providers/road_loading_provider').then((m) => m.RoadLoadingProvider),
   railLoading: () => import('./providers/rail_loading_provider').then((m) => m.RailLoadingProvider),
   delivery: () => import('./providers/delivery_provider').then((m) => m.DeliveryProvider),
+  prePurchase: () => import('./providers/pre_purchase_provider').then((m) => m.PrePurchaseProvider),
 } satisfies Record<string, LazyState>;
 
 /** The fifteen routes whose screen gets a state object of its own, in matching order. */
@@ -127,7 +127,7 @@ const GENERATED: readonly (readonly [string, StateClass | LazyState, LazyScreen]
   ['/booking', lazyState.preBooking, screens.preBooking],
   ['/start', BookingProvider, screens.booking],
   ['/start-feeder', FeederBookingProvider, screens.feederBooking],
-  ['/pre-purchase', PrePurchaseProvider, screens.prePurchase],
+  ['/pre-purchase', lazyState.prePurchase, screens.prePurchase],
   ['/operation/loading-road', lazyState.roadLoading, screens.roadLoading],
   ['/operation/loading-rail', lazyState.railLoading, screens.railLoading],
   ['/operation/bill-of-lading', BillOfLadingProvider, screens.billOfLading],

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Fade from '@mui/material/Fade';
 import { appMessages } from '../../services/overlay_service';
@@ -14,6 +15,8 @@ export interface MessageBarOptions {
   role?: 'status' | 'alert';
   /** How long the bar stays; 4 seconds when not given. */
   durationMs?: number;
+  /** Drawn before the text, such as a small progress circle. */
+  leading?: ReactNode;
 }
 
 /**
@@ -32,7 +35,22 @@ export function showColouredMessageBar(message: string, colour: string, duration
   showMessageBar(message, { background: colour, floating: true, durationMs, role: 'alert' });
 }
 
-function MessageBar({ message, background = '#323232', floating = false, radius, role = 'status' }: MessageBarOptions & { message: string }) {
+/**
+ * A bar in place of the current one that stays until the returned function hides it
+ * (or `maxMs` passes), such as the bar of a running export.
+ */
+export function showHeldMessageBar(message: string, options: Omit<MessageBarOptions, 'durationMs'> & { maxMs: number }): () => void {
+  appMessages.hideCurrent();
+  const { maxMs, ...look } = options;
+  const hide = appMessages.show(<MessageBar message={message} {...look} />);
+  const timer = setTimeout(hide, maxMs);
+  return () => {
+    clearTimeout(timer);
+    hide();
+  };
+}
+
+function MessageBar({ message, background = '#323232', floating = false, radius, role = 'status', leading }: MessageBarOptions & { message: string }) {
   const placement = useMessagePlacement();
   return (
     <Fade in appear>
@@ -52,8 +70,10 @@ function MessageBar({ message, background = '#323232', floating = false, radius,
           ...theme.typography.body2,
           color: '#FFFFFF',
           overflowWrap: 'anywhere',
+          ...(leading === undefined ? {} : { display: 'flex', alignItems: 'center', gap: '12px' }),
         })}
       >
+        {leading}
         {message}
       </Box>
     </Fade>
