@@ -9,6 +9,11 @@
 // POST /api/prepurchase/delete?prePurchaseId=N with {"prePurchaseId": N}: 200 removes the row until
 //   the control route's reset; 400 for a confirmed one or a body that does not name the same id.
 //
+// GET /api/PrePurchase/get-charges?saleId=S[&prePurchaseId=P] answers {"data": [...]}, GET
+//   /api/PrePurchase/get-containers?saleId=S {"containerList": [...]} (fixtures/pre_purchase_sales.json;
+//   a sale without entries has none), GET /api/PrePurchase/get-form-data?prePurchaseId=P {"data": {...}}
+//   (the fixture's saved allocation, or the list row's fields with no allocation; 404 otherwise).
+//
 // Other shapes, statuses, delays and hangs come from the control route's overrides.
 
 import ExcelJS from 'exceljs';
@@ -18,6 +23,9 @@ export const PRE_PURCHASE_GRID_PATH = '/api/PrePurchase/grid-data';
 export const PRE_PURCHASE_EXCEL_PATH = '/api/prepurchase/grid-excel';
 export const PRE_PURCHASE_DELETE_PATH = '/api/prepurchase/delete';
 export const PRE_PURCHASE_FILE_PATH = '/Upload/Excel/PrePurchase.xlsx';
+export const PRE_PURCHASE_CHARGES_PATH = '/api/PrePurchase/get-charges';
+export const PRE_PURCHASE_CONTAINERS_PATH = '/api/PrePurchase/get-containers';
+export const PRE_PURCHASE_FORM_DATA_PATH = '/api/PrePurchase/get-form-data';
 export const PRE_PURCHASE_PAGE_SIZE = 20;
 
 /** The filter object's keys, as the app sends them. */
@@ -114,6 +122,41 @@ export default async function prePurchaseRoutes(app, ctx) {
   app.get(PRE_PURCHASE_FILE_PATH, async (_request, reply) => {
     reply.type(XLSX_TYPE).header('Content-Disposition', 'attachment; filename="PrePurchase.xlsx"');
     return workbookOf(rows);
+  });
+
+  /** @type {{ sales: Record<string, { charges: any[], containers: any[] }>, formData: Record<string, any> }} */
+  const sales = ctx.fixture('pre_purchase_sales');
+
+  /** The whole-number query value, or NaN. @param {unknown} v */
+  const queryId = (v) => (/^\d+$/.test(text(v)) ? Number(v) : NaN);
+
+  app.get(PRE_PURCHASE_CHARGES_PATH, async (request, reply) => {
+    if (!requireUser(request, reply)) return reply;
+    const query = /** @type {Record<string, string>} */ (request.query);
+    const saleId = queryId(query.saleId);
+    if (Number.isNaN(saleId)) return badRequest(reply, '"saleId" must be a whole number');
+    if (query.prePurchaseId !== undefined && Number.isNaN(queryId(query.prePurchaseId))) return badRequest(reply, '"prePurchaseId" must be a whole number');
+    return { data: sales.sales[String(saleId)]?.charges ?? [] };
+  });
+
+  app.get(PRE_PURCHASE_CONTAINERS_PATH, async (request, reply) => {
+    if (!requireUser(request, reply)) return reply;
+    const saleId = queryId(/** @type {Record<string, string>} */ (request.query).saleId);
+    if (Number.isNaN(saleId)) return badRequest(reply, '"saleId" must be a whole number');
+    return { containerList: sales.sales[String(saleId)]?.containers ?? [] };
+  });
+
+  app.get(PRE_PURCHASE_FORM_DATA_PATH, async (request, reply) => {
+    if (!requireUser(request, reply)) return reply;
+    const id = queryId(/** @type {Record<string, string>} */ (request.query).prePurchaseId);
+    if (Number.isNaN(id)) return badRequest(reply, '"prePurchaseId" must be a whole number');
+    const saved = sales.formData[String(id)];
+    if (saved) return { data: saved };
+    const row = rows.find((r) => r.id === id);
+    if (!row) return reply.code(404).send({ statusCode: 404, error: 'Not Found', message: `No pre-purchase ${id}` });
+    return {
+      data: { prePurchaseId: row.id, saleId: row.saleId, jobNo: row.jobNo, bookingNo: row.bookingNo, remark: row.remark, pettyCacheId: null, currencyId: row.currency?.id ?? null, Charges: [], Cotainers: [] },
+    };
   });
 
   app.post(PRE_PURCHASE_DELETE_PATH, async (request, reply) => {
