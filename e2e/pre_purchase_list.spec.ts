@@ -94,7 +94,7 @@ test.describe('pre-purchase list', () => {
     await page.getByRole('option', { name: 'Not Confirmed', exact: true }).click();
     await loaded(page);
     await rows(page).first().getByRole('button', { name: 'Edit', exact: true }).click();
-    await expect(page.getByText(/^Editing pre-purchase \d+$/)).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Edit Pre-Purchase');
     await page.goBack();
     await list(page).getByRole('button', { name: 'New Pre-Purchase' }).click();
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('New Pre-Purchase');

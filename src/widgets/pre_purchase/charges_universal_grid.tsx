@@ -7,7 +7,7 @@ import Inventory2Icon from '@mui/icons-material/Inventory2Outlined';
 import type { ChargeItem } from '../../models/pre_purchase';
 import { LanguageProvider } from '../../providers/language_provider';
 import { PrePurchaseFormProvider } from '../../providers/pre_purchase_form_provider';
-import { useListenable, useRead } from '../../providers/provider_scope';
+import { useListenable, useRead, useWatch } from '../../providers/provider_scope';
 import { SelectionProvider } from '../../providers/selection_provider';
 import { fixedNumberText, plainNumberText } from '../../services/number_text';
 import { translateOr } from '../../services/translate_or';
@@ -135,7 +135,8 @@ function CentredText({ children }: { children: ReactNode }) {
 /** The selected job's charges, paged and filtered on the device, each with its container assignment. */
 export function ChargesUniversalGrid({ noJobSelected }: { noJobSelected: boolean }) {
   const provider = useListenable(useRead(PrePurchaseFormProvider));
-  const language = useRead(LanguageProvider);
+  // Titles and currency names follow the UI language.
+  const language = useWatch(LanguageProvider);
   const gridKey = useRef(new GridKey<ChargeItem>()).current;
   const [openCharge, setOpenCharge] = useState<ChargeItem | undefined>(undefined);
   const [selection] = useState(() => new SelectionProvider<ChargeItem>((c) => String(c.salePurchaseId)));

@@ -19,7 +19,7 @@ import type { PrePurchaseItem } from '../../models/pre_purchase';
 import { LanguageProvider } from '../../providers/language_provider';
 import { PrePurchaseFormProvider } from '../../providers/pre_purchase_form_provider';
 import { PrePurchaseProvider } from '../../providers/pre_purchase_provider';
-import { useListenable, useRead } from '../../providers/provider_scope';
+import { useListenable, useRead, useWatch } from '../../providers/provider_scope';
 import { SelectionProvider } from '../../providers/selection_provider';
 import { pageRoute } from '../../services/app_navigator';
 import { EnvironmentConfigService } from '../../services/environment_config_service';
@@ -172,7 +172,8 @@ function PurchaseLoading() {
 function PrePurchaseGridSection({ provider }: { provider: PrePurchaseProvider }) {
   useListenable(provider);
   const navigator = useNavigator();
-  const language = useRead(LanguageProvider);
+  // The toolbar's labels and the currency cells follow the UI language; the column titles stay as first built.
+  const language = useWatch(LanguageProvider);
   const colors = useAppColors().gridColors;
   const [selectionProvider] = useState(() => new SelectionProvider<PrePurchaseItem>((r) => String(r.id)));
   useEffect(() => () => selectionProvider.dispose(), [selectionProvider]);
@@ -238,7 +239,7 @@ function PrePurchaseGridSection({ provider }: { provider: PrePurchaseProvider })
     ],
     // Labels follow the language at every rebuild.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [openEditor, exportExcel, LocalizationService.instance.translations],
+    [openEditor, exportExcel, language.locale, LocalizationService.instance.translations],
   );
 
   const actionsBuilder = useCallback(
