@@ -144,6 +144,23 @@ test.describe('pre-purchase editor', () => {
     ]);
   });
 
+  test('edit: a load that fails after the job keeps Save disabled until its retry brings everything', async ({ page, backend }) => {
+    await page.setViewportSize(WIDE);
+    await openList(page);
+    await backend.override({ method: 'GET', path: '/api/PrePurchase/get-charges', status: 500, times: 1 });
+    const list = page.getByTestId('pre-purchase-screen');
+    await list.getByRole('rowgroup').getByRole('row').filter({ hasText: 'J-240000' }).getByRole('button', { name: 'Edit', exact: true }).click();
+    await expect(toast(page, 'Failed to load edit data: Exception: Failed to fetch charges: 500')).toBeVisible({ timeout: 10_000 });
+    await expect(editor(page).getByRole('textbox', { name: 'Job No' })).toHaveValue('J-240000');
+    await expect(saveButton(page)).toBeDisabled();
+    await editor(page).getByRole('button', { name: 'Retry' }).click();
+    await expect(editor(page)).toBeVisible({ timeout: 10_000 });
+    await gridSettled(page);
+    expect((await cellTexts(page, 'THC')).slice(9)).toEqual(['1.50', '60.00', '40HC / DC / Bulk, 20 / DC']);
+    await expect(saveButton(page)).toBeEnabled();
+    expect(await upserts(backend)).toEqual([]);
+  });
+
   test('pulling to refresh keeps a typed remark and empties the allocation', async ({ page }) => {
     await page.setViewportSize(WIDE);
     await openNew(page);

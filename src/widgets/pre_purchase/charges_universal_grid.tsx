@@ -1,5 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import { useAppLocalizations } from '../../l10n/locale_scope';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -122,18 +125,20 @@ function AssignButton({ provider, charge, noJobSelected, onOpen }: { provider: P
   );
 }
 
-function CentredText({ children }: { children: ReactNode }) {
+function CentredText({ children, action }: { children: ReactNode; action?: ReactNode }) {
   return (
-    <Box sx={{ flex: 1, minHeight: 160, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2, textAlign: 'center' }}>
+    <Box sx={{ flex: 1, minHeight: 160, display: 'flex', flexDirection: 'column', gap: 2, alignItems: 'center', justifyContent: 'center', p: 2, textAlign: 'center' }}>
       <Typography sx={(theme) => ({ color: AppTheme.textSecondary(theme), overflowWrap: 'anywhere' })}>
         <bdi>{children}</bdi>
       </Typography>
+      {action}
     </Box>
   );
 }
 
 /** The selected job's charges, paged and filtered on the device, each with its container assignment. */
-export function ChargesUniversalGrid({ noJobSelected }: { noJobSelected: boolean }) {
+export function ChargesUniversalGrid({ noJobSelected, onRetry }: { noJobSelected: boolean; /** Offered beside a failure's text. */ onRetry?: () => void }) {
+  const l10n = useAppLocalizations();
   const provider = useListenable(useRead(PrePurchaseFormProvider));
   // Titles and currency names follow the UI language.
   const language = useWatch(LanguageProvider);
@@ -156,7 +161,20 @@ export function ChargesUniversalGrid({ noJobSelected }: { noJobSelected: boolean
   const actionsBuilder = (row: ChargeItem) => <AssignButton provider={provider} charge={row} noJobSelected={noJobSelected} onOpen={setOpenCharge} />;
 
   let body: ReactNode;
-  if (provider.error !== undefined) body = <CentredText>{provider.error}</CentredText>;
+  if (provider.error !== undefined)
+    body = (
+      <CentredText
+        action={
+          onRetry && (
+            <Button variant="outlined" startIcon={<RefreshIcon />} onClick={onRetry}>
+              {l10n.retry}
+            </Button>
+          )
+        }
+      >
+        {provider.error}
+      </CentredText>
+    );
   else if (provider.charges.length === 0)
     body = <CentredText>{noJobSelected ? translateOr('prePurchaseSelectJobNoToLoad', 'Select a Job No to load data') : translateOr('prePurchaseNoCharges', 'No charges')}</CentredText>;
   else

@@ -84,6 +84,9 @@ function PrePurchaseScreenContent({ prePurchaseId }: { prePurchaseId?: number })
   // Save waits for a whole load in edit mode, and for nothing running in either mode.
   const canSave = provider.selectedJob !== undefined && !provider.isLoading && (!editMode || provider.loadedWhole);
 
+  // A failed load offers its retry: in edit mode the whole edit load again, so the saved allocation comes back.
+  const retry = () => void (prePurchaseId !== undefined && !provider.loadedWhole ? provider.loadEditData(prePurchaseId) : provider.refreshData());
+
   const save = async () => {
     if (saving.current || !canSave) return;
     saving.current = true;
@@ -144,7 +147,7 @@ function PrePurchaseScreenContent({ prePurchaseId }: { prePurchaseId?: number })
           >
             <JobNoField isEditMode={editMode} bookingNo={provider.editData?.bookingNo} />
           </Box>
-          <ChargesUniversalGrid noJobSelected={provider.selectedJob === undefined} />
+          <ChargesUniversalGrid noJobSelected={provider.selectedJob === undefined} onRetry={retry} />
         </Box>
         <RemarkCard provider={provider} />
       </Box>
