@@ -188,7 +188,8 @@ test.describe('pre-purchase editor', () => {
     await chooseJob(page, 'J-240000', 'J-240000');
     const failure = 'Exception: Failed to fetch charges: 500';
     await expect(toast(page, `Failed to load data: ${failure}`)).toBeVisible();
-    await expect(editor(page).getByTestId('charges-grid')).toHaveText(failure);
+    await expect(editor(page).getByTestId('charges-grid')).toContainText(failure);
+    await expect(editor(page).getByRole('button', { name: 'Retry' })).toBeVisible();
 
     // Job A's charges are slow; job B chosen meanwhile wins.
     await backend.override({ method: 'GET', path: '/api/PrePurchase/get-charges', delayMs: 2500, times: 1 });
