@@ -240,27 +240,35 @@ test.describe('navigation drawer', () => {
 });
 
 test.describe('route table', () => {
-  test('opening "/start", going back and opening it again gives a new state object', async ({ page }) => {
-    await page.goto('/__dev');
+  // The booking job list loads once per state object: a new object asks the backend again,
+  // a kept one does not.
+  const START_LIST = { method: 'GET', path: '/api/start/grid-data' } as const;
+
+  test('opening "/start", going back and opening it again gives a new state object', async ({ page, backend }) => {
+    await signInFromDevPage(page);
     await openFromDevPage(page, '/start');
-    await expect(topPage(page).getByTestId('route-state')).toHaveText('State object #1');
+    await expect(topPage(page).getByTestId('booking-screen')).toBeVisible();
+    await backend.waitForRequests(START_LIST, { count: 1 });
     await page.goBack();
     await expectOnRoute(page, '/__dev');
     await openFromDevPage(page, '/start');
-    await expect(topPage(page).getByTestId('route-state')).toHaveText('State object #2');
+    await expect(topPage(page).getByTestId('booking-screen')).toBeVisible();
+    await backend.waitForRequests(START_LIST, { count: 2 });
   });
 
-  test('the browser\'s back button pops the top page and keeps the page below with its state', async ({ page }) => {
+  test('the browser\'s back button pops the top page and keeps the page below with its state', async ({ page, backend }) => {
     await signInFromDevPage(page);
     await openFromDevPage(page, '/start');
+    await backend.waitForRequests(START_LIST, { count: 1 });
     await (await openDrawer(page)).locator('nav').getByRole('button', { name: 'Financial' }).click();
     await topPage(page).getByTestId('navigation-drawer').getByRole('button', { name: 'Pre-Purchase' }).click();
     await expectOnRoute(page, '/pre-purchase');
-    await expect(topPage(page).getByTestId('route-state')).toHaveText('State object #1');
+    await expect(topPage(page).getByTestId('pre-purchase-screen')).toBeVisible();
     await page.goBack();
     await expectOnRoute(page, '/start');
-    // The same booking page, with the state object it had.
-    await expect(topPage(page).getByTestId('route-state')).toHaveText('State object #1');
+    // The same booking page, with the state object it had: nothing asked again.
+    await expect(topPage(page).getByTestId('booking-screen')).toBeVisible();
+    expect(await backend.requests(START_LIST)).toHaveLength(1);
     await page.goBack();
     await expectOnRoute(page, '/__dev');
     await expect(routesSection(page).getByLabel('Route name')).toHaveValue('/start');

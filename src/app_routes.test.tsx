@@ -67,13 +67,14 @@ describe('a route with a state object of its own', () => {
     const frame = renderFrame('/profile');
     const navigator = () => frame.navigatorKey.currentState!;
     await act(async () => void navigator().pushNamed('/pre-purchase'));
-    expect(await screen.findByText('State object #1')).toBeInTheDocument();
+    expect(await screen.findByTestId('pre-purchase-screen')).toBeInTheDocument();
     expect(dispose).not.toHaveBeenCalled();
 
     act(() => void navigator().pop());
     expect(dispose).toHaveBeenCalledTimes(1);
     await act(async () => void navigator().pushNamed('/pre-purchase'));
-    expect(await screen.findByText('State object #2')).toBeInTheDocument();
+    expect(await screen.findByTestId('pre-purchase-screen')).toBeInTheDocument();
+    expect(dispose).toHaveBeenCalledTimes(1);
 
     // Clearing the stack (as at sign-out) disposes it too.
     await act(async () => void navigator().pushNamedAndRemoveUntil('/login', () => false));

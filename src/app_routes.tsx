@@ -4,7 +4,6 @@ import { AppNavigator, pageRoute, type PageRoute, type RouteSettings } from './s
 import { EnvironmentConfigService } from './services/environment_config_service';
 import type { ChangeNotifier } from './providers/change_notifier';
 import { ChangeNotifierProvider } from './providers/provider_scope';
-import { PrePurchaseProvider } from './providers/pre_purchase_provider';
 import { LottieSplashScreen } from './widgets/screens/splash_screen';
 
 // The splash is the first screen of every run, so it ships with the entry; every
@@ -36,14 +35,6 @@ function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K): Lazy
 /** State classes are built without arguments. */
 type StateClass = new () => ChangeNotifier;
 
-const placeholderScreen = lazyScreen(() => import('./widgets/screens/placeholder_screen'), 'PlaceholderScreen');
-
-/** A screen not built yet: a real route with its header, drawer and title. */
-function placeholder(titleKey: string, options: { frame?: 'drawer' | 'plain'; state?: StateClass } = {}): LazyScreen {
-  const { Screen } = placeholderScreen;
-  return { Screen: () => <Screen titleKey={titleKey} frame={options.frame} stateType={options.state} />, preload: placeholderScreen.preload };
-}
-
 /** The screens, registered here and nowhere else. */
 export const screens = {
   login: lazyScreen(() => import('./widgets/screens/login_screen'), 'LoginScreen'),
@@ -56,7 +47,7 @@ export const screens = {
   preBooking: lazyScreen(() => import('./widgets/screens/pre_booking_screen'), 'PreBookingScreen'),
   booking: lazyScreen(() => import('./widgets/screens/booking_screen'), 'BookingScreen'),
   feederBooking: lazyScreen(() => import('./widgets/screens/booking_feeder_screen'), 'BookingFeederScreen'),
-  prePurchase: placeholder('navPrePurchase', { state: PrePurchaseProvider }),
+  prePurchase: lazyScreen(() => import('./widgets/screens/pre_purchase_screen'), 'PrePurchaseScreen'),
   roadLoading: lazyScreen(() => import('./widgets/screens/loading/road_loading_screen'), 'RoadLoadingScreen'),
   railLoading: lazyScreen(() => import('./widgets/screens/loading/rail_loading_screen'), 'RailLoadingScreen'),
   billOfLading: lazyScreen(() => import('./widgets/screens/bill_of_lading_screen'), 'BillOfLadingScreen'),
@@ -132,6 +123,7 @@ const lazyState = {
   pricing: () => import('./providers/pricing_provider').then((m) => m.PricingProvider),
   rateSheet: () => import('./providers/rate_sheet_provider').then((m) => m.RateSheetProvider),
   commissionReport: () => import('./providers/commission_report_provider').then((m) => m.CommissionReportProvider),
+  prePurchase: () => import('./providers/pre_purchase_provider').then((m) => m.PrePurchaseProvider),
 } satisfies Record<string, LazyState>;
 
 /** The fifteen routes whose screen gets a state object of its own, in matching order. */
@@ -140,7 +132,7 @@ const GENERATED: readonly (readonly [string, StateClass | LazyState, LazyScreen]
   ['/booking', lazyState.preBooking, screens.preBooking],
   ['/start', lazyState.booking, screens.booking],
   ['/start-feeder', lazyState.feederBooking, screens.feederBooking],
-  ['/pre-purchase', PrePurchaseProvider, screens.prePurchase],
+  ['/pre-purchase', lazyState.prePurchase, screens.prePurchase],
   ['/operation/loading-road', lazyState.roadLoading, screens.roadLoading],
   ['/operation/loading-rail', lazyState.railLoading, screens.railLoading],
   ['/operation/bill-of-lading', lazyState.billOfLading, screens.billOfLading],

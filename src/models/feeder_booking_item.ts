@@ -1,5 +1,6 @@
 import { asObject, encodeJson, isJsonObject, parseWholeNumber, readNumberText, type JsonObject, type JsonValue } from '../services/json';
-import { parseDecimalText, realNumberText } from '../services/number_text';
+import { parseDecimalText } from '../services/json';
+import { plainNumberText } from '../services/number_text';
 
 function textOf(v: JsonValue): string {
   if (typeof v === 'string') return v;
@@ -131,4 +132,4 @@ export class FeederBookingItem {
 
 /** An integer as its decimal text, a real number with its fraction part; "" when absent. */
 export const intText = (n: number | undefined): string => (n === undefined ? '' : String(n));
-export const realText = (n: number | undefined): string => (n === undefined ? '' : realNumberText(n));
+export const realText = (n: number | undefined): string => (n === undefined ? '' : plainNumberText(n));

@@ -1,5 +1,6 @@
 import { isJsonNumber, type JsonObject } from '../services/json';
-import { dateBeforeT, intFromValue, realNumberText, valueText } from '../services/json_text';
+import { dateBeforeT, intFromValue, valueText } from '../services/json_text';
+import { plainNumberText } from '../services/number_text';
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
@@ -47,7 +48,7 @@ export class InvoiceItem {
   valueOf(field: string): string {
     if (has(TEXTS, field)) return this.fields[field as (typeof TEXTS)[number]];
     if (has(OPTIONAL_TEXTS, field)) return this.fields[field as (typeof OPTIONAL_TEXTS)[number]] ?? '';
-    if (has(AMOUNTS, field)) return realNumberText(this.fields[field as (typeof AMOUNTS)[number]] ?? 0);
+    if (has(AMOUNTS, field)) return plainNumberText(this.fields[field as (typeof AMOUNTS)[number]] ?? 0);
     return '';
   }
 

@@ -1,5 +1,6 @@
 import { isJsonNumber, isJsonObject, JsonTypeError, typeName, type JsonObject, type JsonValue } from '../services/json';
-import { dateBeforeT, intFromValue, realNumberText, valueText } from '../services/json_text';
+import { dateBeforeT, intFromValue, valueText } from '../services/json_text';
+import { plainNumberText } from '../services/number_text';
 
 /** {id, name}, the backend's form of every drop-down value of a rate sheet; a plain value is its name. */
 export class RSNameId {
@@ -120,7 +121,7 @@ export const RATE_SHEET_ROW_KEYS = [
 export type RateSheetRowKey = (typeof RATE_SHEET_ROW_KEYS)[number];
 export type RateSheetRowFields = { readonly [K in RateSheetRowKey]: string };
 
-const amount = (n: number | undefined) => (n === undefined ? '' : realNumberText(n));
+const amount = (n: number | undefined) => (n === undefined ? '' : plainNumberText(n));
 const volume = (n: number | undefined) => (n === undefined ? '' : String(n));
 
 /** One table row: a sheet's header repeated beside one of its lines, every value as text. */

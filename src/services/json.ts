@@ -291,3 +291,33 @@ export function toPlain(v: unknown): unknown {
 export function jsonNumber(n: number | bigint): JsonNumber {
   return new LosslessNumber(n.toString());
 }
+
+/**
+ * A whole number in the platform's integer syntax: blanks around it, an optional sign, and
+ * decimal digits or "0x" with hexadecimal ones ("-0x1f" is -31); undefined for anything else
+ * ("12.0", "12a") or beyond 2^53.
+ */
+export function parseIntegerText(text: string): number | undefined {
+  const m = /^([+-]?)(?:0[xX]([0-9a-fA-F]+)|(\d+))$/.exec(text.trim());
+  if (m === null) return undefined;
+  const n = m[2] !== undefined ? Number.parseInt(m[2], 16) : Number(m[3]);
+  const signed = m[1] === '-' ? -n : n;
+  return Number.isSafeInteger(signed) ? signed : undefined;
+}
+
+/** Decimal floating-point text (blanks around it allowed), else undefined. */
+export function parseDecimalText(text: string): number | undefined {
+  const t = text.trim();
+  if (/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) return Number(t);
+  if (/^[+-]?Infinity$/.test(t)) return Number(t);
+  return t === 'NaN' ? NaN : undefined;
+}
+
+/** Any decoded value as plain text: a number exactly as written, true and false as words, null as "null". */
+export function jsonValueText(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (isJsonNumber(v)) return v.value;
+  if (v === null || v === undefined) return 'null';
+  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
+  return encodeJson(v);
+}

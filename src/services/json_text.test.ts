@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson, type JsonObject } from './json';
-import { dateBeforeT, flagFromValue, intFromValue, isRefusal, realNumberText, valueText } from './json_text';
+import { dateBeforeT, flagFromValue, intFromValue, isRefusal, valueText } from './json_text';
+import { plainNumberText as realNumberText } from './number_text';
 
 const field = (json: string): unknown => (decodeJson(`{"v": ${json}}`) as JsonObject)['v'];
 

@@ -1,18 +1,9 @@
 import { encodeJson, isJsonInt, isJsonNumber, isJsonObject, parseWholeNumber } from './json';
+import { plainNumberText } from './number_text';
 
 // Readers for the whole-list records: the backends of these lists are loose about
 // types, so a value is read through its text and never fails a row.
 
-/**
- * A real number as the lists show and export it: the shortest text that reads
- * back as the same number, always with a point (1500 gives "1500.0"); exponent
- * form from 1e21 up and below 1e-6.
- */
-export function realNumberText(n: number): string {
-  if (Object.is(n, -0)) return '-0.0';
-  const text = String(n);
-  return Number.isFinite(n) && Number.isInteger(n) && !text.includes('e') ? `${text}.0` : text;
-}
 
 /**
  * Any decoded JSON value as text: a text as it is, an integer as written, any
@@ -23,8 +14,8 @@ export function valueText(v: unknown): string | undefined {
   if (v === undefined || v === null) return undefined;
   if (typeof v === 'string') return v;
   if (isJsonInt(v)) return v.value;
-  if (isJsonNumber(v)) return realNumberText(Number(v.value));
-  if (typeof v === 'number') return Number.isInteger(v) ? String(v) : realNumberText(v);
+  if (isJsonNumber(v)) return plainNumberText(Number(v.value));
+  if (typeof v === 'number') return Number.isInteger(v) ? String(v) : plainNumberText(v);
   if (typeof v === 'boolean' || typeof v === 'bigint') return String(v);
   return encodeJson(v);
 }

@@ -35,6 +35,21 @@ export function showColouredMessageBar(message: string, colour: string, duration
   showMessageBar(message, { background: colour, floating: true, durationMs, role: 'alert' });
 }
 
+/**
+ * A bar in place of the current one that stays until the returned function hides it
+ * (or `maxMs` passes), such as the bar of a running export.
+ */
+export function showHeldMessageBar(message: string, options: Omit<MessageBarOptions, 'durationMs'> & { maxMs: number }): () => void {
+  appMessages.hideCurrent();
+  const { maxMs, ...look } = options;
+  const hide = appMessages.show(<MessageBar message={message} {...look} />);
+  const timer = setTimeout(hide, maxMs);
+  return () => {
+    clearTimeout(timer);
+    hide();
+  };
+}
+
 function MessageBar({ message, background = '#323232', floating = false, radius, role = 'status', icon }: MessageBarOptions & { message: string }) {
   const placement = useMessagePlacement();
   return (

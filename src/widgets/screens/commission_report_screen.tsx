@@ -4,7 +4,7 @@ import { AuthProvider } from '../../providers/auth_provider';
 import { CommissionReportProvider } from '../../providers/commission_report_provider';
 import { useMaybeRead, useRead } from '../../providers/provider_scope';
 import type { SelectionProvider } from '../../providers/selection_provider';
-import { realNumberText } from '../../services/json_text';
+import { plainNumberText } from '../../services/number_text';
 import { useAppColors } from '../../theme/use_app_colors';
 import { distinctOptions } from '../local_rows';
 import { GridFilterType, UniversalDataGrid, type GridColumnDef, type GridFilters, type GridQuery, type GridTopAction } from '../universal_data_grid';
@@ -57,13 +57,13 @@ export function commissionValueOf(row: CommissionReportItem, field: string): str
     case 'bookingStatus':
       return row.bookingStatus?.name ?? '';
     case 'sellTotal':
-      return realNumberText(row.sellTotal);
+      return plainNumberText(row.sellTotal);
     case 'buyTotal':
-      return realNumberText(row.buyTotal);
+      return plainNumberText(row.buyTotal);
     case 'diff':
-      return realNumberText(row.diff);
+      return plainNumberText(row.diff);
     case 'commission':
-      return realNumberText(row.commission);
+      return plainNumberText(row.commission);
     default:
       return '';
   }

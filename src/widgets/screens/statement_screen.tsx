@@ -8,7 +8,7 @@ import { useListenable, useRead, useWatch } from '../../providers/provider_scope
 import { SelectionProvider } from '../../providers/selection_provider';
 import { StatementProvider } from '../../providers/statement_provider';
 import { debugLog } from '../../services/debug_log';
-import { realNumberText } from '../../services/json_text';
+import { plainNumberText } from '../../services/number_text';
 import { translateOr } from '../../services/translate_or';
 import { AppTheme } from '../../theme/app_theme';
 import { GridFilterType, UniversalDataGrid, type GridQuery, type GridTopAction } from '../universal_data_grid';
@@ -47,9 +47,9 @@ export const STATEMENT_COLUMNS: readonly StatementColumn[] = [
   column('no', ' No ', 140, 'No', (l) => l.no),
   column('template', ' Template ', 140, 'Template', (l) => l.template),
   column('currency', ' Currency ', 100, 'Currency', (l) => l.currency),
-  column('orgAmount', ' Amount ', 140, 'Original Amount', (l) => l.formattedOrgAmount, (l) => realNumberText(l.orgAmount)),
-  column('allocate', ' Allocate ', 140, 'Allocate', (l) => l.formattedAllocate, (l) => realNumberText(l.allocate)),
-  column('writeOffWaiver', ' Write Off ', 140, 'Write Off Waiver', (l) => l.formattedWriteOff, (l) => realNumberText(l.writeOffWaiver)),
+  column('orgAmount', ' Amount ', 140, 'Original Amount', (l) => l.formattedOrgAmount, (l) => plainNumberText(l.orgAmount)),
+  column('allocate', ' Allocate ', 140, 'Allocate', (l) => l.formattedAllocate, (l) => plainNumberText(l.allocate)),
+  column('writeOffWaiver', ' Write Off ', 140, 'Write Off Waiver', (l) => l.formattedWriteOff, (l) => plainNumberText(l.writeOffWaiver)),
   column('status', ' Status ', 120, 'Status', (l) => l.status),
   column('issueDateEn', ' Issue Date ', 140, 'Issue Date', (l) => l.formattedIssueDate),
   column('exchangeDateEn', ' Exchange Date ', 140, 'Exchange Date', (l) => l.formattedExchangeDate),
