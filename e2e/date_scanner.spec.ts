@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, shot, PHONE, TABLET, nameInAnyLanguage, openFromDevPage, signInFromDevPage } from './fixtures';
+import { test, expect, shot, PHONE, TABLET, openFromDevPage, signInWithLook, LOOKS } from './fixtures';
 import {
   JOB_NO,
   SAVE_PATH,
@@ -155,21 +155,10 @@ test.describe('date scanner', () => {
 
   test('the screen with pending, saved and failed tiles on a phone and a tablet, light and dark, English and Persian', async ({ page, backend }) => {
     test.setTimeout(120_000);
-    const looks = ['light-en', 'dark-en', 'dark-fa', 'light-fa'];
-    for (const look of looks) {
+    for (const look of LOOKS) {
       await backend.reset();
       await page.setViewportSize(PHONE);
-      await signInFromDevPage(page);
-      const header = page.getByTestId('look-header');
-      if (look.startsWith('dark')) {
-        await header.getByRole('switch', { name: nameInAnyLanguage('darkTheme') }).click();
-        await page.waitForTimeout(2200); // the day/night reveal
-      }
-      if (look.endsWith('fa')) {
-        await header.getByRole('button', { name: 'English' }).click();
-        await page.getByRole('menuitem', { name: 'فارسی' }).click();
-        await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-      }
+      await signInWithLook(page, look);
       await openFromDevPage(page, '/date-scanner');
       await choose(page, 'Select Date Type', 'Cargo Readiness');
       await backend.override({ method: 'POST', path: SAVE_PATH, hang: true, times: 1 });

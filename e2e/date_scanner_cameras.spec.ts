@@ -1,4 +1,4 @@
-import { test, expect, shot, PHONE, TABLET, nameInAnyLanguage, openFromDevPage, signInFromDevPage } from './fixtures';
+import { test, expect, shot, PHONE, TABLET, nameInAnyLanguage, openFromDevPage, signInWithLook, LOOKS } from './fixtures';
 import { SAVE_PATH, cameraTracks, choose, historyTiles, launchWith, openDateScanner, previewCamera, scanButton, scannerPage, scannerScreen, watchCameras } from './date_scanner_support';
 
 // Two fake cameras showing Chromium's test pattern (no barcode), so the page stays open.
@@ -48,19 +48,9 @@ test.describe('the camera page', () => {
 
   test('the camera page on a phone and a tablet, light and dark, English and Persian', async ({ page }) => {
     test.setTimeout(90_000);
-    for (const look of ['light-en', 'dark-en', 'dark-fa', 'light-fa']) {
+    for (const look of LOOKS) {
       await page.setViewportSize(PHONE);
-      await signInFromDevPage(page);
-      const header = page.getByTestId('look-header');
-      if (look.startsWith('dark')) {
-        await header.getByRole('switch', { name: nameInAnyLanguage('darkTheme') }).click();
-        await page.waitForTimeout(2200); // the day/night reveal
-      }
-      if (look.endsWith('fa')) {
-        await header.getByRole('button', { name: 'English' }).click();
-        await page.getByRole('menuitem', { name: 'فارسی' }).click();
-        await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-      }
+      await signInWithLook(page, look);
       await openFromDevPage(page, '/date-scanner');
       await shot(page, `date-scanner-${look}-phone-empty`);
       await choose(page, 'Select Date Type', 'Cargo Readiness');

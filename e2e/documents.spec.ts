@@ -1,7 +1,16 @@
 import { readFileSync } from 'node:fs';
-import ExcelJS from 'exceljs';
-import type { Page } from '@playwright/test';
-import { test, expect, shot, signInFromDevPage, openFromDevPage, topPage, nameInAnyLanguage, TABLET, type Backend } from './fixtures';
+import { test, expect, shot, signInFromDevPage, openFromDevPage, TABLET, type Backend } from './fixtures';
+import {
+  exportExcel,
+  gridLoaded as loaded,
+  LIST_PHONE as PHONE,
+  listBody as body,
+  listPageInfo as pageInfo,
+  listRows as rows,
+  openList as open,
+  sheetOf,
+  shootListLooks,
+} from './whole_list_support';
 
 // The document lists: arrival notices, bills of lading and invoices, with their PDF documents.
 
@@ -11,21 +20,6 @@ const BILL_PATH = '/api/billoflading/grid-data';
 const INVOICE_PATH = '/api/InvoiceDetails/grid-data';
 const PDF_PATH = '/MVC/Email/DownloadPageAsPdf';
 const INVOICES: Json[] = JSON.parse(readFileSync(new URL('../sample-backend/fixtures/invoices.json', import.meta.url), 'utf8'));
-const PHONE = { width: 390, height: 844 };
-
-const body = (page: Page, id: string) => topPage(page).getByTestId(id);
-const rows = (page: Page, id: string) => body(page, id).getByRole('rowgroup').getByRole('row');
-const pageInfo = (page: Page, id: string) => body(page, id).locator('.ugrid-page-info');
-
-async function loaded(page: Page, id: string) {
-  await expect(body(page, id).getByTestId('grid-loading')).toHaveCount(0, { timeout: 15_000 });
-}
-
-async function open(page: Page, route: string, id: string) {
-  await openFromDevPage(page, route);
-  await expect(rows(page, id).first()).toBeVisible({ timeout: 20_000 });
-  await loaded(page, id);
-}
 
 const requests = async (backend: Backend, path: string) => backend.requests({ method: 'GET', path });
 
@@ -179,11 +173,9 @@ test.describe('invoices', () => {
     const credit = INVOICES.filter((v) => String(v.type).toLowerCase().includes('credit'));
     await expect(pageInfo(page, 'invoice-screen')).toHaveText(new RegExp(`${credit.length} items$`));
     await shot(page, 'invoice-tablet-light-en-credit');
-    const [download] = await Promise.all([page.waitForEvent('download'), body(page, 'invoice-screen').getByRole('button', { name: 'Export Excel' }).click()]);
+    const download = await exportExcel(page, 'invoice-screen');
     expect(download.suggestedFilename()).toBe('invoices.xlsx');
-    const book = new ExcelJS.Workbook();
-    await book.xlsx.readFile(await download.path());
-    const values = book.getWorksheet('Sheet1')!.getSheetValues().slice(1).map((r) => (r as unknown[]).slice(1));
+    const { values } = await sheetOf(download);
     expect(values[0]).toHaveLength(22);
     expect(values[0].slice(0, 4)).toEqual(['Template', 'Type', 'Job No', 'Booking No']);
     expect(values.slice(1).map((r) => r[1])).toEqual(credit.map((v) => v.type));
@@ -197,25 +189,7 @@ test.describe('document list looks', () => {
     ['/invoice', 'invoice-screen', 'invoice'],
   ] as const) {
     test(`${name}: phone and tablet, light and dark, English and Persian`, async ({ page }) => {
-      await page.setViewportSize(PHONE);
-      await signInFromDevPage(page);
-      await open(page, route, id);
-      await shot(page, `${name}-phone-light-en`);
-      const dark = topPage(page).getByRole('switch', { name: nameInAnyLanguage('darkTheme') });
-      await dark.click();
-      await expect(dark).toHaveAttribute('aria-checked', 'true');
-      await expect.poll(() => page.evaluate(() => document.getAnimations().length), { timeout: 5000 }).toBe(0);
-      await shot(page, `${name}-phone-dark-en`);
-      await topPage(page).getByRole('button', { name: 'English', exact: true }).click();
-      await page.getByRole('menuitem', { name: 'فارسی', exact: true }).click();
-      await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-      await expect(rows(page, id).first()).toBeVisible();
-      await shot(page, `${name}-phone-dark-fa`);
-      await page.setViewportSize(TABLET);
-      await shot(page, `${name}-tablet-dark-fa`);
-      await dark.click();
-      await expect.poll(() => page.evaluate(() => document.getAnimations().length), { timeout: 5000 }).toBe(0);
-      await shot(page, `${name}-tablet-light-fa`);
+      await shootListLooks(page, route, id, name);
     });
   }
 });

@@ -97,6 +97,25 @@ export async function signInFromDevPage(page: Page, credentials = ADMIN, expecte
   await expect(section.getByTestId('routes-sign-in')).toContainText(expected);
 }
 
+/** The four looks the screenshots go through: theme, then UI language. */
+export const LOOKS = ['light-en', 'dark-en', 'dark-fa', 'light-fa'] as const;
+export type Look = (typeof LOOKS)[number];
+
+/** Signs in from the development page and sets the look in its header before a route opens. */
+export async function signInWithLook(page: Page, look: Look): Promise<void> {
+  await signInFromDevPage(page);
+  const header = page.getByTestId('look-header');
+  if (look.startsWith('dark')) {
+    await header.getByRole('switch', { name: nameInAnyLanguage('darkTheme') }).click();
+    await page.waitForTimeout(2200); // the day/night reveal
+  }
+  if (look.endsWith('fa')) {
+    await header.getByRole('button', { name: 'English' }).click();
+    await page.getByRole('menuitem', { name: 'فارسی' }).click();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  }
+}
+
 /** A platform authenticator that answers every prompt (WebAuthn, Chromium's virtual one). */
 export async function addAuthenticator(page: Page): Promise<{ cdp: CDPSession; authenticatorId: string }> {
   const cdp = await page.context().newCDPSession(page);

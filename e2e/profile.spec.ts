@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, shot, PHONE, TABLET, nameInAnyLanguage, openFromDevPage, signInFromDevPage, topPage, type Backend } from './fixtures';
+import { test, expect, shot, PHONE, TABLET, nameInAnyLanguage, openFromDevPage, signInFromDevPage, topPage, signInWithLook, LOOKS, type Backend } from './fixtures';
 
 const GET = '/Api/PersonInfo/get-data';
 const PATCH = '/Api/PersonInfo/update-data';
@@ -175,19 +175,9 @@ test.describe('profile', () => {
 
   test('the profile on a phone and a tablet, light and dark, English and Persian, with the notice dialog open', async ({ page }) => {
     test.setTimeout(120_000);
-    for (const look of ['light-en', 'dark-en', 'dark-fa', 'light-fa']) {
+    for (const look of LOOKS) {
       await page.setViewportSize(PHONE);
-      await signInFromDevPage(page);
-      const header = page.getByTestId('look-header');
-      if (look.startsWith('dark')) {
-        await header.getByRole('switch', { name: nameInAnyLanguage('darkTheme') }).click();
-        await page.waitForTimeout(2200); // the day/night reveal
-      }
-      if (look.endsWith('fa')) {
-        await header.getByRole('button', { name: 'English' }).click();
-        await page.getByRole('menuitem', { name: 'فارسی' }).click();
-        await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-      }
+      await signInWithLook(page, look);
       await openFromDevPage(page, '/profile');
       await expect(profile(page).getByLabel('Website')).toHaveValue('https://tolvin.example');
       await formSettled(page);

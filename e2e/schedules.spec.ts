@@ -1,7 +1,18 @@
 import { readFileSync } from 'node:fs';
-import ExcelJS from 'exceljs';
-import type { Download, Page } from '@playwright/test';
-import { test, expect, shot, signInFromDevPage, openFromDevPage, openDrawer, topPage, nameInAnyLanguage, TABLET } from './fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect, shot, signInFromDevPage, openFromDevPage, openDrawer, TABLET } from './fixtures';
+import {
+  exportExcel,
+  gridLoaded as loaded,
+  LIST_PHONE as PHONE,
+  listBody as body,
+  listPageInfo as pageInfo,
+  listRows as rows,
+  openList as open,
+  sheetOf,
+  shootListLooks,
+  SPREADSHEET_CODE,
+} from './whole_list_support';
 
 // The time table (150 fixture rows) and the vessel schedule (60), loaded whole and paged,
 // filtered and exported on the device.
@@ -18,39 +29,8 @@ const ACTIVE = TIME_TABLE.filter((r) => isActive(r.isActive));
 const dateOf = (v: unknown) => (typeof v === 'string' ? v.split('T')[0] : '');
 const AT_EIGHT = VESSELS.filter((r) => String(r.etaDate ?? '').includes('T08'));
 
-const PHONE = { width: 390, height: 844 };
-
-const body = (page: Page, id: string) => topPage(page).getByTestId(id);
-const rows = (page: Page, id: string) => body(page, id).getByRole('rowgroup').getByRole('row');
-const pageInfo = (page: Page, id: string) => body(page, id).locator('.ugrid-page-info');
-
 async function expectTotal(page: Page, id: string, total: number) {
   await expect(pageInfo(page, id)).toHaveText(new RegExp(`(· ${total} items| · ${total})$`));
-}
-
-/** Every grid load shows its loading view for at least 4 s. */
-async function loaded(page: Page, id: string) {
-  await expect(body(page, id).getByTestId('grid-loading')).toHaveCount(0, { timeout: 15_000 });
-}
-
-async function open(page: Page, route: string, id: string) {
-  await openFromDevPage(page, route);
-  await expect(rows(page, id).first()).toBeVisible({ timeout: 20_000 });
-  await loaded(page, id);
-}
-
-async function sheetOf(download: Download) {
-  const book = new ExcelJS.Workbook();
-  await book.xlsx.readFile(await download.path());
-  expect(book.worksheets.map((s) => s.name)).toEqual(['Sheet1']);
-  const sheet = book.getWorksheet('Sheet1')!;
-  const values = sheet.getSheetValues().slice(1).map((r) => (r as unknown[]).slice(1));
-  return { sheet, values };
-}
-
-async function exportExcel(page: Page, id: string): Promise<Download> {
-  const [download] = await Promise.all([page.waitForEvent('download'), body(page, id).getByRole('button', { name: 'Export Excel' }).click()]);
-  return download;
 }
 
 test.describe('time table', () => {
@@ -151,7 +131,7 @@ test.describe('time table', () => {
     await expect(rows(page, 'time-table-screen').first()).toBeVisible({ timeout: 20_000 });
     await loaded(page, 'time-table-screen');
 
-    await page.route(/exceljs/, async (route) => {
+    await page.route(SPREADSHEET_CODE, async (route) => {
       await new Promise((r) => setTimeout(r, 800));
       await route.abort();
     });
@@ -162,7 +142,7 @@ test.describe('time table', () => {
     await expect(body(page, 'time-table-screen').getByTestId('export-busy')).toHaveCount(0);
     await shot(page, 'time-table-tablet-light-en-export-failed');
     // The button stays tappable: the next try, with the library reachable, downloads.
-    await page.unroute(/exceljs/);
+    await page.unroute(SPREADSHEET_CODE);
     const download = await exportExcel(page, 'time-table-screen');
     expect(download.suggestedFilename()).toBe('time_table.xlsx');
   });
@@ -207,27 +187,7 @@ test.describe('looks', () => {
     ['/vessel-schedule', 'vessel-schedule-screen', 'vessel-schedule'],
   ] as const) {
     test(`${name}: phone and tablet, light and dark, English and Persian`, async ({ page }) => {
-      await page.setViewportSize(PHONE);
-      await signInFromDevPage(page);
-      await open(page, route, id);
-      await shot(page, `${name}-phone-light-en`);
-      const dark = topPage(page).getByRole('switch', { name: nameInAnyLanguage('darkTheme') });
-      await dark.click();
-      await expect(dark).toHaveAttribute('aria-checked', 'true');
-      await expect.poll(() => page.evaluate(() => document.getAnimations().length), { timeout: 5000 }).toBe(0);
-      await shot(page, `${name}-phone-dark-en`);
-
-      await topPage(page).getByRole('button', { name: 'English', exact: true }).click();
-      await page.getByRole('menuitem', { name: 'فارسی', exact: true }).click();
-      await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-      await expect(rows(page, id).first()).toBeVisible();
-      await loaded(page, id);
-      await shot(page, `${name}-phone-dark-fa`);
-      await page.setViewportSize(TABLET);
-      await shot(page, `${name}-tablet-dark-fa`);
-      await dark.click();
-      await expect.poll(() => page.evaluate(() => document.getAnimations().length), { timeout: 5000 }).toBe(0);
-      await shot(page, `${name}-tablet-light-fa`);
+      await shootListLooks(page, route, id, name);
     });
   }
 });

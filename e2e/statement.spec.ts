@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
-import ExcelJS from 'exceljs';
 import type { Page } from '@playwright/test';
-import { test, expect, shot, signInFromDevPage, openFromDevPage, topPage, nameInAnyLanguage, PHONE, TABLET } from './fixtures';
+import { test, expect, shot, signInFromDevPage, openFromDevPage, PHONE, TABLET } from './fixtures';
+import { animationsDone, exportExcel, gridLoaded, listBody, listPageInfo, listRows, openList, sheetOf, SPREADSHEET_CODE, switchToDark, switchToPersian } from './whole_list_support';
 
 // The statement of account over the sample backend's 300 lines, and its per-currency summary.
 
@@ -26,25 +26,20 @@ const EXAMPLE = [
   { currency: 'EUR', totalAmount: 1000, percentage: 40, count: 34 },
 ];
 
-const screen = (page: Page) => topPage(page).getByTestId('statement-screen');
-const rows = (page: Page) => screen(page).getByRole('rowgroup').getByRole('row');
-const pageInfo = (page: Page) => screen(page).locator('.ugrid-page-info');
+const ID = 'statement-screen';
+const screen = (page: Page) => listBody(page, ID);
+const rows = (page: Page) => listRows(page, ID);
+const pageInfo = (page: Page) => listPageInfo(page, ID);
 const filter = (page: Page, title: string) => screen(page).getByRole('textbox', { name: new RegExp(`^${title}\\s*: Search$`) });
 const summary = (page: Page) => page.getByTestId('statement-summary');
 
-async function loaded(page: Page) {
-  await expect(screen(page).getByTestId('grid-loading')).toHaveCount(0, { timeout: 15_000 });
-}
+const loaded = (page: Page) => gridLoaded(page, ID);
 
 async function expectPage(page: Page, current: number, pages: number, total: number) {
   await expect(pageInfo(page)).toHaveText(new RegExp(`^(Page ${current} of ${pages} · ${total} items|${current}/${pages} · ${total})$`));
 }
 
-async function open(page: Page) {
-  await openFromDevPage(page, '/statement-report');
-  await expect(rows(page).first()).toBeVisible({ timeout: 20_000 });
-  await loaded(page);
-}
+const open = (page: Page) => openList(page, '/statement-report', ID);
 
 async function lineRequests(backend: { requests: (f: { method: string; path: string }) => Promise<unknown[]> }) {
   return (await backend.requests({ method: 'GET', path: LINES_PATH })).length;
@@ -101,13 +96,9 @@ test.describe('statement of account', () => {
     await open(page);
     await filter(page, 'Customer').fill('kish');
     await loaded(page);
-    const [download] = await Promise.all([page.waitForEvent('download'), screen(page).getByRole('button', { name: 'Export Excel' }).click()]);
+    const download = await exportExcel(page, ID);
     expect(download.suggestedFilename()).toBe('statement_of_account.xlsx');
-    const book = new ExcelJS.Workbook();
-    await book.xlsx.readFile(await download.path());
-    expect(book.worksheets.map((s) => s.name)).toEqual(['Sheet1']);
-    const sheet = book.getWorksheet('Sheet1')!;
-    const values = sheet.getSheetValues().slice(1).map((r) => (r as unknown[]).slice(1));
+    const { sheet, values } = await sheetOf(download);
     expect(values[0]).toEqual([
       'Invoice Party', 'Customer', 'Booking Party', 'Type', 'No', 'Template', 'Currency', 'Original Amount', 'Allocate', 'Write Off Waiver',
       'Status', 'Issue Date', 'Exchange Date', 'Job No.', 'Booking No', 'BL No', 'POL/Place of Receipt', 'POD/Place of Delivery', 'Project',
@@ -124,7 +115,7 @@ test.describe('statement of account', () => {
     await page.setViewportSize(PHONE);
     await signInFromDevPage(page);
     await open(page);
-    await page.route(/exceljs/, (route) => route.abort());
+    await page.route(SPREADSHEET_CODE, (route) => route.abort());
     await screen(page).getByRole('button', { name: 'Export Excel' }).click();
     const bar = page.getByRole('alert').filter({ hasText: /^Export failed: / });
     await expect(bar).toBeVisible();
@@ -220,19 +211,14 @@ test.describe('statement looks', () => {
     await signInFromDevPage(page);
     await open(page);
     await shot(page, 'statement-phone-light-en');
-    const dark = topPage(page).getByRole('switch', { name: nameInAnyLanguage('darkTheme') });
-    await dark.click();
-    await expect(dark).toHaveAttribute('aria-checked', 'true');
-    await expect.poll(() => page.evaluate(() => document.getAnimations().length), { timeout: 5000 }).toBe(0);
+    const dark = await switchToDark(page);
     await shot(page, 'statement-phone-dark-en');
-    await topPage(page).getByRole('button', { name: 'English', exact: true }).click();
-    await page.getByRole('menuitem', { name: 'فارسی', exact: true }).click();
-    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await switchToPersian(page);
     await expect(rows(page).first()).toBeVisible();
     await shot(page, 'statement-phone-dark-fa');
     await screen(page).getByRole('button', { name: 'خلاصه صورت‌حساب' }).click();
     await expect(summary(page).getByTestId('balance-item')).toHaveCount(5);
-    await expect.poll(() => page.evaluate(() => document.getAnimations().length), { timeout: 5000 }).toBe(0);
+    await animationsDone(page);
     await page.waitForTimeout(1300); // the bars' growth
     await shot(page, 'statement-summary-phone-dark-fa');
     await page.keyboard.press('Escape');
@@ -244,7 +230,7 @@ test.describe('statement looks', () => {
     await shot(page, 'statement-summary-tablet-dark-fa');
     await page.keyboard.press('Escape');
     await dark.click();
-    await expect.poll(() => page.evaluate(() => document.getAnimations().length), { timeout: 5000 }).toBe(0);
+    await animationsDone(page);
     await shot(page, 'statement-tablet-light-fa');
   });
 });

@@ -14,14 +14,17 @@ export const DROP_DOWN_LISTS = {
 };
 
 /**
- * Answers each path's GET with its fixture's text, to anyone.
+ * Answers each path's GET with its fixture's text: to anyone, or with `signedIn` only to a
+ * signed-in user (the raw token; 401 otherwise).
  * @param {import('fastify').FastifyInstance} app
  * @param {import('../server.mjs').RouteContext} ctx
  * @param {Record<string, string>} lists path -> fixture name
+ * @param {{ signedIn?: boolean }} [options]
  */
-export function serveFixtureLists(app, ctx, lists) {
+export function serveFixtureLists(app, ctx, lists, { signedIn = false } = {}) {
   for (const [path, fixture] of Object.entries(lists)) {
-    app.get(path, async (_request, reply) => {
+    app.get(path, async (request, reply) => {
+      if (signedIn && !requireUser(request, reply)) return reply;
       reply.type('application/json; charset=utf-8');
       return ctx.fixtureText(fixture);
     });

@@ -4,7 +4,7 @@
 // name; ids as numbers, texts and fractions. 500, malformed bodies, objects instead of arrays and
 // delays come from the control route's overrides.
 
-import { requireUser } from './10_auth.mjs';
+import { serveFixtureLists } from './20_reference_data.mjs';
 
 export const TIME_TABLE_PATH = '/api/timetable/all-details';
 // Spelled so by the real backend.
@@ -15,14 +15,5 @@ export const VESSEL_SCHEDULE_PATH = '/api/vessel-schedual/all';
  * @param {import('../server.mjs').RouteContext} ctx
  */
 export default async function scheduleRoutes(app, ctx) {
-  for (const [path, fixture] of [
-    [TIME_TABLE_PATH, 'time_table'],
-    [VESSEL_SCHEDULE_PATH, 'vessel_schedule'],
-  ]) {
-    app.get(path, async (request, reply) => {
-      if (!requireUser(request, reply)) return reply;
-      reply.type('application/json; charset=utf-8');
-      return ctx.fixtureText(fixture);
-    });
-  }
+  serveFixtureLists(app, ctx, { [TIME_TABLE_PATH]: 'time_table', [VESSEL_SCHEDULE_PATH]: 'vessel_schedule' }, { signedIn: true });
 }

@@ -1,15 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { readFileSync } from 'node:fs';
-import { useTestBackend } from '../test_support.mjs';
-
-const USERS = JSON.parse(readFileSync(new URL('../fixtures/users.json', import.meta.url), 'utf8'));
-const ADMIN = USERS.find((u) => u.username === 'admin').answer.token;
+import { ADMIN_TOKEN as ADMIN, tokenGet, useTestBackend } from '../test_support.mjs';
 
 const t = useTestBackend();
-
-/** @param {string} path @param {string} [token] */
-const get = (path, token) => fetch(`${t.backend.url}${path}`, { headers: token === undefined ? {} : { Authorization: token } });
+const get = tokenGet(t);
 
 describe('schedules', () => {
   it.each([

@@ -4,7 +4,7 @@
 // request answered use one-time overrides). GET /MVC/Email/DownloadPageAsPdf answers a small PDF
 // for any page (the booking confirmation only for a known sale); its query ("url", "fileName") is in the request log, decoded.
 
-import { requireUser } from './10_auth.mjs';
+import { serveFixtureLists } from './20_reference_data.mjs';
 import { bookingConfirmationPdf, CONFIRMATION_PAGE, PAGE_AS_PDF_PATH } from './50_bookings.mjs';
 
 export const ARRIVAL_NOTICE_PATH = '/api/arrivalnotice/printgrid-data';
@@ -17,17 +17,7 @@ export { PAGE_AS_PDF_PATH };
  * @param {import('../server.mjs').RouteContext} ctx
  */
 export default async function documentRoutes(app, ctx) {
-  for (const [path, fixture] of [
-    [ARRIVAL_NOTICE_PATH, 'arrival_notices'],
-    [BILL_OF_LADING_PATH, 'bills_of_lading'],
-    [INVOICE_PATH, 'invoices'],
-  ]) {
-    app.get(path, async (request, reply) => {
-      if (!requireUser(request, reply)) return reply;
-      reply.type('application/json; charset=utf-8');
-      return ctx.fixtureText(fixture);
-    });
-  }
+  serveFixtureLists(app, ctx, { [ARRIVAL_NOTICE_PATH]: 'arrival_notices', [BILL_OF_LADING_PATH]: 'bills_of_lading', [INVOICE_PATH]: 'invoices' }, { signedIn: true });
 
   // The pages authorise themselves on the real backend; the link carries no token.
   app.get(PAGE_AS_PDF_PATH, async (request, reply) => {

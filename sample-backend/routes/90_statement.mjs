@@ -4,7 +4,7 @@
 // "no"; the balances USD, EUR, IRR, irr and CHF. 403, 204, malformed and delayed answers come from
 // the control route's overrides.
 
-import { requireUser } from './10_auth.mjs';
+import { serveFixtureLists } from './20_reference_data.mjs';
 
 export const STATEMENT_LINES_PATH = '/api/statementnew/grid-data';
 export const STATEMENT_BALANCES_PATH = '/api/statementnew/balances';
@@ -14,14 +14,5 @@ export const STATEMENT_BALANCES_PATH = '/api/statementnew/balances';
  * @param {import('../server.mjs').RouteContext} ctx
  */
 export default async function statementRoutes(app, ctx) {
-  for (const [path, fixture] of [
-    [STATEMENT_LINES_PATH, 'statement_lines'],
-    [STATEMENT_BALANCES_PATH, 'statement_balances'],
-  ]) {
-    app.get(path, async (request, reply) => {
-      if (!requireUser(request, reply)) return reply;
-      reply.type('application/json; charset=utf-8');
-      return ctx.fixtureText(fixture);
-    });
-  }
+  serveFixtureLists(app, ctx, { [STATEMENT_LINES_PATH]: 'statement_lines', [STATEMENT_BALANCES_PATH]: 'statement_balances' }, { signedIn: true });
 }

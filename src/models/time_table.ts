@@ -1,7 +1,7 @@
-import { isJsonObject, type JsonObject } from '../services/json';
-import { dateBeforeT, flagFromValue, intFromValue, valueText } from '../services/json_text';
+import type { JsonObject } from '../services/json';
+import { dateBeforeT, flagFromValue, idAndText, intFromValue, valueText } from '../services/json_text';
 
-/** A small {id, name} record; a plain value is taken as the name. */
+/** A small {id, name} record; a plain value is taken as the name, none gives neither. */
 export class TTNameId {
   constructor(
     readonly id?: number,
@@ -9,9 +9,7 @@ export class TTNameId {
   ) {}
 
   static fromJson(v: unknown): TTNameId {
-    if (v === undefined || v === null) return new TTNameId();
-    if (!isJsonObject(v)) return new TTNameId(undefined, valueText(v));
-    return new TTNameId(intFromValue(v['id']), valueText(v['name']));
+    return new TTNameId(...idAndText(v, 'id', 'name'));
   }
 }
 
@@ -22,9 +20,7 @@ export class TTInbound {
   ) {}
 
   static fromJson(v: unknown): TTInbound {
-    if (v === undefined || v === null) return new TTInbound();
-    if (!isJsonObject(v)) return new TTInbound(undefined, valueText(v));
-    return new TTInbound(intFromValue(v['inboundId']), valueText(v['inboundVoyageNo']));
+    return new TTInbound(...idAndText(v, 'inboundId', 'inboundVoyageNo'));
   }
 }
 
@@ -35,9 +31,7 @@ export class TTOutbound {
   ) {}
 
   static fromJson(v: unknown): TTOutbound {
-    if (v === undefined || v === null) return new TTOutbound();
-    if (!isJsonObject(v)) return new TTOutbound(undefined, valueText(v));
-    return new TTOutbound(intFromValue(v['outboundId']), valueText(v['outboundVoyageNo']));
+    return new TTOutbound(...idAndText(v, 'outboundId', 'outboundVoyageNo'));
   }
 }
 

@@ -1,5 +1,5 @@
-import { isJsonObject, type JsonObject } from '../services/json';
-import { dateBeforeT, intFromValue, valueText } from '../services/json_text';
+import type { JsonObject } from '../services/json';
+import { dateBeforeT, idAndText, intFromValue, valueText } from '../services/json_text';
 
 /** {id, name}; a plain value is taken as the name. */
 export class VesselNameId {
@@ -9,8 +9,7 @@ export class VesselNameId {
   ) {}
 
   static fromJson(v: unknown): VesselNameId {
-    if (!isJsonObject(v)) return new VesselNameId(undefined, valueText(v));
-    return new VesselNameId(intFromValue(v['id']), valueText(v['name']));
+    return new VesselNameId(...idAndText(v, 'id', 'name'));
   }
 }
 
@@ -22,8 +21,7 @@ export class VesselTextId {
   ) {}
 
   static fromJson(v: unknown): VesselTextId {
-    if (!isJsonObject(v)) return new VesselTextId(undefined, valueText(v));
-    return new VesselTextId(intFromValue(v['id']), valueText(v['text']));
+    return new VesselTextId(...idAndText(v, 'id', 'text'));
   }
 }
 

@@ -71,10 +71,24 @@ export async function exportExcelTable(fileName: string, table: ExcelTable): Pro
 }
 
 /**
- * Encodes the rows under the columns and saves them as the file. Every failure, of the
- * encoding or of the download, reaches the caller.
+ * Encodes the table and saves it as a download under the file name. Unlike
+ * `exportExcelTable`, every failure reaches the caller (the spreadsheet library
+ * not loading, the workbook not encoding, the download not starting), so the
+ * screen can say why nothing arrived.
  */
-export async function exportExcelRows<T>(fileName: string, columns: readonly ExcelColumn<T>[], rows: readonly T[]): Promise<void> {
-  const bytes = await encodeExcelTable(excelTableOf(columns, rows));
+export async function downloadExcelTable(fileName: string, table: ExcelTable): Promise<void> {
+  const bytes = await encodeExcelTable(table);
   saveFile(bytes, fileName);
+}
+
+/** `downloadExcelTable` of the rows under the columns. */
+export function exportExcelRows<T>(fileName: string, columns: readonly ExcelColumn<T>[], rows: readonly T[]): Promise<void> {
+  return downloadExcelTable(fileName, excelTableOf(columns, rows));
+}
+
+export const kExportFailed = 'Export failed: ';
+
+/** The message of a failed export or download: "Export failed: " and the failure's text form. */
+export function exportFailedText(error: unknown): string {
+  return kExportFailed + errorText(error);
 }

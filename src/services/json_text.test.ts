@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson, type JsonObject } from './json';
-import { dateBeforeT, flagFromValue, intFromValue, isRefusal, valueText } from './json_text';
+import { dateBeforeT, flagFromValue, idAndText, intFromValue, isRefusal, valueText } from './json_text';
 import { plainNumberText as realNumberText } from './number_text';
 
 const field = (json: string): unknown => (decodeJson(`{"v": ${json}}`) as JsonObject)['v'];
@@ -56,6 +56,19 @@ describe("a value's text", () => {
   it('an absent value has no integer', () => {
     expect(intFromValue(undefined)).toBeUndefined();
   });
+});
+
+describe("a small record's id and text", () => {
+  it.each([
+    ['{"no": " 7 ", "label": "Jebel Ali"}', [7, 'Jebel Ali']],
+    ['{"no": 7.0, "label": 12}', [undefined, '12']],
+    ['{"name": "x"}', [undefined, undefined]],
+    ['"Jebel Ali"', [undefined, 'Jebel Ali']],
+    ['12.5', [undefined, '12.5']],
+    ['null', [undefined, undefined]],
+  ])('%s', (json, pair) => expect(idAndText(field(json), 'no', 'label')).toEqual(pair));
+
+  it('an absent value gives neither', () => expect(idAndText(undefined, 'no', 'label')).toEqual([undefined, undefined]));
 });
 
 describe('flags', () => {

@@ -29,6 +29,15 @@ export function intFromValue(v: unknown): number | undefined {
   return text === undefined ? undefined : parseWholeNumber(text);
 }
 
+/**
+ * A small record's id and text: from an object, the id key's integer and the text
+ * key's text; any other value whole as the text, without id; neither for none.
+ */
+export function idAndText(v: unknown, idKey: string, textKey: string): [id: number | undefined, text: string | undefined] {
+  if (!isJsonObject(v)) return [undefined, valueText(v)];
+  return [intFromValue(v[idKey]), valueText(v[textKey])];
+}
+
 /** True for a JSON true, or a value whose text is "true" (any case) or "1". */
 export function flagFromValue(v: unknown): boolean {
   if (typeof v === 'boolean') return v;

@@ -1,14 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
-import { exportExcelRows, type ExcelColumn } from '../services/excel_export';
-import { errorText } from '../services/exceptions';
+import { exportExcelRows, exportFailedText, type ExcelColumn } from '../services/excel_export';
 import { translateOr } from '../services/translate_or';
 import { queueMessageBar } from './navigation/message_bars';
 import { useShownRef } from './use_shown_ref';
 
-/** The message of a failed export or download: "Export failed: " and the failure's text form. */
-export function exportFailedText(error: unknown): string {
-  return `Export failed: ${errorText(error)}`;
-}
+export { exportFailedText };
 
 /** Shows a plain 4-second bar. */
 export type ShowMessage = (message: string) => void;

@@ -11,8 +11,7 @@ import { ChangeNotifierValue, useListenable } from '../../providers/provider_sco
 import { SelectionProvider } from '../../providers/selection_provider';
 import type { WholeListProvider } from '../../providers/whole_list_provider';
 import { debugLog } from '../../services/debug_log';
-import { downloadExcelTable } from '../../services/excel_download';
-import type { ExcelTable } from '../../services/excel_export';
+import { downloadExcelTable, exportFailedText, kExportFailed, type ExcelTable } from '../../services/excel_export';
 import { errorText } from '../../services/exceptions';
 import { translateOr } from '../../services/translate_or';
 import { AppTheme } from '../../theme/app_theme';
@@ -23,13 +22,14 @@ import { LottieLoadingWidget } from '../lottie_loading_widget';
 import { queueMessageBar } from '../navigation/message_bars';
 import { ScaffoldWithDrawer } from '../navigation_drawer';
 import { useAvailableWidth } from '../use_available_width';
+import { useShownRef } from '../use_shown_ref';
 
 export const kExportGreen = '#4CAF50';
 export const kSeaLoadingAsset = 'assets/animations/loadingsea.json';
 export const kFinanceLoadingAsset = 'assets/animations/financeloading.json';
 export const kExcelIconAsset = 'assets/images/excel-icon.svg';
 export const kNothingToExport = 'Nothing to export';
-export const kExportFailed = 'Export failed: ';
+export { kExportFailed };
 
 /** One column as a screen declares it: its title key with the English fallback, its field key, width and filter. */
 export interface WholeListColumnSpec {
@@ -112,15 +112,9 @@ export interface ListExportOptions {
  */
 export function useListExport(screen: string, options: ListExportOptions = {}): { busy: boolean; run: (fileName: string, table: ExcelTable) => Promise<void> } {
   const [running, setRunning] = useState(0);
-  const shown = useRef(true);
+  const shown = useShownRef();
   const optionsRef = useRef(options);
   optionsRef.current = options;
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
   const run = useCallback(
     async (fileName: string, table: ExcelTable) => {
       const { nothingToExport, showFailure } = optionsRef.current;
@@ -133,7 +127,10 @@ export function useListExport(screen: string, options: ListExportOptions = {}): 
         await downloadExcelTable(fileName, table);
       } catch (e) {
         debugLog(`${screen}: export failed: ${errorText(e)}`);
-        if (shown.current) (showFailure ?? ((text: string) => queueMessageBar(kExportFailed + text)))(errorText(e));
+        if (shown.current) {
+          if (showFailure) showFailure(errorText(e));
+          else queueMessageBar(exportFailedText(e));
+        }
       } finally {
         if (shown.current) setRunning((n) => n - 1);
       }
