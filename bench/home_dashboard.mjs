@@ -1,5 +1,6 @@
 // The dashboard's first paint with all its charts: the real home screen, signed in, opened by
-// route name with the five answers ready at once (the sample backend's fixtures, no delay), timed
+// route name with the five answers ready at once (answers of a realistic size: 12 months, ten
+// booking statuses, ten currencies for the balances and the invoice shares; no delay), timed
 // from the tap that opens it until each of the four panels holds its drawn chart SVG; at 390 and
 // 1280 px, several cold runs each (a fresh browser context, so no code is cached), median and p90.
 // Then the gzipped size of the home screen's chunk and of what it loads beyond the first screen,
@@ -10,6 +11,7 @@ import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { requireChromium } from '../scripts/chromium.mjs';
 import { createBackend } from '../sample-backend/server.mjs';
+import { BackendControl } from '../sample-backend/control_client.mjs';
 import { startAppServer } from '../server/app_server.mjs';
 import { buildUnlessAsked, kb, median, root } from './app_under_test.mjs';
 
@@ -19,6 +21,26 @@ const VIEWPORTS = [
   { width: 1280, height: 800 },
 ];
 const USER = { username: 'admin', password: 'Admin#2024' };
+
+// Answers of the size a busy customer's dashboard has.
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const STATUSES = ['Open', 'Close (Financial)', 'Close (Operational)', 'Close (Sells)', 'In Transit', 'Loading', 'Discharged', 'Customs Clearance', 'Awaiting Documents', 'On Hold'];
+const CURRENCIES = ['USD', 'EUR', 'TRY', 'AED', 'CNY', 'RUB', 'GBP', 'IRR', 'JPY', 'CHF'];
+const shares = (n) => {
+  const raw = Array.from({ length: n }, (_, i) => n - i);
+  const sum = raw.reduce((a, b) => a + b, 0);
+  return raw.map((r) => Math.round((r / sum) * 100000) / 1000);
+};
+const REALISTIC = {
+  '/api/start/bar-chart-data': MONTHS.map((monthName, i) => {
+    const total = 120 + ((i * 37) % 90);
+    return { monthName, year: 2026, totalBookings: total, closedFinancial: Math.round(total * 0.7), closedOperational: Math.round(total * 0.55) };
+  }),
+  '/api/start/Chart-Data': STATUSES.map((status, i) => ({ status, count: (10 - i) * 23, percentage: shares(10)[i] })),
+  '/api/InvoiceDetails/balances': CURRENCIES.map((currency, i) => ({ currency, totalAmount: 1_250_000 / (i + 1), percentage: shares(10)[i], count: 40 + i * 17 })),
+  '/api/InvoiceDetails/Chart-Data': CURRENCIES.map((currency, i) => ({ currency, totalAmount: 640_000 / (i + 1), percentage: shares(10)[i], count: 30 + i * 11 })),
+  '/api/InvoiceDetails/Invoice-Count': { openInvoices: 2500, closedInvoices: 12840 },
+};
 
 const p90 = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -56,6 +78,8 @@ if (chartsInEntry) process.exitCode = 1;
 
 // ---- first paint with all charts ---------------------------------------------------------
 const backend = await createBackend({ port: 0 });
+const control = new BackendControl(backend.url);
+for (const [p, body] of Object.entries(REALISTIC)) await control.override({ method: 'GET', path: p, body });
 // The development mode only adds the demo page, whose route table opens "/home" by name.
 const app = await startAppServer({ port: 0, host: '127.0.0.1', env: { ...process.env, API_BASE_URL: backend.url, APP_ENV: 'development' } });
 const appUrl = `http://localhost:${app.port}`;
@@ -104,7 +128,7 @@ async function oneRun(viewport) {
 }
 
 try {
-  console.log(`Home screen, first paint with all four charts (signed in, answers at once, ${RUNS} cold runs each, loopback, unthrottled):`);
+  console.log(`Home screen, first paint with all four charts (signed in, answers at once: 12 months, 10 statuses, 10 currencies; ${RUNS} cold runs each, loopback, unthrottled):`);
   for (const viewport of VIEWPORTS) {
     await oneRun(viewport); // warms the app server and the backend, not counted
     const times = [];

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, shot, PHONE, TABLET, signInFromDevPage, type Backend } from './fixtures';
+import { test, expect, shot, PHONE, TABLET, signIn, nameInAnyLanguage, type Backend } from './fixtures';
 import { DASHBOARD_ROUTES, dashboardVariant } from '../sample-backend/routes/95_dashboard.mjs';
 
 const USERS = JSON.parse(readFileSync(new URL('../sample-backend/fixtures/users.json', import.meta.url), 'utf8')) as {
@@ -22,14 +22,15 @@ const BOOKING_PALETTE = ['#3B82F6', '#10B981', '#F59E0B', '#EF4444', '#8B5CF6', 
 const INVOICE_PALETTE = ['#FACC15', '#F97316', '#10B981', '#3B82F6', '#8B5CF6', '#06B6D4', '#6366F1', '#84CC16', '#EC4899'];
 const BALANCE_PALETTE = ['#818CF8', '#F59E0B', '#34D399', '#F87171', '#60A5FA', '#A78BFA', '#10B981', '#F472B6', '#FBBF24', '#86EFAC'];
 
-/** Signs in as the fixture customer whose positions the test chooses (its token stays valid). */
+/** Signs in on the login screen as the fixture customer whose positions the test chooses; it lands on "/home". */
 async function signInWithPositions(page: Page, backend: Backend, position: Record<string, string>) {
   await backend.override({ method: 'POST', path: '/api/auth/authenticate', body: { ...CUSTOMER.answer, position } });
-  await signInFromDevPage(page, CUSTOMER);
+  await signIn(page, CUSTOMER);
 }
 
-const section = (page: Page) => page.getByRole('region', { name: 'Dashboard charts' });
-const part = (page: Page, name: 'trend' | 'status' | 'invoices' | 'balances') => section(page).getByTestId(`dashboard-${name}`);
+const section = (page: Page) => page.locator('.app-page:not([hidden])').getByTestId('home-screen');
+const PANELS = { trend: 'panel-trend', status: 'panel-booking-status', invoices: 'panel-invoices', balances: 'panel-balances' } as const;
+const part = (page: Page, name: keyof typeof PANELS) => section(page).getByTestId(PANELS[name]);
 
 /** The chart's entrance animations have ended: its drawing no longer changes. */
 async function settled(chart: Locator) {
@@ -52,6 +53,17 @@ async function shotOf(page: Page, chart: Locator, name: string) {
   await chart.scrollIntoViewIfNeeded();
   await settled(chart);
   await shot(page, name);
+}
+
+/** Pulls the home screen down from the top with the mouse: the five figures load again. */
+async function pullToRefresh(page: Page) {
+  const welcome = (await section(page).getByTestId('welcome-header').boundingBox())!;
+  const x = welcome.x + welcome.width / 2;
+  const y = welcome.y + 10;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let dy = 20; dy <= 140; dy += 20) await page.mouse.move(x, y + dy);
+  await page.mouse.up();
 }
 
 async function loaded(page: Page) {
@@ -79,6 +91,10 @@ test.describe('bookings trend', () => {
     await expect(xTicks(trend).first()).toHaveText('January');
     await expect(xTicks(trend).last()).toHaveText('December');
 
+    // Another user: signed out from the drawer, then in again on the login screen.
+    await section(page).getByRole('button', { name: nameInAnyLanguage('openNavigationMenu') }).click();
+    await page.getByTestId('navigation-drawer').getByRole('button', { name: 'Logout' }).click();
+    await expect(page.getByTestId('login-screen')).toBeVisible();
     await signInWithPositions(page, backend, { ' 3 ': 'Partner' });
     await loaded(page);
     await expect(part(page, 'trend').locator('.recharts-line')).toHaveCount(3);
@@ -115,16 +131,19 @@ test.describe('bookings trend', () => {
   });
 
   test('below 450 px the month labels turn -45° at 10 px, from 450 px -30° at 12 px', async ({ page, backend }) => {
-    await page.setViewportSize(TABLET);
+    await page.setViewportSize(PHONE);
     await signInWithPositions(page, backend, { '4': 'Customer' });
     await loaded(page);
     const trend = part(page, 'trend');
-    for (const [width, angle, size] of [
-      ['449', '-45', '10'],
-      ['450', '-30', '12'],
-    ]) {
-      await section(page).getByLabel('Trend width').fill(width);
-      await expect(trend.getByTestId('bookings-trend-chart')).toHaveAttribute('data-narrow', String(width === '449'));
+    // The panel's chart is 360 - 2 × 16 wide on the phone, and far wider on the tablet.
+    for (const [viewport, angle, size] of [
+      [PHONE, '-45', '10'],
+      [TABLET, '-30', '12'],
+    ] as const) {
+      await page.setViewportSize(viewport);
+      const chart = trend.getByTestId('bookings-trend-chart');
+      await expect(chart).toHaveAttribute('data-narrow', String(viewport === PHONE));
+      expect((await chart.boundingBox())!.width < 450).toBe(viewport === PHONE);
       const tick = xTicks(trend).first();
       await expect(tick).toHaveAttribute('transform', new RegExp(`^rotate\\(${angle},`));
       await expect(tick).toHaveAttribute('font-size', size);
@@ -156,7 +175,7 @@ test.describe('booking status and invoice distribution', () => {
     await signInWithPositions(page, backend, { '4': 'Customer' });
     await loaded(page);
     await expect(part(page, 'status').getByTestId('chart-legend').locator('li')).toHaveText(['Close (Operational)', 'Close (Sells)', 'Other']);
-    await expect(section(page).getByTestId('dashboard-counts')).toContainText('closed bookings: 70');
+    await expect(section(page).getByTestId('booking-summary-card').getByTestId('closed-count')).toHaveText('70');
     // Invoices: the two shares under 1 % fold into "Other", last; the 10th slice takes the first colour again.
     const invoices = part(page, 'invoices');
     const legend = invoices.getByTestId('chart-legend').locator('li');
@@ -198,7 +217,7 @@ test.describe('balances', () => {
     const balances = part(page, 'balances');
     await expect(yTicks(balances)).toHaveText(['0', '1']);
     await backend.override({ method: 'GET', path: BALANCES, body: [] });
-    await section(page).getByRole('button', { name: 'Reload dashboard' }).click();
+    await pullToRefresh(page);
     await expect(balances.getByTestId('balances-empty')).toHaveText('No balance data available');
   });
 
@@ -207,7 +226,8 @@ test.describe('balances', () => {
     await backend.override({ method: 'GET', path: TREND, delayMs: 1500 });
     await signInWithPositions(page, backend, { '4': 'Customer' });
     await expect(part(page, 'trend')).toHaveAttribute('data-state', 'loading');
-    await expect(part(page, 'balances')).toHaveText('Exception: Error fetching balances data: Exception: Failed to load invoice balances: 500');
+    await expect(part(page, 'balances')).toHaveAttribute('data-state', 'error');
+    await expect(part(page, 'balances')).toContainText('Failed to load');
     await expect(part(page, 'status')).toHaveAttribute('data-state', 'ready');
     await expect(part(page, 'trend')).toHaveAttribute('data-state', 'ready');
   });
@@ -216,7 +236,7 @@ test.describe('balances', () => {
 test.describe('looks', () => {
   /** Switches to the dark theme and waits out its reveal. */
   async function switchToDark(page: Page) {
-    const look = page.getByRole('region', { name: 'Look and language' });
+    const look = section(page);
     await look.getByRole('switch').click();
     await expect(look.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
     await expect
@@ -224,7 +244,12 @@ test.describe('looks', () => {
       .toBe(0);
   }
 
-  const chooseLanguage = (page: Page, code: string) => page.locator('[aria-label="Languages"]').first().getByRole('button', { name: code, exact: true }).click();
+  const LANGUAGES = { en: 'English', fa: 'فارسی' } as const;
+  async function chooseLanguage(page: Page, code: keyof typeof LANGUAGES) {
+    const other = code === 'en' ? LANGUAGES.fa : LANGUAGES.en;
+    await section(page).getByRole('button', { name: other, exact: true }).click();
+    await page.getByRole('menuitem', { name: LANGUAGES[code], exact: true }).click();
+  }
 
   for (const [device, viewport] of [
     ['phone', PHONE],

@@ -9,10 +9,13 @@ const USERS = JSON.parse(readFileSync(new URL('../sample-backend/fixtures/users.
   answer: Record<string, unknown>;
 }[];
 const AGENT = USERS.find((u) => u.username === 'agent')!;
+const TRACKING = JSON.parse(readFileSync(new URL('../sample-backend/fixtures/tracking.json', import.meta.url), 'utf8')) as { search: string; records: unknown[] }[];
+const TRACKING_PATH = '/MVC/CourierStatus/GetStatusWithDetails';
 
 const BALANCES = '/api/InvoiceDetails/balances';
 const STATUS = '/api/start/Chart-Data';
 const COUNT = '/api/InvoiceDetails/Invoice-Count';
+const INVOICES = '/api/InvoiceDetails/Chart-Data';
 
 const home = (page: Page) => page.locator('.app-page:not([hidden])').getByTestId('home-screen');
 const panel = (page: Page, name: 'booking-status' | 'invoices' | 'balances' | 'trend') => home(page).getByTestId(`panel-${name}`);
@@ -119,47 +122,64 @@ test.describe('home screen', () => {
     expect(balances.x).toBeGreaterThan(status.x + status.width);
   });
 
-  test('"  J-1  " in the tracking card opens track and trace, which searches it with no kind; back shows the card with its text and label again', async ({ page, backend }) => {
+  test('"  ABC  " in the tracking card opens track and trace, which searches "ABC" with no kind; back shows the card with its text and label again', async ({ page, backend }) => {
     await page.setViewportSize(TABLET);
+    await backend.override({ method: 'GET', path: TRACKING_PATH, body: TRACKING.find((e) => e.search === 'J-1')!.records });
     await openHome(page);
     const card = home(page).getByTestId('tracking-widget');
-    await card.getByRole('textbox').fill('  J-1  ');
+    await expect(card.getByRole('button', { name: 'Search' })).toHaveText(/Search/);
+    await card.getByRole('textbox').fill('  ABC  ');
     await card.getByRole('textbox').press('Enter');
     await expect(page).toHaveURL(/\/tracking$/);
     const tracking = page.locator('.app-page:not([hidden])').getByTestId('tracking-screen');
-    await expect(tracking.getByTestId('tracking-search-box').getByRole('searchbox')).toHaveValue('J-1');
+    await expect(tracking.getByTestId('tracking-search-box').getByRole('searchbox')).toHaveValue('ABC');
     await expect(tracking.getByTestId('tracking-event-count')).toHaveText('6 Events');
-    const [lookup] = await backend.requests({ method: 'GET', path: '/MVC/CourierStatus/GetStatusWithDetails' });
-    expect(lookup.rawQuery).toBe('search=J-1');
+    const [lookup] = await backend.requests({ method: 'GET', path: TRACKING_PATH });
+    expect(lookup.rawQuery).toBe('search=ABC');
     await page.goBack();
     await expect(page).toHaveURL(/\/home$/);
-    await expect(card.getByRole('textbox')).toHaveValue('  J-1  ');
+    await expect(card.getByRole('textbox')).toHaveValue('  ABC  ');
+    await expect(card.getByRole('button', { name: 'Search' })).toHaveText(/Search/);
     await expect(card.getByRole('button', { name: 'Search' })).toHaveAttribute('aria-disabled', 'false');
   });
 
   test('signing out and in as another user shows none of the first user\'s figures, not even for a moment', async ({ page, backend }) => {
     await openHome(page);
+    await allDrawn(page);
     await expect(home(page).getByTestId('invoice-summary-card').getByTestId('open-count')).toHaveText('14');
     await home(page).getByRole('button', { name: nameInAnyLanguage('openNavigationMenu') }).click();
     await page.getByTestId('navigation-drawer').getByRole('button', { name: 'Logout' }).click();
     await expect(page.getByTestId('login-screen')).toBeVisible();
-    // Every count the page shows from now on is noted.
+    // From now on every count and every drawn chart the page shows is noted.
     await page.evaluate(() => {
       const seen: string[] = [];
-      (window as unknown as { __seenCounts: string[] }).__seenCounts = seen;
-      new MutationObserver(() => {
-        for (const el of document.querySelectorAll('[data-testid="open-count"]')) seen.push(el.textContent ?? '');
-      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+      (window as unknown as { __seen: string[] }).__seen = seen;
+      const note = () => {
+        for (const el of document.querySelectorAll('[data-testid="open-count"], [data-testid="closed-count"]')) seen.push(`count ${el.textContent ?? ''}`);
+        for (const el of document.querySelectorAll('[data-testid="panel-balances"]')) seen.push(`bars ${el.querySelectorAll('.recharts-bar-rectangle').length}`);
+        for (const el of document.querySelectorAll('[data-testid="panel-booking-status"], [data-testid="panel-invoices"]')) seen.push(`slices ${el.querySelectorAll('.recharts-pie-sector').length}`);
+      };
+      new MutationObserver(note).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
     });
+    // The second user's figures differ from the first one's in every panel, and come late.
+    const one = (o: Record<string, unknown>) => [o];
     await backend.override({ method: 'GET', path: COUNT, body: { openInvoices: 3, closedInvoices: 1 }, delayMs: 1000 });
+    await backend.override({ method: 'GET', path: BALANCES, body: one({ currency: 'CHF', totalAmount: 10, percentage: 100, count: 1 }), delayMs: 1000 });
+    await backend.override({ method: 'GET', path: STATUS, body: one({ status: 'Open', count: 5, percentage: 100 }), delayMs: 1000 });
+    await backend.override({ method: 'GET', path: INVOICES, body: one({ currency: 'CHF', totalAmount: 10, percentage: 100, count: 1 }), delayMs: 1000 });
     const login = page.getByTestId('login-screen');
     await login.getByLabel('Username', { exact: true }).fill('customer');
     await login.getByLabel('Password', { exact: true }).fill('Customer#2024');
     await login.getByRole('button', { name: 'Sign In', exact: true }).click();
     await expect(page).toHaveURL(/\/home$/);
     await expect(home(page).getByTestId('invoice-summary-card').getByTestId('open-count')).toHaveText('3');
-    const seen = await page.evaluate(() => (window as unknown as { __seenCounts: string[] }).__seenCounts);
-    expect(seen).not.toContain('14');
+    await expect(panel(page, 'balances').locator('.recharts-bar-rectangle')).toHaveCount(1);
+    await expect(panel(page, 'booking-status')).toHaveAttribute('data-state', 'ready');
+    await expect(panel(page, 'invoices')).toHaveAttribute('data-state', 'ready');
+    const seen = await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
+    expect(seen).toContain('count 3');
+    for (const first of ['count 14', 'count 37', 'bars 11']) expect(seen).not.toContain(first);
+    expect(seen.filter((s) => s.startsWith('slices ') && s !== 'slices 0' && s !== 'slices 1')).toEqual([]);
   });
 });
 

@@ -43,6 +43,8 @@ export function CarouselWidget() {
   const rtl = theme.direction === 'rtl';
   const { ref: frameRef, width } = useAvailableWidth();
   const metrics = carouselMetrics(width);
+  // Embla's duration is a physics figure, not milliseconds, and its easing is fixed: 30 settles a slide
+  // change in about half a second, as near 500 ms ease-in-out as it comes.
   const [emblaRef, embla] = useEmblaCarousel({ loop: true, direction: rtl ? 'rtl' : 'ltr', duration: 30 });
   const [currentIndex, setCurrentIndex] = useState(0);
   const [ready, setReady] = useState<readonly boolean[]>(() => CAROUSEL_ITEMS.map(() => false));
