@@ -16,6 +16,7 @@ import { pickSingleFile, type PickOptions } from '../../services/file_picker';
 import { TextEditingController } from '../../widgets/text_editing_controller';
 import { ChangeNotifier } from '../change_notifier';
 import { borderIdFromText, dateTimeText, intFrom, stringFrom, type UploadMeta } from './batch_update_payload';
+import { normalizedPositionType, showsBorderSection, showsDestinationSection } from './batch_update_rules';
 
 export type BatchScreenType = 'rail' | 'road';
 export type BatchItem = RailLoadingItem | RoadLoadingItem;
@@ -57,6 +58,21 @@ export const CARD_CONTROLLER_KEYS = [
   'border', 'ir', 'internationalTruck', 'manualStatus', 'warehouseReceiptNo', 'warehouseNo', 'warehouseReferenceNo',
   'transitPermitNo', 'tpSerialNo', 'borderRef', 'receiptNo', 'transitPermitDate', 'receiptDate', 'sealNo',
 ] as const;
+
+/** The eight master dates: the row key they are copied under, the state's field and the shown text's controller. */
+export const MASTER_DATE_FIELDS = {
+  dischargeDate: { date: '_dischargeDate', text: '_dischargeDateController' },
+  destinationArrivalDate: { date: '_destinationArrivalDate', text: '_destinationArrivalDateController' },
+  deliveryDate: { date: '_deliveryDate', text: '_deliveryDateController' },
+  warehouseReceiptDate: { date: '_warehouseReceiptDate', text: '_warehouseReceiptDateController' },
+  warehouseDateEpl: { date: '_warehouseDateEpl', text: '_warehouseDateEplController' },
+  warehouseReferenceDate: { date: '_warehouseReferenceDate', text: '_warehouseReferenceDateController' },
+  arrivalToBorderDate: { date: '_arrivalToBorderDate', text: '_arrivalToBorderDateController' },
+  exitFromBorderDate: { date: '_exitFromBorderDate', text: '_exitFromBorderDateController' },
+} as const;
+export type MasterDateKey = keyof typeof MASTER_DATE_FIELDS;
+
+export type MasterSection = 'carrier' | 'destination' | 'border';
 
 const IMAGE_UPLOAD_KEYS = new Set([
   'carrierImage', 'transitPermitDate', 'receiptDate', 'deliveryDate', 'carrierCmr', 'carrierCarnet', 'carrierPassport', 'carrierIdCard', 'carrierOthers',
@@ -160,6 +176,12 @@ export class BatchUpdateState extends ChangeNotifier {
   _isSaving = false;
 
   private _started = false;
+  /** Per row, what its status held before the master status first wrote into it. */
+  private readonly _statusBefore = new Map<number, unknown>();
+  /** The master status text last copied into the rows; null when none is. */
+  private _lastMasterStatus: string | null = null;
+  /** Per date key, the master date last copied into the rows. */
+  private readonly _lastMasterDates = new Map<MasterDateKey, Date>();
 
   constructor(
     readonly items: readonly BatchItem[],
@@ -354,6 +376,141 @@ export class BatchUpdateState extends ChangeNotifier {
     this._warehouseReferenceNo = '';
     this._attachedFiles.clear();
     this._selectedBorder = null;
+  }
+
+  // ---- section rules ----
+
+  _normalizedPositionType(): string {
+    return normalizedPositionType(this._positionType);
+  }
+  _shouldShowDestinationSection(): boolean {
+    return showsDestinationSection(this._positionType);
+  }
+  _shouldShowBorderSection(): boolean {
+    return showsBorderSection(this._positionType);
+  }
+
+  /** Opens or closes one master section. */
+  _toggleSection(section: MasterSection): void {
+    if (section === 'carrier') this._isCarrierExpanded = !this._isCarrierExpanded;
+    else if (section === 'destination') this._isDestinationExpanded = !this._isDestinationExpanded;
+    else this._isBorderExpanded = !this._isBorderExpanded;
+    this._notify();
+  }
+
+  // ---- master values into the records ----
+
+  private _setCardText(key: string, value: unknown): void {
+    const c = this._cardControllers.get(key);
+    if (c) c.text = value === null || value === undefined ? '' : String(value);
+  }
+
+  /** A border chosen in the carrier section. */
+  _chooseBorder(text: string | null): void {
+    if (text === null || text === '') return;
+    const entry = this._outletBoundaries.find((b) => b.displayText === text);
+    this._selectedBorder = text;
+    this._selectedBorderId = entry?.id ?? null;
+    this._borderController.text = text;
+    this._applyBatchUpdateToEmptyFields('border', text);
+    this._notify();
+  }
+
+  /**
+   * The border goes to the rows whose record came without one; the status to every row. An emptied
+   * status puts back, in the rows still holding the master's last text, what they held before it.
+   */
+  _applyBatchUpdateToEmptyFields(field: 'border' | 'manualStatus', value: string | null | undefined): void {
+    if (value === null || value === undefined || value === '') {
+      if (field === 'manualStatus') this._restoreStatusRows();
+      return;
+    }
+    debugLog(`Applying batch update for ${field} with value: ${value}`);
+    const shown = (v: unknown) => (v === null || v === undefined ? 'null' : String(v));
+    this._rowData.forEach((row, i) => {
+      if (field === 'border') {
+        debugLog(`Row ${i} - Border original: ${shown(row['originalBorder'])}, current: ${shown(row['border'])}`);
+        const original = row['originalBorder'];
+        if (original === null || original === undefined || original === '') {
+          const id = this._getBorderIdFromText(value);
+          row['border'] = value;
+          row['borderId'] = id;
+          this._setCardText(`${i}_border`, value);
+          debugLog(`Updated row ${i} border to: ${value} (ID: ${shown(id)})`);
+        } else {
+          debugLog(`Skipped row ${i} border - has original value: ${shown(original)}`);
+        }
+      } else {
+        debugLog(`Row ${i} - ManualStatus original: ${shown(row['originalManualStatus'])}, current: ${shown(row['manualStatus'])}`);
+        if (!this._statusBefore.has(i)) this._statusBefore.set(i, row['manualStatus']);
+        row['manualStatus'] = value;
+        debugLog(`Updating controller with key: ${i}_manualStatus`);
+        this._setCardText(`${i}_manualStatus`, value);
+        debugLog(`Updated row ${i} manualStatus to: ${value}`);
+      }
+    });
+    if (field === 'manualStatus') this._lastMasterStatus = value;
+    this._notify();
+  }
+
+  private _restoreStatusRows(): void {
+    const last = this._lastMasterStatus;
+    if (last === null) return;
+    this._rowData.forEach((row, i) => {
+      // A row changed since (it no longer holds the master's text) keeps its own value.
+      if (row['manualStatus'] !== last || !this._statusBefore.has(i)) return;
+      const before = this._statusBefore.get(i) ?? null;
+      row['manualStatus'] = before;
+      this._setCardText(`${i}_manualStatus`, before);
+    });
+    this._statusBefore.clear();
+    this._lastMasterStatus = null;
+    this._notify();
+  }
+
+  /** Every change of the master status input. */
+  _onMasterStatusChanged(text: string): void {
+    this._applyBatchUpdateToEmptyFields('manualStatus', text);
+  }
+
+  /** A rows without a date under the key, or still holding the one last copied from this master field, take the date. */
+  _updateCardsWithMasterValue(key: MasterDateKey, date: Date): void {
+    const last = this._lastMasterDates.get(key);
+    for (const row of this._rowData) {
+      const held = row[key];
+      const stillCopied = last !== undefined && held instanceof Date && held.getTime() === last.getTime();
+      if (held === null || held === undefined || stillCopied) row[key] = date;
+    }
+    this._lastMasterDates.set(key, date);
+  }
+
+  /** A date picked in a master date field: stored, shown and copied into the records. */
+  _onMasterDatePicked(key: MasterDateKey, date: Date): void {
+    const fields = MASTER_DATE_FIELDS[key];
+    (this as unknown as Record<string, Date | null>)[fields.date] = date;
+    this._updateCardsWithMasterValue(key, date);
+    this._notify();
+  }
+
+  /** The master date under a row key. */
+  masterDate(key: MasterDateKey): Date | null {
+    return (this as unknown as Record<string, Date | null>)[MASTER_DATE_FIELDS[key].date] ?? null;
+  }
+
+  masterDateController(key: MasterDateKey): TextEditingController {
+    return this[MASTER_DATE_FIELDS[key].text];
+  }
+
+  /** The master warehouse reference number follows into the rows that are empty or still hold its last text. */
+  _updateCardsWithMasterTextValue(text: string): void {
+    this._rowData.forEach((row, i) => {
+      const held = row['warehouseReferenceNo'] === null || row['warehouseReferenceNo'] === undefined ? '' : String(row['warehouseReferenceNo']);
+      if (held !== '' && held !== this._warehouseReferenceNo) return;
+      row['warehouseReferenceNo'] = text;
+      this._setCardText(`${i}_warehouseReferenceNo`, text);
+    });
+    this._warehouseReferenceNo = text;
+    this._notify();
   }
 
   // ---- ids and payload ----
