@@ -312,3 +312,74 @@ test('field groups lay out in one, two and three columns at 671, 672 and 1008 of
     expect(widths).toEqual([columns === 1 ? width : 320]);
   }
 });
+
+/** Light English and dark Persian shots of what is shown; back to light English afterwards. */
+async function shotsBothWays(page: Page, name: string, prepare: () => Promise<void> = async () => {}) {
+  const header = screen(page).getByTestId('general-header');
+  await prepare();
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 400)));
+  await shot(page, `${name}-en-light`);
+  await header.getByRole('switch').click();
+  await expect(header.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
+  await header.getByRole('button', { name: 'English', exact: true }).click();
+  await page.getByRole('menuitem', { name: 'فارسی', exact: true }).click();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await page.evaluate(() => document.fonts.ready);
+  await prepare();
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 400)));
+  await shot(page, `${name}-fa-dark`);
+  await header.getByRole('switch').click();
+  await expect(header.getByRole('switch')).toHaveAttribute('aria-checked', 'false');
+  await header.getByRole('button', { name: 'فارسی', exact: true }).click();
+  await page.getByRole('menuitem', { name: 'English', exact: true }).click();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+}
+
+test.describe('master area looks', () => {
+  for (const [size, viewport] of [
+    ['phone', PHONE],
+    ['tablet', TABLET],
+  ] as const) {
+    test(`${size}: failed, checking, sections and not recognised, light and dark, English and Persian`, async ({ page, backend }) => {
+      test.setTimeout(180_000);
+      const kind = KINDS.road;
+      await page.setViewportSize(viewport);
+      await openBatch(page, backend, kind, { status: 500 });
+      await expect(screen(page).getByTestId('position-error')).toBeVisible();
+      await shotsBothWays(page, `batch-master-${size}-failed`);
+
+      await backend.override({ path: paths(kind).position, body: { position: 'agent' }, delayMs: 10_000, times: 1 });
+      await screen(page).getByRole('button', { name: 'Try again' }).click();
+      await expect(screen(page).getByTestId('position-loading')).toBeVisible();
+      await shotsBothWays(page, `batch-master-${size}-checking`);
+      await expect(screen(page).getByTestId('position-sections')).toBeVisible({ timeout: 20_000 });
+
+      for (const id of ['position-carrier', 'position-destination', 'position-border']) await openSection(page, id);
+      await screen(page).getByTestId('master-dischargeDate').click();
+      await dialog(page).getByRole('button', { name: 'OK' }).click();
+      await screen(page).getByTestId('master-warehouseReferenceNo').fill('WR-1');
+      for (const id of ['position-carrier', 'position-destination', 'position-border']) {
+        await shotsBothWays(page, `batch-master-${size}-${id}`, () =>
+          screen(page).getByTestId(id).evaluate((e) => {
+            e.scrollIntoView({ block: 'start' });
+            // Clear of the pinned header.
+            e.closest('[data-testid="batch-update-screen"]')!.scrollBy(0, -90);
+          }),);
+      }
+      await screen(page).getByTestId('master-dischargeDate').click();
+      await expect(dialog(page)).toBeVisible();
+      await shot(page, `batch-master-${size}-date-picker-en-light`);
+      await dialog(page).getByRole('button', { name: 'Cancel' }).click();
+    });
+  }
+
+  test('not recognised on a phone and a tablet', async ({ page, backend }) => {
+    test.setTimeout(120_000);
+    await page.setViewportSize(PHONE);
+    await openBatch(page, backend, KINDS.rail, { user: USERS.agent, position: 'carrier' });
+    await expect(screen(page).getByTestId('position-unknown')).toBeVisible();
+    await shotsBothWays(page, 'batch-master-phone-unknown');
+    await page.setViewportSize(TABLET);
+    await shotsBothWays(page, 'batch-master-tablet-unknown');
+  });
+});

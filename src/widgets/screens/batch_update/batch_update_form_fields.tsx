@@ -73,7 +73,6 @@ export function _buildBeautifulInput({ controller, hint, onChanged, isReadOnly =
         'aria-labelledby': labelledBy,
         'aria-haspopup': onTap ? 'dialog' : undefined,
         'data-testid': testId,
-        dir: 'auto',
       }}
       sx={{
         height: 48,

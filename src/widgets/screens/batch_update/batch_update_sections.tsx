@@ -116,7 +116,7 @@ function CheckingView() {
   return (
     <Box data-testid="position-loading" role="status" sx={{ ...framedCardSx(theme), display: 'flex', alignItems: 'center', gap: '12px', p: '16px 20px', fontSize: 14 }}>
       <CircularProgress size={18} />
-      <span>Checking loading position...</span>
+      <bdi>Checking loading position...</bdi>
     </Box>
   );
 }
@@ -148,9 +148,12 @@ function FailedView({ state }: { state: BatchUpdateState }) {
 }
 
 /** A small pill reading "Position". */
-export function _buildPositionBadge() {
+export function _buildPositionBadge(theme: Theme) {
   return (
-    <Box component="span" sx={{ display: 'inline-block', px: '12px', py: '4px', borderRadius: '999px', fontSize: 12, fontWeight: 600, color: '#2563EB', backgroundColor: withOpacity('#2563EB', 0.12) }}>
+    <Box
+      component="span"
+      sx={{ display: 'inline-block', px: '12px', py: '4px', borderRadius: '999px', fontSize: 12, fontWeight: 600, color: theme.palette.mode === 'dark' ? '#93C5FD' : '#2563EB', backgroundColor: withOpacity('#2563EB', theme.palette.mode === 'dark' ? 0.24 : 0.12) }}
+    >
       Position
     </Box>
   );
@@ -160,7 +163,7 @@ export function _buildPositionContainer({ children, testId }: { children?: React
   const theme = useTheme();
   return (
     <Box data-testid={testId} sx={{ ...framedCardSx(theme), p: '20px' }}>
-      {_buildPositionBadge()}
+      {_buildPositionBadge(theme)}
       {children && <Box sx={{ mt: '20px' }}>{children}</Box>}
     </Box>
   );
@@ -170,7 +173,9 @@ export function _buildUnknownPositionSection({ state }: { state: BatchUpdateStat
   const theme = useTheme();
   return (
     <_buildPositionContainer testId="position-unknown">
-      <Box sx={{ fontSize: 14, color: AppTheme.textSecondary(theme) }}>The current loading position is not recognised. Please refresh or contact support.</Box>
+      <Box sx={{ fontSize: 14, color: AppTheme.textSecondary(theme) }}>
+        <bdi>The current loading position is not recognised. Please refresh or contact support.</bdi>
+      </Box>
       <Box sx={{ mt: '12px' }}>
         <Button startIcon={<RefreshRounded />} onClick={() => void state._fetchLoadingPosition()} sx={{ textTransform: 'none' }}>
           Refresh position
