@@ -74,6 +74,22 @@ export type MasterDateKey = keyof typeof MASTER_DATE_FIELDS;
 
 export type MasterSection = 'carrier' | 'destination' | 'border';
 
+/** The per-record inputs sent in each row, in this order, after the row's carrier keys. */
+export const RECORD_INPUT_KEYS = [
+  'warehouseReceiptNo', 'warehouseNo', 'warehouseReferenceNo', 'transitPermitNo', 'tpSerialNo', 'borderRef', 'receiptNo', 'transitPermitDate', 'receiptDate', 'sealNo',
+] as const;
+export type RecordInputKey = (typeof RECORD_INPUT_KEYS)[number];
+
+/** The carrier values a record card shows as pills, and the keys each one uses. */
+export const PILL_FIELDS = {
+  border: { name: 'border', value: 'border', received: 'originalBorder', saved: '_border' },
+  manualStatus: { name: 'manual status', value: 'manualStatus', received: 'originalManualStatus', saved: '_manual_status' },
+} as const;
+export type PillField = keyof typeof PILL_FIELDS;
+
+/** Why a pill is locked: still the record's value as received, or saved; null when editable. */
+export type PillLock = 'received' | 'saved' | null;
+
 const IMAGE_UPLOAD_KEYS = new Set([
   'carrierImage', 'transitPermitDate', 'receiptDate', 'deliveryDate', 'carrierCmr', 'carrierCarnet', 'carrierPassport', 'carrierIdCard', 'carrierOthers',
 ]);
@@ -182,6 +198,8 @@ export class BatchUpdateState extends ChangeNotifier {
   private _lastMasterStatus: string | null = null;
   /** Per date key, the master date last copied into the rows. */
   private readonly _lastMasterDates = new Map<MasterDateKey, Date>();
+  /** Per pill being edited (i + "_" + field), the value its row held when the edit began. */
+  private readonly _pillEditBase = new Map<string, unknown>();
 
   constructor(
     readonly items: readonly BatchItem[],
@@ -513,6 +531,96 @@ export class BatchUpdateState extends ChangeNotifier {
     this._notify();
   }
 
+  // ---- record cards ----
+
+  _toggleCard(index: number): void {
+    this._cardExpanded.set(index, !(this._cardExpanded.get(index) ?? false));
+    this._notify();
+  }
+
+  /** A missing entry counts as open for Carrier, closed for the others. */
+  _isCardSectionOpen(key: string): boolean {
+    return this._cardSectionExpanded.get(key) ?? key.endsWith('_carrier');
+  }
+
+  _toggleCardSection(key: string): void {
+    this._cardSectionExpanded.set(key, !this._isCardSectionOpen(key));
+    this._notify();
+  }
+
+  /** The record's own date under the key, else the master date. */
+  _resolveRowDate(index: number, key: MasterDateKey, masterDate?: Date | null): Date | null {
+    const held = this._rowData[index]?.[key];
+    return held instanceof Date ? held : (masterDate ?? null);
+  }
+
+  /** What a record card's input holds goes into its row under the key. */
+  _onCardTextChanged(index: number, key: RecordInputKey, text: string): void {
+    const row = this._rowData[index];
+    if (!row) return;
+    row[key] = text;
+    this._notify();
+  }
+
+  _getControllerKey(index: number, fieldName: string): string {
+    const name = fieldName.toLowerCase();
+    debugLog(`BatchUpdate: controller key asked for row ${index}, field "${fieldName}"`);
+    let key: string;
+    if (name === 'border') key = `${index}_border`;
+    else if (name === 'ir') key = `${index}_ir`;
+    else if (name === 'international truck' || name === 'wagon number') key = `${index}_internationalTruck`;
+    else if (name === 'manual status' || name === 'status') key = `${index}_manualStatus`;
+    else key = `${index}_${name.replace(/ /g, '_')}`;
+    debugLog(`BatchUpdate: controller key matched: ${key}`);
+    return key;
+  }
+
+  /**
+   * Locked while the value is the record's as received (letter case and blanks counting) or saved.
+   * During an edit the lock is judged on the value the row held when the edit began.
+   */
+  _pillLock(index: number, field: PillField): PillLock {
+    const row = this._rowData[index];
+    if (!row) return null;
+    const f = PILL_FIELDS[field];
+    const editKey = `${index}_${field}`;
+    const value = this._pillEditBase.has(editKey) ? this._pillEditBase.get(editKey) : row[f.value];
+    const has = value !== null && value !== undefined && String(value) !== '';
+    if (!has) return null;
+    const received = row[f.received];
+    if (received !== null && received !== undefined && String(value) === String(received)) return 'received';
+    return this._savedFieldKeys.has(`${index}${f.saved}`) ? 'saved' : null;
+  }
+
+  _beginPillEdit(index: number, field: PillField): void {
+    const editKey = `${index}_${field}`;
+    if (!this._pillEditBase.has(editKey)) this._pillEditBase.set(editKey, this._rowData[index]?.[PILL_FIELDS[field].value] ?? null);
+  }
+
+  _endPillEdit(index: number, field: PillField): void {
+    if (this._pillEditBase.delete(`${index}_${field}`)) this._notify();
+  }
+
+  /** Text typed into an unlocked pill becomes the record's value; a border also its outlet's id. */
+  _onPillChanged(index: number, field: PillField, text: string): void {
+    const row = this._rowData[index];
+    if (!row) return;
+    this._beginPillEdit(index, field);
+    if (field === 'border') {
+      row['border'] = text;
+      row['borderId'] = this._getBorderIdFromText(text);
+    } else {
+      row['manualStatus'] = text;
+    }
+    this._notify();
+  }
+
+  /** The row's border text names no outlet boundary, so no border goes for it. */
+  _isUnknownBorder(index: number): boolean {
+    const text = this._rowData[index]?.['border'];
+    return typeof text === 'string' && text !== '' && this._getBorderIdFromText(text) === null;
+  }
+
   // ---- ids and payload ----
 
   /** Road: each container id; rail: the rail id unless 0, then the container id when there is one. No repeats. */
@@ -567,6 +675,7 @@ export class BatchUpdateState extends ChangeNotifier {
         out['cmrNo'] = stringFrom(row['cmrNo']);
         out['carnetTirNo'] = stringFrom(row['carnetTirNo']);
       }
+      for (const key of RECORD_INPUT_KEYS) out[key] = stringFrom(row[key]);
       return out;
     });
     const text = (c: TextEditingController) => stringFrom(c.text);

@@ -17,7 +17,8 @@ import { showColouredMessageBar } from '../../navigation/message_bars';
 import { ScaffoldWithDrawer } from '../../navigation_drawer';
 import { useNavigator } from '../../navigator_view';
 import { useOwned } from '../../use_owned';
-import { BatchUpdateRecordGrid, BatchUpdateTopInputs } from './batch_update_sections';
+import { BatchUpdateRecordGrid } from './batch_update_cards';
+import { BatchUpdateTopInputs } from './batch_update_sections';
 
 const GREEN = '#10B981';
 

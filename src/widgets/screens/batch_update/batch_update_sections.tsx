@@ -11,7 +11,6 @@ import { keyframes } from '@emotion/react';
 import { useTheme, type Theme } from '@mui/material/styles';
 import ApartmentRounded from '@mui/icons-material/ApartmentRounded';
 import FlagRounded from '@mui/icons-material/FlagRounded';
-import GridViewRounded from '@mui/icons-material/GridViewRounded';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import RouteRounded from '@mui/icons-material/RouteRounded';
@@ -502,18 +501,5 @@ export function _buildBorderDropdown({ state, labelledBy }: { state: BatchUpdate
         </MenuItem>
       ))}
     </Select>
-  );
-}
-
-/** The records: the heading with their count; one card each comes with the record cards. */
-export function BatchUpdateRecordGrid({ state }: { state: BatchUpdateState; carrierAccess?: boolean }) {
-  const theme = useTheme();
-  return (
-    <Box data-testid="record-grid">
-      <Box component="h2" sx={{ m: 0, display: 'flex', alignItems: 'center', gap: 1, fontSize: 18, fontWeight: 700, color: AppTheme.textPrimary(theme) }}>
-        <GridViewRounded sx={{ color: '#2563EB' }} />
-        <bdi data-testid="record-count">{`${state._rowData.length} Items`}</bdi>
-      </Box>
-    </Box>
   );
 }
