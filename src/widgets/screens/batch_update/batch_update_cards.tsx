@@ -358,7 +358,7 @@ export function _buildEditablePill({ state, field, caption, index, value }: Pill
   const unknown = field === 'border' && lock === null && state._isUnknownBorder(index);
   let body: ReactNode;
   if (lock !== null) {
-    const colour = lock === 'received' ? GREY : GREEN;
+    const colour = lock === 'received' ? (theme.palette.mode === 'dark' ? '#94A3B8' : GREY) : GREEN;
     body = (
       <Box
         data-testid="pill"
