@@ -475,6 +475,7 @@ export function _buildBorderDropdown({ state, labelledBy }: { state: BatchUpdate
           <bdi>{v === '' ? hint : v}</bdi>
         </Box>
       )}
+      variant="standard"
       input={<InputBase />}
       inputProps={{ 'aria-labelledby': labelledBy }}
       SelectDisplayProps={{ 'aria-labelledby': labelledBy, 'data-testid': 'border-dropdown' } as object}
