@@ -54,7 +54,8 @@ for (const kind of KINDS) {
       await backend.override({ path: paths(kind).position, body: { position: ' Border ' } });
       await openBatch(page, backend, kind);
       await expect(screen(page).getByTestId('record-count')).toHaveText('2 Items');
-      await expect(screen(page).getByTestId('position-status')).toHaveText('border');
+      await expect(screen(page).getByTestId('position-block')).toHaveAttribute('data-state', 'position-sections');
+      await expect(screen(page).getByTestId('position-border')).toBeVisible();
       const [boundaries] = await backend.waitForRequests({ method: 'GET', path: '/api/roadloading/outlet-boundary-enum' });
       expect(boundaries.headers['authorization']).toBe(CARRIER_TOKEN);
       const positions = await backend.requests({ method: 'POST', path: paths(kind).position });
@@ -66,7 +67,7 @@ for (const kind of KINDS) {
     test('a failing position shows its text', async ({ page, backend }) => {
       await backend.override({ path: paths(kind).position, status: 500, body: {} });
       await openBatch(page, backend, kind);
-      await expect(screen(page).getByTestId('position-status')).toHaveText('Exception: Failed to fetch loading position: 500');
+      await expect(screen(page).getByTestId('position-error-text')).toHaveText('Exception: Failed to fetch loading position: 500');
     });
 
     test('Save sends the ids, then the payload; the server\'s message closes the screen and the list asks nothing', async ({ page, backend }) => {
@@ -141,7 +142,7 @@ test.describe('batch update looks', () => {
         await page.setViewportSize(viewport);
         await backend.override({ path: paths(kind).position, body: { position: 'agent' } });
         await openBatch(page, backend, kind);
-        await expect(screen(page).getByTestId('position-status')).toHaveText('agent');
+        await expect(screen(page).getByTestId('position-block')).toHaveAttribute('data-state', 'position-sections');
         await page.evaluate(() => new Promise((r) => setTimeout(r, 900)));
         await shot(page, `batch-${kind.name}-${size}-en-light`);
         const header = screen(page).getByTestId('general-header');

@@ -16,6 +16,7 @@ import { pickSingleFile, type PickOptions } from '../../services/file_picker';
 import { TextEditingController } from '../../widgets/text_editing_controller';
 import { ChangeNotifier } from '../change_notifier';
 import { borderIdFromText, dateTimeText, intFrom, stringFrom, type UploadMeta } from './batch_update_payload';
+import { normalizedPositionType, showsBorderSection, showsDestinationSection } from './batch_update_rules';
 
 export type BatchScreenType = 'rail' | 'road';
 export type BatchItem = RailLoadingItem | RoadLoadingItem;
@@ -57,6 +58,37 @@ export const CARD_CONTROLLER_KEYS = [
   'border', 'ir', 'internationalTruck', 'manualStatus', 'warehouseReceiptNo', 'warehouseNo', 'warehouseReferenceNo',
   'transitPermitNo', 'tpSerialNo', 'borderRef', 'receiptNo', 'transitPermitDate', 'receiptDate', 'sealNo',
 ] as const;
+
+/** The eight master dates: the row key they are copied under, the state's field and the shown text's controller. */
+export const MASTER_DATE_FIELDS = {
+  dischargeDate: { date: '_dischargeDate', text: '_dischargeDateController' },
+  destinationArrivalDate: { date: '_destinationArrivalDate', text: '_destinationArrivalDateController' },
+  deliveryDate: { date: '_deliveryDate', text: '_deliveryDateController' },
+  warehouseReceiptDate: { date: '_warehouseReceiptDate', text: '_warehouseReceiptDateController' },
+  warehouseDateEpl: { date: '_warehouseDateEpl', text: '_warehouseDateEplController' },
+  warehouseReferenceDate: { date: '_warehouseReferenceDate', text: '_warehouseReferenceDateController' },
+  arrivalToBorderDate: { date: '_arrivalToBorderDate', text: '_arrivalToBorderDateController' },
+  exitFromBorderDate: { date: '_exitFromBorderDate', text: '_exitFromBorderDateController' },
+} as const;
+export type MasterDateKey = keyof typeof MASTER_DATE_FIELDS;
+
+export type MasterSection = 'carrier' | 'destination' | 'border';
+
+/** The per-record inputs sent in each row, in this order, after the row's carrier keys. */
+export const RECORD_INPUT_KEYS = [
+  'warehouseReceiptNo', 'warehouseNo', 'warehouseReferenceNo', 'transitPermitNo', 'tpSerialNo', 'borderRef', 'receiptNo', 'transitPermitDate', 'receiptDate', 'sealNo',
+] as const;
+export type RecordInputKey = (typeof RECORD_INPUT_KEYS)[number];
+
+/** The carrier values a record card shows as pills, and the keys each one uses. */
+export const PILL_FIELDS = {
+  border: { name: 'border', value: 'border', received: 'originalBorder', saved: '_border' },
+  manualStatus: { name: 'manual status', value: 'manualStatus', received: 'originalManualStatus', saved: '_manual_status' },
+} as const;
+export type PillField = keyof typeof PILL_FIELDS;
+
+/** Why a pill is locked: still the record's value as received, or saved; null when editable. */
+export type PillLock = 'received' | 'saved' | null;
 
 const IMAGE_UPLOAD_KEYS = new Set([
   'carrierImage', 'transitPermitDate', 'receiptDate', 'deliveryDate', 'carrierCmr', 'carrierCarnet', 'carrierPassport', 'carrierIdCard', 'carrierOthers',
@@ -160,6 +192,14 @@ export class BatchUpdateState extends ChangeNotifier {
   _isSaving = false;
 
   private _started = false;
+  /** Per row, what its status held before the master status first wrote into it. */
+  private readonly _statusBefore = new Map<number, unknown>();
+  /** The master status text last copied into the rows; null when none is. */
+  private _lastMasterStatus: string | null = null;
+  /** Per date key, the master date last copied into the rows. */
+  private readonly _lastMasterDates = new Map<MasterDateKey, Date>();
+  /** Per pill being edited (i + "_" + field), the value its row held when the edit began. */
+  private readonly _pillEditBase = new Map<string, unknown>();
 
   constructor(
     readonly items: readonly BatchItem[],
@@ -356,6 +396,231 @@ export class BatchUpdateState extends ChangeNotifier {
     this._selectedBorder = null;
   }
 
+  // ---- section rules ----
+
+  _normalizedPositionType(): string {
+    return normalizedPositionType(this._positionType);
+  }
+  _shouldShowDestinationSection(): boolean {
+    return showsDestinationSection(this._positionType);
+  }
+  _shouldShowBorderSection(): boolean {
+    return showsBorderSection(this._positionType);
+  }
+
+  /** Opens or closes one master section. */
+  _toggleSection(section: MasterSection): void {
+    if (section === 'carrier') this._isCarrierExpanded = !this._isCarrierExpanded;
+    else if (section === 'destination') this._isDestinationExpanded = !this._isDestinationExpanded;
+    else this._isBorderExpanded = !this._isBorderExpanded;
+    this._notify();
+  }
+
+  // ---- master values into the records ----
+
+  private _setCardText(key: string, value: unknown): void {
+    const c = this._cardControllers.get(key);
+    if (c) c.text = value === null || value === undefined ? '' : String(value);
+  }
+
+  /** A border chosen in the carrier section. */
+  _chooseBorder(text: string | null): void {
+    if (text === null || text === '') return;
+    const entry = this._outletBoundaries.find((b) => b.displayText === text);
+    this._selectedBorder = text;
+    this._selectedBorderId = entry?.id ?? null;
+    this._borderController.text = text;
+    this._applyBatchUpdateToEmptyFields('border', text);
+    this._notify();
+  }
+
+  /**
+   * The border goes to the rows whose record came without one; the status to every row. An emptied
+   * status puts back, in the rows still holding the master's last text, what they held before it.
+   */
+  _applyBatchUpdateToEmptyFields(field: 'border' | 'manualStatus', value: string | null | undefined): void {
+    if (value === null || value === undefined || value === '') {
+      if (field === 'manualStatus') this._restoreStatusRows();
+      return;
+    }
+    debugLog(`Applying batch update for ${field} with value: ${value}`);
+    const shown = (v: unknown) => (v === null || v === undefined ? 'null' : String(v));
+    this._rowData.forEach((row, i) => {
+      if (field === 'border') {
+        debugLog(`Row ${i} - Border original: ${shown(row['originalBorder'])}, current: ${shown(row['border'])}`);
+        const original = row['originalBorder'];
+        if (original === null || original === undefined || original === '') {
+          const id = this._getBorderIdFromText(value);
+          row['border'] = value;
+          row['borderId'] = id;
+          this._setCardText(`${i}_border`, value);
+          debugLog(`Updated row ${i} border to: ${value} (ID: ${shown(id)})`);
+        } else {
+          debugLog(`Skipped row ${i} border - has original value: ${shown(original)}`);
+        }
+      } else {
+        debugLog(`Row ${i} - ManualStatus original: ${shown(row['originalManualStatus'])}, current: ${shown(row['manualStatus'])}`);
+        if (!this._statusBefore.has(i)) this._statusBefore.set(i, row['manualStatus']);
+        row['manualStatus'] = value;
+        debugLog(`Updating controller with key: ${i}_manualStatus`);
+        this._setCardText(`${i}_manualStatus`, value);
+        debugLog(`Updated row ${i} manualStatus to: ${value}`);
+      }
+    });
+    if (field === 'manualStatus') this._lastMasterStatus = value;
+    this._notify();
+  }
+
+  private _restoreStatusRows(): void {
+    const last = this._lastMasterStatus;
+    if (last === null) return;
+    this._rowData.forEach((row, i) => {
+      // A row changed since (it no longer holds the master's text) keeps its own value.
+      if (row['manualStatus'] !== last || !this._statusBefore.has(i)) return;
+      const before = this._statusBefore.get(i) ?? null;
+      row['manualStatus'] = before;
+      this._setCardText(`${i}_manualStatus`, before);
+    });
+    this._statusBefore.clear();
+    this._lastMasterStatus = null;
+    this._notify();
+  }
+
+  /** Every change of the master status input. */
+  _onMasterStatusChanged(text: string): void {
+    this._applyBatchUpdateToEmptyFields('manualStatus', text);
+  }
+
+  /** A rows without a date under the key, or still holding the one last copied from this master field, take the date. */
+  _updateCardsWithMasterValue(key: MasterDateKey, date: Date): void {
+    const last = this._lastMasterDates.get(key);
+    for (const row of this._rowData) {
+      const held = row[key];
+      const stillCopied = last !== undefined && held instanceof Date && held.getTime() === last.getTime();
+      if (held === null || held === undefined || stillCopied) row[key] = date;
+    }
+    this._lastMasterDates.set(key, date);
+  }
+
+  /** A date picked in a master date field: stored, shown and copied into the records. */
+  _onMasterDatePicked(key: MasterDateKey, date: Date): void {
+    const fields = MASTER_DATE_FIELDS[key];
+    (this as unknown as Record<string, Date | null>)[fields.date] = date;
+    this._updateCardsWithMasterValue(key, date);
+    this._notify();
+  }
+
+  /** The master date under a row key. */
+  masterDate(key: MasterDateKey): Date | null {
+    return (this as unknown as Record<string, Date | null>)[MASTER_DATE_FIELDS[key].date] ?? null;
+  }
+
+  masterDateController(key: MasterDateKey): TextEditingController {
+    return this[MASTER_DATE_FIELDS[key].text];
+  }
+
+  /** The master warehouse reference number follows into the rows that are empty or still hold its last text. */
+  _updateCardsWithMasterTextValue(text: string): void {
+    this._rowData.forEach((row, i) => {
+      const held = row['warehouseReferenceNo'] === null || row['warehouseReferenceNo'] === undefined ? '' : String(row['warehouseReferenceNo']);
+      if (held !== '' && held !== this._warehouseReferenceNo) return;
+      row['warehouseReferenceNo'] = text;
+      this._setCardText(`${i}_warehouseReferenceNo`, text);
+    });
+    this._warehouseReferenceNo = text;
+    this._notify();
+  }
+
+  // ---- record cards ----
+
+  _toggleCard(index: number): void {
+    this._cardExpanded.set(index, !(this._cardExpanded.get(index) ?? false));
+    this._notify();
+  }
+
+  /** A missing entry counts as open for Carrier, closed for the others. */
+  _isCardSectionOpen(key: string): boolean {
+    return this._cardSectionExpanded.get(key) ?? key.endsWith('_carrier');
+  }
+
+  _toggleCardSection(key: string): void {
+    this._cardSectionExpanded.set(key, !this._isCardSectionOpen(key));
+    this._notify();
+  }
+
+  /** The record's own date under the key, else the master date. */
+  _resolveRowDate(index: number, key: MasterDateKey, masterDate?: Date | null): Date | null {
+    const held = this._rowData[index]?.[key];
+    return held instanceof Date ? held : (masterDate ?? null);
+  }
+
+  /** What a record card's input holds goes into its row under the key. */
+  _onCardTextChanged(index: number, key: RecordInputKey, text: string): void {
+    const row = this._rowData[index];
+    if (!row) return;
+    row[key] = text;
+    this._notify();
+  }
+
+  _getControllerKey(index: number, fieldName: string): string {
+    const name = fieldName.toLowerCase();
+    debugLog(`BatchUpdate: controller key asked for row ${index}, field "${fieldName}"`);
+    let key: string;
+    if (name === 'border') key = `${index}_border`;
+    else if (name === 'ir') key = `${index}_ir`;
+    else if (name === 'international truck' || name === 'wagon number') key = `${index}_internationalTruck`;
+    else if (name === 'manual status' || name === 'status') key = `${index}_manualStatus`;
+    else key = `${index}_${name.replace(/ /g, '_')}`;
+    debugLog(`BatchUpdate: controller key matched: ${key}`);
+    return key;
+  }
+
+  /**
+   * Locked while the value is the record's as received (letter case and blanks counting) or saved.
+   * During an edit the lock is judged on the value the row held when the edit began.
+   */
+  _pillLock(index: number, field: PillField): PillLock {
+    const row = this._rowData[index];
+    if (!row) return null;
+    const f = PILL_FIELDS[field];
+    const editKey = `${index}_${field}`;
+    const value = this._pillEditBase.has(editKey) ? this._pillEditBase.get(editKey) : row[f.value];
+    const has = value !== null && value !== undefined && String(value) !== '';
+    if (!has) return null;
+    const received = row[f.received];
+    if (received !== null && received !== undefined && String(value) === String(received)) return 'received';
+    return this._savedFieldKeys.has(`${index}${f.saved}`) ? 'saved' : null;
+  }
+
+  _beginPillEdit(index: number, field: PillField): void {
+    const editKey = `${index}_${field}`;
+    if (!this._pillEditBase.has(editKey)) this._pillEditBase.set(editKey, this._rowData[index]?.[PILL_FIELDS[field].value] ?? null);
+  }
+
+  _endPillEdit(index: number, field: PillField): void {
+    if (this._pillEditBase.delete(`${index}_${field}`)) this._notify();
+  }
+
+  /** Text typed into an unlocked pill becomes the record's value; a border also its outlet's id. */
+  _onPillChanged(index: number, field: PillField, text: string): void {
+    const row = this._rowData[index];
+    if (!row) return;
+    this._beginPillEdit(index, field);
+    if (field === 'border') {
+      row['border'] = text;
+      row['borderId'] = this._getBorderIdFromText(text);
+    } else {
+      row['manualStatus'] = text;
+    }
+    this._notify();
+  }
+
+  /** The row's border text names no outlet boundary, so no border goes for it. */
+  _isUnknownBorder(index: number): boolean {
+    const text = this._rowData[index]?.['border'];
+    return typeof text === 'string' && text !== '' && this._getBorderIdFromText(text) === null;
+  }
+
   // ---- ids and payload ----
 
   /** Road: each container id; rail: the rail id unless 0, then the container id when there is one. No repeats. */
@@ -410,6 +675,7 @@ export class BatchUpdateState extends ChangeNotifier {
         out['cmrNo'] = stringFrom(row['cmrNo']);
         out['carnetTirNo'] = stringFrom(row['carnetTirNo']);
       }
+      for (const key of RECORD_INPUT_KEYS) out[key] = stringFrom(row[key]);
       return out;
     });
     const text = (c: TextEditingController) => stringFrom(c.text);

@@ -7,15 +7,18 @@ import { useTheme, type Theme } from '@mui/material/styles';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import SaveRounded from '@mui/icons-material/SaveRounded';
 import { useMaybeAppLocalizations } from '../../../l10n/locale_scope';
+import { AuthProvider } from '../../../providers/auth_provider';
+import { hasCarrierAccess } from '../../../providers/batch_update/batch_update_rules';
 import { BatchUpdateState, type BatchItem, type BatchScreenType, type BatchUpdateServices } from '../../../providers/batch_update/batch_update_state';
-import { useListenable } from '../../../providers/provider_scope';
+import { useListenable, useSelect } from '../../../providers/provider_scope';
 import { AppTheme } from '../../../theme/app_theme';
 import { GeneralHeader } from '../../general_header';
 import { showColouredMessageBar } from '../../navigation/message_bars';
 import { ScaffoldWithDrawer } from '../../navigation_drawer';
 import { useNavigator } from '../../navigator_view';
 import { useOwned } from '../../use_owned';
-import { BatchUpdateRecordGrid, BatchUpdateTopInputs } from './batch_update_sections';
+import { BatchUpdateRecordGrid } from './batch_update_cards';
+import { BatchUpdateTopInputs } from './batch_update_sections';
 
 const GREEN = '#10B981';
 
@@ -36,6 +39,8 @@ export function BatchUpdateScreen({ items, screenType, services }: BatchUpdateSc
     (s) => s.dispose(),
   );
   useListenable(state);
+  // One answer per build for the master area and every card; only a change of it rebuilds.
+  const carrierAccess = _useCarrierAccess();
   const navigator = useNavigator();
   const theme = useTheme();
   const themeRef = useRef<Theme>(theme);
@@ -63,19 +68,24 @@ export function BatchUpdateScreen({ items, screenType, services }: BatchUpdateSc
         <GeneralHeader titleKey="batchUpdate" collapsible expandedHeight={96} collapsedHeight={72} toolbarHeight={72} />
         <Box sx={{ animation: `${fadeIn} 800ms ease-in-out, ${slideIn} 600ms cubic-bezier(0.33, 1, 0.68, 1)`, '@media (prefers-reduced-motion: reduce)': { animation: 'none' } }}>
           <Box sx={{ m: '16px 16px 0' }}>
-            <BatchUpdateTopInputs state={state} />
+            <BatchUpdateTopInputs state={state} carrierAccess={carrierAccess} />
           </Box>
           <Box sx={{ m: '16px 16px 0' }}>
             <_buildActionButtons state={state} onCancel={() => navigator.pop()} />
           </Box>
           <Box sx={{ m: '16px' }}>
-            <BatchUpdateRecordGrid state={state} />
+            <BatchUpdateRecordGrid state={state} carrierAccess={carrierAccess} />
           </Box>
           <Box sx={{ height: 30 }} />
         </Box>
       </Box>
     </ScaffoldWithDrawer>
   );
+}
+
+/** Whether the signed-in user may see the Carrier sections. */
+function _useCarrierAccess(): boolean {
+  return useSelect(AuthProvider, (auth) => hasCarrierAccess(auth.user));
 }
 
 function _buildActionButtons({ state, onCancel }: { state: BatchUpdateState; onCancel(): void }) {

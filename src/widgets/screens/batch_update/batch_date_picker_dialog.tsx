@@ -1,0 +1,52 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { lightFormat } from 'date-fns';
+import { useMaybeAppLocalizations } from '../../../l10n/locale_scope';
+import { showAppDialog } from '../../../services/overlay_service';
+import { AppDialog } from '../../components/app_dialog';
+import type { DatePickRequest } from './batch_update_form_fields';
+
+/** The modal calendar: a day is marked, OK answers it, Cancel (or Back) answers nothing. */
+export function BatchDatePickerDialog({ request, onClose }: { request: DatePickRequest; onClose: (date: Date | null) => void }) {
+  const l10n = useMaybeAppLocalizations();
+  const [value, setValue] = useState<Date>(request.initial);
+  return (
+    <AppDialog onBack={() => onClose(null)} onBarrierTap={() => onClose(null)} aria-label="Select date" slotProps={{ paper: { 'data-testid': 'date-picker-dialog' } as object }}>
+      <LocalizationProvider dateAdapter={AdapterDateFns}>
+        <Box sx={{ px: 2, pt: 2, fontSize: 22, fontWeight: 600 }} data-testid="date-picker-value" dir="ltr">
+          {lightFormat(value, 'yyyy-MM-dd')}
+        </Box>
+        <DateCalendar
+          value={value}
+          referenceDate={request.initial}
+          minDate={request.first}
+          maxDate={request.last}
+          views={['year', 'month', 'day']}
+          openTo="day"
+          autoFocus
+          onChange={(d: Date | null) => {
+            if (d !== null && !Number.isNaN(d.getTime())) setValue(d);
+          }}
+        />
+      </LocalizationProvider>
+      <DialogActions>
+        <Button onClick={() => onClose(null)} sx={{ textTransform: 'none' }}>
+          {l10n?.cancel ?? 'Cancel'}
+        </Button>
+        <Button variant="contained" onClick={() => onClose(new Date(value.getFullYear(), value.getMonth(), value.getDate()))} sx={{ textTransform: 'none' }}>
+          OK
+        </Button>
+      </DialogActions>
+    </AppDialog>
+  );
+}
+
+export async function showBatchDatePicker(request: DatePickRequest): Promise<Date | null> {
+  const answer = await showAppDialog<Date | null>((close) => <BatchDatePickerDialog request={request} onClose={(d) => close(d)} />);
+  return answer ?? null;
+}
