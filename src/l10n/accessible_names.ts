@@ -20,6 +20,8 @@ export interface AccessibleNames {
   refresh: string;
   expandAllCards: string;
   collapseAllCards: string;
+  carrierDataError: string;
+  carrierDataCorrect: string;
 }
 
 export const ACCESSIBLE_NAMES: Record<LanguageCode, AccessibleNames> = {
@@ -37,6 +39,8 @@ export const ACCESSIBLE_NAMES: Record<LanguageCode, AccessibleNames> = {
     refresh: 'Refresh',
     expandAllCards: 'Expand all cards',
     collapseAllCards: 'Collapse all cards',
+    carrierDataError: 'Carrier data has errors',
+    carrierDataCorrect: 'Carrier data is correct',
   },
   fa: {
     openNavigationMenu: 'باز کردن منوی ناوبری',
@@ -52,6 +56,8 @@ export const ACCESSIBLE_NAMES: Record<LanguageCode, AccessibleNames> = {
     refresh: 'بازخوانی',
     expandAllCards: 'باز کردن همه کارت‌ها',
     collapseAllCards: 'بستن همه کارت‌ها',
+    carrierDataError: 'اطلاعات حمل‌کننده خطا دارد',
+    carrierDataCorrect: 'اطلاعات حمل‌کننده درست است',
   },
   tr: {
     openNavigationMenu: 'Gezinme menüsünü aç',
@@ -67,6 +73,8 @@ export const ACCESSIBLE_NAMES: Record<LanguageCode, AccessibleNames> = {
     refresh: 'Yenile',
     expandAllCards: 'Tüm kartları genişlet',
     collapseAllCards: 'Tüm kartları daralt',
+    carrierDataError: 'Taşıyıcı bilgilerinde hata var',
+    carrierDataCorrect: 'Taşıyıcı bilgileri doğru',
   },
   ar: {
     openNavigationMenu: 'فتح قائمة التنقل',
@@ -82,6 +90,8 @@ export const ACCESSIBLE_NAMES: Record<LanguageCode, AccessibleNames> = {
     refresh: 'تحديث',
     expandAllCards: 'توسيع كل البطاقات',
     collapseAllCards: 'طي كل البطاقات',
+    carrierDataError: 'بيانات الناقل بها أخطاء',
+    carrierDataCorrect: 'بيانات الناقل صحيحة',
   },
   ja: {
     openNavigationMenu: 'ナビゲーションメニューを開く',
@@ -97,6 +107,8 @@ export const ACCESSIBLE_NAMES: Record<LanguageCode, AccessibleNames> = {
     refresh: '更新',
     expandAllCards: 'すべてのカードを展開',
     collapseAllCards: 'すべてのカードを折りたたむ',
+    carrierDataError: '運送業者の情報に誤りがあります',
+    carrierDataCorrect: '運送業者の情報は正しいです',
   },
   de: {
     openNavigationMenu: 'Navigationsmenü öffnen',
@@ -112,6 +124,8 @@ export const ACCESSIBLE_NAMES: Record<LanguageCode, AccessibleNames> = {
     refresh: 'Aktualisieren',
     expandAllCards: 'Alle Karten aufklappen',
     collapseAllCards: 'Alle Karten zuklappen',
+    carrierDataError: 'Frachtführerdaten fehlerhaft',
+    carrierDataCorrect: 'Frachtführerdaten korrekt',
   },
   fr: {
     openNavigationMenu: 'Ouvrir le menu de navigation',
@@ -127,6 +141,8 @@ export const ACCESSIBLE_NAMES: Record<LanguageCode, AccessibleNames> = {
     refresh: 'Actualiser',
     expandAllCards: 'Déplier toutes les cartes',
     collapseAllCards: 'Replier toutes les cartes',
+    carrierDataError: 'Données du transporteur erronées',
+    carrierDataCorrect: 'Données du transporteur correctes',
   },
 };
 
