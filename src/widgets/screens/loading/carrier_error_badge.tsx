@@ -79,6 +79,7 @@ export function CarrierErrorBadge({ hasError, onTap }: { hasError: boolean; onTa
     >
       <Icon
         data-testid="carrier-error-icon"
+        data-icon={hasError ? 'warning' : 'check'}
         sx={{
           fontSize: 20,
           color: hasError ? '#F87171' : '#34D399',
