@@ -65,28 +65,38 @@ export function CarrierErrorBadge({ hasError, onTap }: { hasError: boolean; onTa
         height: 30,
         flex: 'none',
         marginInlineEnd: '8px',
-        boxSizing: 'border-box',
         borderRadius: '8px',
-        backgroundColor: withOpacity(colour, 0.18),
-        boxShadow: `0 0 4px 1px ${withOpacity(colour, 0.1)}`,
-        display: 'grid',
-        placeItems: 'center',
         cursor: 'pointer',
         outline: 'none',
-        animation: `${pulse} 2s ease-in-out infinite alternate`,
         '&:focus-visible': { outline: `2px solid ${colour}`, outlineOffset: 2 },
       }}
     >
-      <Icon
-        data-testid="carrier-error-icon"
-        data-icon={hasError ? 'warning' : 'check'}
+      {/* The tap target stays still; only what is drawn in it pulses. */}
+      <Box
+        data-testid="carrier-error-face"
         sx={{
-          fontSize: 20,
-          color: hasError ? '#F87171' : '#34D399',
-          transform: 'rotate(-0.1rad)',
-          animation: shaking ? `${rock} 600ms ease-in-out infinite alternate` : 'none',
+          width: '100%',
+          height: '100%',
+          boxSizing: 'border-box',
+          borderRadius: '8px',
+          backgroundColor: withOpacity(colour, 0.18),
+          boxShadow: `0 0 4px 1px ${withOpacity(colour, 0.1)}`,
+          display: 'grid',
+          placeItems: 'center',
+          animation: `${pulse} 2s ease-in-out infinite alternate`,
         }}
-      />
+      >
+        <Icon
+          data-testid="carrier-error-icon"
+          data-icon={hasError ? 'warning' : 'check'}
+          sx={{
+            fontSize: 20,
+            color: hasError ? '#F87171' : '#34D399',
+            transform: 'rotate(-0.1rad)',
+            animation: shaking ? `${rock} 600ms ease-in-out infinite alternate` : 'none',
+          }}
+        />
+      </Box>
     </Box>
   );
 }
