@@ -273,6 +273,10 @@ test.describe('carrier correction looks', () => {
           await openDialog(page, look === 'en-light' ? 0 : 1);
           await page.evaluate(() => new Promise((r) => setTimeout(r, 400)));
           await shot(page, `carrier-dialog-${kind.name}-${size}-${look}`);
+          if (kind.name === 'road') {
+            await dialog(page).getByTestId('carrier-error-body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+            await shot(page, `carrier-dialog-${kind.name}-${size}-${look}-documents`);
+          }
           await dialog(page).getByRole('button', { name: nameInAnyLanguage('close') }).click();
           await expect(dialog(page)).toHaveCount(0);
         }

@@ -261,10 +261,12 @@ export function CarrierErrorModal({ record, onSave, onClose, services: given }: 
       <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <Box data-testid="carrier-error-body" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '20px', pb: '8px' }}>
           <Box data-testid="carrier-container" sx={{ p: '12px', mb: '16px', borderRadius: '12px', backgroundColor: AppTheme.adaptiveMediumBackgroundGrey(theme), color: AppTheme.textPrimary(theme), fontSize: 14 }}>
-            <Box component="span" sx={{ fontWeight: 700 }}>
-              Container:{' '}
-            </Box>
-            <bdi>{record.containerId === null ? '-' : record.containerId.toString()}</bdi>
+            <bdi>
+              <Box component="span" sx={{ fontWeight: 700 }}>
+                Container:{' '}
+              </Box>
+              {record.containerId === null ? '-' : record.containerId.toString()}
+            </bdi>
           </Box>
           <FormField label={l10n?.border ?? 'Border'} enabled={locks.border} labelFor="border">
             {(id) => (
@@ -333,7 +335,8 @@ export function CarrierErrorModal({ record, onSave, onClose, services: given }: 
                     inert={!locks.driver}
                     sx={{
                       '& .MuiOutlinedInput-root': { borderRadius: '12px', backgroundColor: AppTheme.adaptiveFieldsContainerBackground(theme) },
-                      '& .MuiOutlinedInput-notchedOutline': { borderColor: 'transparent' },
+                      '& .MuiOutlinedInput-root .MuiOutlinedInput-notchedOutline, & .MuiOutlinedInput-root:hover .MuiOutlinedInput-notchedOutline': { borderColor: 'transparent' },
+                      '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: BLUE },
                       opacity: locks.driver ? 1 : 0.6,
                     }}
                   >
@@ -445,7 +448,8 @@ const fieldSx = (theme: Theme) => ({
 
 function TextInput({ id, enabled, value, onChange }: { id: string; enabled: boolean; value: string; onChange(text: string): void }) {
   const theme = useTheme();
-  return <FilledInput id={id} fullWidth disableUnderline disabled={!enabled} value={value} placeholder="" onChange={(e) => onChange(e.target.value)} sx={fieldSx(theme)} />;
+  // Numbers and plates read in their own direction whatever the page's.
+  return <FilledInput id={id} fullWidth disableUnderline disabled={!enabled} value={value} placeholder="" inputProps={{ dir: 'auto' }} onChange={(e) => onChange(e.target.value)} sx={fieldSx(theme)} />;
 }
 
 /** A drop-down over fixed or loaded options; it shows the value only when an option carries it. */
