@@ -136,6 +136,7 @@ for (const kind of KINDS) {
     });
 
     test('Save sends the one id, the payload and, for road, the picked documents; success reloads with the filters and the search text', async ({ page, backend }) => {
+      await page.clock.install();
       await openList(page, backend, kind);
       await topPage(page).getByTestId('loading-search').fill('J-');
       await backend.waitForRequests({ method: 'POST', path: kind.grid }, { count: 2 });
@@ -158,13 +159,19 @@ for (const kind of KINDS) {
       }
       await backend.clearRequests();
       await backend.override({ path: kind.batch, body: { message: 'Saved' }, delayMs: 300, times: 1 });
+      // The page's timers stand still from here: the success view's second runs only when told.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
       await dialog(page).getByRole('button', { name: 'Save' }).click();
       await expect(dialog(page).getByRole('button', { name: 'Saving...' })).toBeDisabled();
       await expect(dialog(page).getByRole('button', { name: 'Cancel' })).toBeDisabled();
+      await expect(page.getByTestId('carrier-success')).toContainText('Carrier information updated successfully');
       await expect(bar(page, 'Saved')).toBeVisible();
       expect(await bar(page, 'Saved').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(16, 185, 129)');
-      await expect(page.getByTestId('carrier-success')).toContainText('Carrier information updated successfully');
-      await expect(page.getByTestId('carrier-success')).toHaveCount(0, { timeout: 3000 });
+      await page.clock.runFor(990);
+      await expect(page.getByTestId('carrier-success')).toBeVisible();
+      await page.clock.runFor(20);
+      await expect(page.getByTestId('carrier-success')).toHaveCount(0);
+      await page.clock.resume();
 
       const { sent, fields, payload } = await payloadOf(backend, kind);
       expect(sent.headers['authorization']).toBe(CARRIER_TOKEN);
