@@ -4,7 +4,8 @@
 // fields "ids[0]", "ids[1]", … (decimal digits), then "payload" (the batch update as JSON text),
 // then any file parts; the raw token in "Authorization". 401 without a known token; 400
 // {"detail"} when "payload" is no JSON object, its "ids" are not the "ids[i]" fields in order or
-// its "screenType" is not the path's kind; 403 {"message"} for a user who may neither select
+// its "screenType" is not the path's kind, or a file part is not announced by an "uploadsMeta"
+// entry whose "fileField" is the part's name; 403 {"message"} for a user who may neither select
 // loading records (a position code "2", "3" or "5") nor has carrier access (a code "2", or a
 // position name holding "carrier" or "vendor"); else 200 {"message"}. Other answers (302 with a
 // Location among them) come from the control route's overrides.
@@ -39,8 +40,9 @@ export function mayBatchUpdate(positions) {
 /**
  * What is wrong with a batch update's fields, or null.
  * @param {{ name: string, value: string }[]} fields @param {'rail' | 'road'} kind
+ * @param {string[]} [fileParts] the names of the request's file parts
  */
-export function batchProblem(fields, kind) {
+export function batchProblem(fields, kind, fileParts = []) {
   const ids = [];
   for (const f of fields) {
     const m = /^ids\[(\d+)\]$/.exec(f.name);
@@ -59,6 +61,10 @@ export function batchProblem(fields, kind) {
   if (payload === null || typeof payload !== 'object' || Array.isArray(payload)) return '"payload" must be a JSON object';
   if (!Array.isArray(payload.ids) || payload.ids.map(text).join(',') !== ids.join(',')) return '"payload.ids" must equal the "ids[i]" fields';
   if (payload.screenType !== kind) return `"payload.screenType" must be "${kind}" on this path`;
+  const meta = payload.uploadsMeta && typeof payload.uploadsMeta === 'object' ? Object.values(payload.uploadsMeta) : [];
+  const announced = new Set(meta.map((/** @type {any} */ m) => m?.fileField));
+  const stray = fileParts.find((name) => !announced.has(name));
+  if (stray !== undefined) return `file part "${stray}" is not announced in "uploadsMeta"`;
   return null;
 }
 
@@ -83,7 +89,7 @@ export default async function batchUpdateRoutes(app, ctx) {
       const user = requireUser(request, reply);
       if (!user) return reply;
       const data = ctx.multipart(request);
-      const problem = data ? batchProblem(data.fields, kind) : 'a multipart body is required';
+      const problem = data ? batchProblem(data.fields, kind, data.files.map((f) => f.name)) : 'a multipart body is required';
       if (problem) return reply.code(400).send({ detail: problem });
       if (!mayBatchUpdate(/** @type {any} */ (user.answer).position)) return reply.code(403).send({ message: 'You may not update loading records' });
       const count = data?.fields.filter((f) => f.name.startsWith('ids[')).length ?? 0;

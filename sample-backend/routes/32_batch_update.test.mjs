@@ -31,6 +31,20 @@ describe('batch update', () => {
     expect(Object.keys(body)).toEqual([status === 400 ? 'detail' : 'message']);
   });
 
+  it('takes file parts announced in "uploadsMeta" by their "fileField", and refuses one that is not', async () => {
+    const send = (/** @type {string} */ part) => {
+      const form = new FormData();
+      form.append('ids[0]', '72000');
+      form.append('payload', JSON.stringify({ ids: [72000], screenType: 'road', uploadsMeta: { carrierCmr: { fileField: 'carrierCmrFile', fileName: 'a.pdf', size: 1 } } }));
+      form.append(part, new Blob(['x'], { type: 'application/pdf' }), 'carrierCmr');
+      return fetch(`${t.backend.url}/api/roadloading/batch-update`, { method: 'POST', headers: { Authorization: token('carrier') }, body: form });
+    };
+    expect((await send('carrierCmrFile')).status).toBe(200);
+    const refused = await send('carrierCmr');
+    expect(refused.status).toBe(400);
+    expect(await refused.json()).toEqual({ detail: 'file part "carrierCmr" is not announced in "uploadsMeta"' });
+  });
+
   it('refuses an unknown token', async () => {
     expect((await upload('/api/roadloading/batch-update', 'nope', [['payload', payload([])]])).status).toBe(401);
   });

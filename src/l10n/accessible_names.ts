@@ -25,6 +25,8 @@ export interface AccessibleNames {
   switchCamera: string;
   moreRecords: string;
   deliveryDetails: string;
+  carrierDataError: string;
+  carrierDataCorrect: string;
 }
 
 export const ACCESSIBLE_NAMES: Record<LanguageCode, AccessibleNames> = {
@@ -47,6 +49,8 @@ export const ACCESSIBLE_NAMES: Record<LanguageCode, AccessibleNames> = {
     switchCamera: 'Switch camera',
     moreRecords: 'More records',
     deliveryDetails: 'Delivery details',
+    carrierDataError: 'Carrier data has errors',
+    carrierDataCorrect: 'Carrier data is correct',
   },
   fa: {
     openNavigationMenu: 'باز کردن منوی ناوبری',
@@ -67,6 +71,8 @@ export const ACCESSIBLE_NAMES: Record<LanguageCode, AccessibleNames> = {
     switchCamera: 'تعویض دوربین',
     moreRecords: 'رکوردهای بیشتر',
     deliveryDetails: 'جزئیات تحویل',
+    carrierDataError: 'اطلاعات حمل‌کننده خطا دارد',
+    carrierDataCorrect: 'اطلاعات حمل‌کننده درست است',
   },
   tr: {
     openNavigationMenu: 'Gezinme menüsünü aç',
@@ -87,6 +93,8 @@ export const ACCESSIBLE_NAMES: Record<LanguageCode, AccessibleNames> = {
     switchCamera: 'Kamerayı değiştir',
     moreRecords: 'Daha fazla kayıt',
     deliveryDetails: 'Teslimat ayrıntıları',
+    carrierDataError: 'Taşıyıcı bilgilerinde hata var',
+    carrierDataCorrect: 'Taşıyıcı bilgileri doğru',
   },
   ar: {
     openNavigationMenu: 'فتح قائمة التنقل',
@@ -107,6 +115,8 @@ export const ACCESSIBLE_NAMES: Record<LanguageCode, AccessibleNames> = {
     switchCamera: 'تبديل الكاميرا',
     moreRecords: 'المزيد من السجلات',
     deliveryDetails: 'تفاصيل التسليم',
+    carrierDataError: 'بيانات الناقل بها أخطاء',
+    carrierDataCorrect: 'بيانات الناقل صحيحة',
   },
   ja: {
     openNavigationMenu: 'ナビゲーションメニューを開く',
@@ -127,6 +137,8 @@ export const ACCESSIBLE_NAMES: Record<LanguageCode, AccessibleNames> = {
     switchCamera: 'カメラを切り替え',
     moreRecords: '他のレコード',
     deliveryDetails: '配達の詳細',
+    carrierDataError: '運送業者の情報に誤りがあります',
+    carrierDataCorrect: '運送業者の情報は正しいです',
   },
   de: {
     openNavigationMenu: 'Navigationsmenü öffnen',
@@ -147,6 +159,8 @@ export const ACCESSIBLE_NAMES: Record<LanguageCode, AccessibleNames> = {
     switchCamera: 'Kamera wechseln',
     moreRecords: 'Weitere Datensätze',
     deliveryDetails: 'Lieferdetails',
+    carrierDataError: 'Frachtführerdaten fehlerhaft',
+    carrierDataCorrect: 'Frachtführerdaten korrekt',
   },
   fr: {
     openNavigationMenu: 'Ouvrir le menu de navigation',
@@ -167,6 +181,8 @@ export const ACCESSIBLE_NAMES: Record<LanguageCode, AccessibleNames> = {
     switchCamera: 'Changer de caméra',
     moreRecords: 'Plus d’enregistrements',
     deliveryDetails: 'Détails de la livraison',
+    carrierDataError: 'Données du transporteur erronées',
+    carrierDataCorrect: 'Données du transporteur correctes',
   },
 };
 

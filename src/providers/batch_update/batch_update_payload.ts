@@ -39,3 +39,37 @@ export interface UploadMeta {
   fileName: string;
   size: number;
 }
+
+// Key orders both writers of the payload (the batch screen and the carrier dialog) follow.
+
+/** The payload's top-level keys, in order. */
+export const PAYLOAD_KEYS = ['ids', 'screenType', 'positionType', 'positionError', 'batchFields', 'destinationWorkflow', 'borderWorkflow', 'rows', 'uploadsMeta', 'timestamp'] as const;
+
+export const DESTINATION_WORKFLOW_KEYS = [
+  'dischargeDate', 'destinationArrivalDate', 'warehouseReceiptDate', 'deliveryDate', 'warehouseDateEpl', 'warehouseReferenceDate',
+  'warehouseReceiptNo', 'warehouseNo', 'warehouseReferenceNo',
+] as const;
+
+export const BORDER_WORKFLOW_KEYS = [
+  'arrivalToBorderDate', 'exitFromBorderDate', 'transitPermitNo', 'tpSerialNo', 'borderRef', 'receiptNo', 'transitPermitDate', 'receiptDate', 'sealNo',
+] as const;
+
+/** The carrier values every kind has, in "batchFields" order. */
+export const BATCH_FIELD_KEYS = ['border', 'ir', 'internationalTruck', 'manualStatus', 'selectedBorder'] as const;
+
+/** The road-only keys, after "selectedBorder" in "batchFields" and after "original" in a row. */
+export const ROAD_CARRIER_KEYS = ['truckTypeId', 'natureOfTruckId', 'truckDocumentId', 'driverId', 'driverText', 'contactNo', 'cmrNo', 'carnetTirNo'] as const;
+
+/** The row keys before the road ones. */
+export const ROW_KEYS = ['index', 'transportNo', 'border', 'ir', 'internationalTruck', 'manualStatus', 'original'] as const;
+export const ORIGINAL_KEYS = ['border', 'ir', 'internationalTruck', 'manualStatus'] as const;
+
+/** An object of the given keys in order, each null (a workflow the writer leaves unset). */
+export function nullObject(keys: readonly string[]): Record<string, null> {
+  return Object.fromEntries(keys.map((k) => [k, null]));
+}
+
+/** An object with the keys in the given order, each from the table (missing ones null). */
+export function inKeyOrder(keys: readonly string[], values: Readonly<Record<string, unknown>>): Record<string, unknown> {
+  return Object.fromEntries(keys.map((k) => [k, values[k] ?? null]));
+}

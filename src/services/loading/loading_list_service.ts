@@ -169,7 +169,8 @@ export class LoadingListService<T> {
    * a redirect is a failure too ("HTTP 0" when the browser hides its status).
    */
   async updateTerminalCode(id: bigint | null, terminalCode: string, file: PickedFile | null): Promise<void> {
-    if (id === null) throw new AppException('The record has no container id');
+    // 0 is what a record without its id reads as: it names no record.
+    if (id === null || id === 0n) throw new AppException('The record has no container id');
     const token = await this._apiService.getCurrentToken();
     if (token === null || token === '') throw new AppException('No authentication token available');
     const files: MultipartFile[] = file === null ? [] : [{ name: 'cmrReceiptFile', fileName: file.name, data: file.file }];

@@ -53,6 +53,8 @@ describe.each([
 
   it('fails before sending without a token or a container id', async () => {
     expect(await failure(make().updateTerminalCode(null, 'T1', null))).toBe('Exception: The record has no container id');
+    // A record whose answer lacked its id reads 0: it names no record.
+    expect(await failure(make().updateTerminalCode(0n, 'T1', null))).toBe('Exception: The record has no container id');
     await store.delete('token');
     expect(await failure(make().updateTerminalCode(1n, 'T1', null))).toBe('Exception: No authentication token available');
     expect(backend.requests).toHaveLength(0);

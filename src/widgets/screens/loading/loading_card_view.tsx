@@ -45,6 +45,8 @@ export interface LoadingCardViewProps<T extends LoadingCardItem> {
   onTrack(item: T): void;
   /** The terminal-code row of a card, when the screen has one. */
   terminalCodeOf?(item: T): React.ReactNode;
+  /** The carrier-error badge of a card, when it has one. */
+  badgeOf?(item: T): React.ReactNode;
 }
 
 /** The first tab: the loading, error and no-data faces, or the selection bar above the cards. */
@@ -342,6 +344,7 @@ function CardsGrid<T extends LoadingCardItem>(props: LoadingCardViewProps<T> & {
                   onShowLocation={props.onShowLocation}
                   onTrack={props.onTrack}
                   terminalCode={props.terminalCodeOf?.(item)}
+                  badge={props.badgeOf?.(item)}
                 />
               </Box>
             );

@@ -4,6 +4,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import GridOnRounded from '@mui/icons-material/GridOnRounded';
 import ViewModuleRounded from '@mui/icons-material/ViewModuleRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
+import type { RailLoadingItem } from '../../../models/loading/rail_loading_item';
+import type { RoadLoadingItem } from '../../../models/loading/road_loading_item';
 import { AuthProvider } from '../../../providers/auth_provider';
 import { LanguageProvider } from '../../../providers/language_provider';
 import type { LoadingListProvider } from '../../../providers/loading/loading_list_provider';
@@ -27,6 +29,8 @@ import { _showDetailModal } from './loading_detail_dialog';
 import { detailsKindOf, type LoadingDetailItem } from './loading_details_kind';
 import { _showLocationModal } from './location_dialog';
 import { _showTerminalCodeDialog, TerminalCodeField } from './terminal_code_dialog';
+import { CarrierErrorBadge } from './carrier_error_badge';
+import { _showCarrierErrorModal } from './carrier_error_launch';
 import { kNarrowWidth, stripWidth } from './loading_layout';
 import { positionsOf } from './loading_roles';
 import { cardFilterArgs, filtersButtonActive, kDefaultCardStatus, kFiltersDialogMinWidth, kSearchDelayMs, performSearch, resetFilterArgs, toolbarLayout } from './card_filters';
@@ -268,6 +272,7 @@ function ListAreaBody<T extends LoadingCardItem>({ kind, state, selection }: { k
   const detailsKind = detailsKindOf(kind.name);
   // The screen's records are rail or road records, and both carry what the dialogs read.
   const detail = (item: T) => item as unknown as LoadingDetailItem;
+  const loadingRecord = (item: T) => item as unknown as RailLoadingItem | RoadLoadingItem;
   const narrow = width < kNarrowWidth;
   return (
     <Box sx={{ flex: 'none', height: 'calc(100vh - 72px)', p: '16px', boxSizing: 'border-box' }}>
@@ -341,6 +346,11 @@ function ListAreaBody<T extends LoadingCardItem>({ kind, state, selection }: { k
                   />
                 )}
                 onTrack={(item) => openTracking(navigator, item.jobNo, kind.name)}
+                badgeOf={(item) =>
+                  roles.isCarrier && item.carrierError !== null ? (
+                    <CarrierErrorBadge hasError={item.carrierError} onTap={() => _showCarrierErrorModal(kind.name, loadingRecord(item), refreshCardView)} />
+                  ) : undefined
+                }
               />
             ) : (
               <LoadingGridView kind={kind} state={state} selection={selection} isCarrier={roles.isCarrier} />

@@ -1,0 +1,102 @@
+import { useEffect, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import Box from '@mui/material/Box';
+import { keyframes } from '@emotion/react';
+import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import WarningRounded from '@mui/icons-material/WarningRounded';
+import { useAccessibleNames } from '../../../l10n/accessible_names';
+import { withOpacity } from '../../../theme/color';
+
+/** The pause after the badge's first frame before it starts to rock. */
+export const kShakeDelayMs = 500;
+
+const ERROR_RED = '#EF4444';
+const CORRECT_GREEN = '#10B981';
+
+const pulse = keyframes`
+  from { transform: scale(1); opacity: 0.8; }
+  to { transform: scale(1.1); opacity: 1; }
+`;
+const rock = keyframes`
+  from { transform: rotate(-0.1rad); }
+  to { transform: rotate(0.1rad); }
+`;
+
+/**
+ * The carrier-error badge of a card's header: red with a warning sign when the record's carrier
+ * data is in error, green with a check when it is not. It pulses from the start and rocks from
+ * half a second after its first frame; both are CSS animations, gone with the element.
+ */
+export function CarrierErrorBadge({ hasError, onTap }: { hasError: boolean; onTap(): void }) {
+  const names = useAccessibleNames();
+  const [shaking, setShaking] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setShaking(true), kShakeDelayMs);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  const colour = hasError ? ERROR_RED : CORRECT_GREEN;
+  const Icon = hasError ? WarningRounded : CheckCircleRounded;
+  const activate = (e: MouseEvent | KeyboardEvent) => {
+    e.stopPropagation();
+    onTap();
+  };
+  return (
+    <Box
+      role="button"
+      tabIndex={0}
+      aria-label={hasError ? names.carrierDataError : names.carrierDataCorrect}
+      data-testid="carrier-error-badge"
+      data-error={hasError ? 'true' : 'false'}
+      data-shaking={shaking ? 'true' : 'false'}
+      onClick={activate}
+      onKeyDown={(e: KeyboardEvent) => {
+        if (e.key === 'Enter' || e.key === ' ') {
+          e.preventDefault();
+          activate(e);
+        }
+      }}
+      sx={{
+        width: 30,
+        height: 30,
+        flex: 'none',
+        marginInlineEnd: '8px',
+        borderRadius: '8px',
+        cursor: 'pointer',
+        outline: 'none',
+        '&:focus-visible': { outline: `2px solid ${colour}`, outlineOffset: 2 },
+      }}
+    >
+      {/* The tap target stays still; only what is drawn in it pulses. */}
+      <Box
+        data-testid="carrier-error-face"
+        sx={{
+          width: '100%',
+          height: '100%',
+          boxSizing: 'border-box',
+          borderRadius: '8px',
+          backgroundColor: withOpacity(colour, 0.18),
+          boxShadow: `0 0 4px 1px ${withOpacity(colour, 0.1)}`,
+          display: 'grid',
+          placeItems: 'center',
+          animation: `${pulse} 2s ease-in-out infinite alternate`,
+        }}
+      >
+        <Icon
+          data-testid="carrier-error-icon"
+          data-icon={hasError ? 'warning' : 'check'}
+          sx={{
+            fontSize: 20,
+            color: hasError ? '#F87171' : '#34D399',
+            transform: 'rotate(-0.1rad)',
+            animation: shaking ? `${rock} 600ms ease-in-out infinite alternate` : 'none',
+          }}
+        />
+      </Box>
+    </Box>
+  );
+}
