@@ -1,6 +1,6 @@
 // The feeder list's Excel export of 35,000 rows through the shared Excel helper, in headless
 // Chromium: builds bench/feeder_export/ with Vite into a temporary directory, serves it on
-// localhost and times the export from the held rows to the saved file (exceljs loaded once, first).
+// localhost and times the export from the held rows to the saved file (the workbook writer loaded once, first).
 import { requireChromium } from '../scripts/chromium.mjs';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -45,13 +45,13 @@ try {
   page.on('pageerror', (e) => console.error(e.message));
   await page.goto(`http://localhost:${server.address().port}/index.html`);
   await page.waitForFunction(() => window.feederBench !== undefined, null, { timeout: 30_000 });
-  // The warm-up loads exceljs, as the first export of a run does.
+  // The warm-up loads the workbook writer, as the first export of a run does.
   const first = await page.evaluate((n) => window.feederBench.run(n), ROWS);
   const times = [];
   for (let i = 0; i < RUNS; i++) times.push((await page.evaluate((n) => window.feederBench.run(n), ROWS)).ms);
   const m = median(times);
   console.log(`Feeder Excel export (headless Chromium, ${ROWS.toLocaleString('en')} rows x 28 columns, shared helper, ${RUNS} runs):`);
-  console.log(`  first export (loads exceljs): ${first.ms.toFixed(0)} ms; median of the next: ${m.toFixed(0)} ms, worst ${Math.max(...times).toFixed(0)} ms`);
+  console.log(`  first export (loads the writer): ${first.ms.toFixed(0)} ms; median of the next: ${m.toFixed(0)} ms, worst ${Math.max(...times).toFixed(0)} ms`);
   console.log(`  goal under ${GOAL_MS} ms: ${m < GOAL_MS ? 'met' : 'NOT met'}`);
 } finally {
   await browser?.close();
