@@ -42,9 +42,19 @@ async function open(page: Page, kind: Kind, user: keyof typeof USERS = 'carrier'
   await expect(cards(page)).toHaveCount(50);
 }
 
-/** Freezes the page's clock a moment from now: its timers then run only when the test says. */
+/**
+ * Freezes the page's clock a moment from now: its timers then run only when the test says.
+ * On a busy machine that moment may pass before the pause arrives: then it tries a later one.
+ */
 async function freezeClock(page: Page) {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  for (let attempt = 0; ; attempt++) {
+    try {
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+      return;
+    } catch (e) {
+      if (attempt >= 4 || !String(e).includes('to the past')) throw e;
+    }
+  }
 }
 
 const filtersButton = (page: Page) => toolbar(page).getByRole('button', { name: nameInAnyLanguage('filters') });
