@@ -209,6 +209,31 @@ test.describe('filters dialog', () => {
     await expect(filtersPanel(page)).toBeHidden();
   });
 
+  test('on a phone, Back closes an open status list first, then the sheet, and only then the screen', async ({ page, backend }) => {
+    const kind = KINDS[0];
+    await page.setViewportSize(PHONE);
+    await open(page, kind);
+    const sheet = await openFilters(page);
+    await page.getByRole('combobox', { name: 'Loading Status' }).click();
+    await expect(page.getByRole('listbox')).toBeVisible();
+    await page.goBack();
+    // No list left behind over a closed sheet.
+    await expect(page.getByRole('listbox')).toHaveCount(0);
+    await expect(sheet).toBeVisible();
+    await backend.clearRequests();
+    await choose(page, 'Loading Status', 'Hold');
+    expect((await bodiesWhen(backend, kind, 1))[0].filter.LoadingStatus).toBe(2);
+    await page.goBack();
+    await expect(sheet).toBeHidden();
+    await expect(topPage(page)).toHaveAttribute('data-route', kind.route);
+    await expect(cards(page)).toHaveCount(5);
+    // Nothing is left covering the screen: its buttons answer.
+    await toolbar(page).getByRole('button', { name: nameInAnyLanguage('refresh') }).click();
+    expect((await bodiesWhen(backend, kind, 2))[1].filter.LoadingStatus).toBe(2);
+    await page.goBack();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/__dev');
+  });
+
   for (const kind of KINDS) {
     test(`${kind.name}: every choice reloads at once behind the open dialog with the statuses it names`, async ({ page, backend }) => {
       await page.setViewportSize(TABLET);
