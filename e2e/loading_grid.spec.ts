@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import ExcelJS from 'exceljs';
 import { readFileSync } from 'node:fs';
-import { test, expect, shot, PHONE, TABLET, topPage, signInFromDevPage, openFromDevPage, type Backend } from './fixtures';
+import { test, expect, shot, PHONE, TABLET, topPage, signInFromDevPage, openFromDevPage, nameInAnyLanguage, type Backend } from './fixtures';
 
 // The Grid tab of the two loading lists: server pages behind grid pages, filters, ticks shared
 // with the card tab, the Excel export and the shipment-daily report.
@@ -144,6 +144,34 @@ for (const kind of KINDS) {
       await expect(bodyRows(page).first()).toContainText(jobs[100]);
       await toBottom(page);
       await expect(bodyRows(page).filter({ hasText: jobs[134] })).toHaveCount(1);
+    });
+
+    test('the Grid tab empties the card tab\'s search box: the grid asks without the text, and back on the card tab the box stays empty', async ({ page, backend }) => {
+      await page.setViewportSize(TABLET);
+      await signInFromDevPage(page, USERS.admin);
+      await openFromDevPage(page, kind.route);
+      const search = topPage(page).getByTestId('loading-search');
+      await expect(topPage(page).getByTestId('loading-card').first()).toBeVisible({ timeout: 30_000 });
+      await search.fill('-000');
+      await expect.poll(async () => (await gridFilters(backend, kind)).filter((s) => s.searchText === '-000').length, { timeout: 15_000 }).toBe(1);
+
+      await topPage(page).getByRole('tab', { name: 'Grid' }).click();
+      await expect(gridView(page)).toBeVisible();
+      await loaded(page);
+      let sent = await gridFilters(backend, kind);
+      expect(Object.keys(sent.at(-1)!)).toEqual(['page', 'filter']);
+      expectOnlySet(sent.at(-1)!.filter, {});
+
+      await topPage(page).getByRole('tab', { name: 'Card' }).click();
+      await expect(search).toHaveValue('');
+      await expect(topPage(page).getByTestId('loading-search-clear')).toHaveCount(0);
+      // Coming back starts no search; the card tab's Refresh then goes without the text.
+      expect(await gridFilters(backend, kind)).toHaveLength(sent.length);
+      await topPage(page).getByTestId('loading-toolbar').getByRole('button', { name: nameInAnyLanguage('refresh') }).click();
+      await expect.poll(async () => (await gridFilters(backend, kind)).length).toBe(sent.length + 1);
+      sent = await gridFilters(backend, kind);
+      expect(Object.keys(sent.at(-1)!)).toEqual(['page', 'filter']);
+      expectOnlySet(sent.at(-1)!.filter, { LoadingStatus: 3 });
     });
 
     test('"Hold" and the verified filter reach the server; a ticked Hold row counts in the card tab', async ({ page, backend }) => {

@@ -182,6 +182,25 @@ for (const kind of KINDS) {
     });
   });
 
+  test(`${kind.name}: while a save is on its way Back keeps the dialog and the screen, however often; the answer then closes it`, async ({ page, backend }) => {
+    await open(page, kind, 'agent', backend, [{ containerId: 57, containerNo: 'C-57' }]);
+    const d = await openTerminalDialog(page);
+    await d.getByLabel('Terminal Code').fill('T5');
+    await backend.override({ path: kind.update, delayMs: 4000, times: 1 });
+    await d.getByRole('button', { name: 'Save' }).click();
+    await expect(d.getByRole('button', { name: 'Cancel' })).toBeDisabled();
+    for (let i = 0; i < 2; i++) {
+      await page.goBack();
+      await expect(d).toBeVisible();
+      await expect(topPage(page)).toHaveAttribute('data-route', kind.route);
+    }
+    await expect(page.getByRole('status').filter({ hasText: 'Terminal code updated' })).toBeVisible({ timeout: 15_000 });
+    await expect(d).toHaveCount(0);
+    // Its layer went with it: the next Back leaves the screen.
+    await page.goBack();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/__dev');
+  });
+
   test.describe(`${kind.name} details and location`, () => {
     test('a record with only a container number shows the status view with its Container line', async ({ page, backend }) => {
       await open(page, kind, 'carrier', backend, [{ jobNo: '', bookingNo: '', containerId: 11, containerNo: 'MSCU1100000', loadingStatus: { id: 3, name: 'Normal' } }]);

@@ -42,9 +42,19 @@ async function open(page: Page, kind: Kind, user: keyof typeof USERS = 'carrier'
   await expect(cards(page)).toHaveCount(50);
 }
 
-/** Freezes the page's clock a moment from now: its timers then run only when the test says. */
+/**
+ * Freezes the page's clock a moment from now: its timers then run only when the test says.
+ * On a busy machine that moment may pass before the pause arrives: then it tries a later one.
+ */
 async function freezeClock(page: Page) {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  for (let attempt = 0; ; attempt++) {
+    try {
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+      return;
+    } catch (e) {
+      if (attempt >= 4 || !String(e).includes('to the past')) throw e;
+    }
+  }
 }
 
 const filtersButton = (page: Page) => toolbar(page).getByRole('button', { name: nameInAnyLanguage('filters') });
@@ -197,6 +207,31 @@ test.describe('filters dialog', () => {
     await openFilters(page);
     await page.mouse.click(450, 100);
     await expect(filtersPanel(page)).toBeHidden();
+  });
+
+  test('on a phone, Back closes an open status list first, then the sheet, and only then the screen', async ({ page, backend }) => {
+    const kind = KINDS[0];
+    await page.setViewportSize(PHONE);
+    await open(page, kind);
+    const sheet = await openFilters(page);
+    await page.getByRole('combobox', { name: 'Loading Status' }).click();
+    await expect(page.getByRole('listbox')).toBeVisible();
+    await page.goBack();
+    // No list left behind over a closed sheet.
+    await expect(page.getByRole('listbox')).toHaveCount(0);
+    await expect(sheet).toBeVisible();
+    await backend.clearRequests();
+    await choose(page, 'Loading Status', 'Hold');
+    expect((await bodiesWhen(backend, kind, 1))[0].filter.LoadingStatus).toBe(2);
+    await page.goBack();
+    await expect(sheet).toBeHidden();
+    await expect(topPage(page)).toHaveAttribute('data-route', kind.route);
+    await expect(cards(page)).toHaveCount(5);
+    // Nothing is left covering the screen: its buttons answer.
+    await toolbar(page).getByRole('button', { name: nameInAnyLanguage('refresh') }).click();
+    expect((await bodiesWhen(backend, kind, 2))[1].filter.LoadingStatus).toBe(2);
+    await page.goBack();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/__dev');
   });
 
   for (const kind of KINDS) {

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useRef } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { AppNavigator, BrowserHistory, NavigatorState, type HistoryAdapter, type PageRoute, type RouteFactory, type StackEntry } from '../services/app_navigator';
 import type { NavigatorKey } from '../services/app_navigator';
 import { useListenable } from '../providers/provider_scope';
@@ -37,14 +37,19 @@ export function useBackLayer(open: boolean, onBack: () => void): void {
   const onBackRef = useRef(onBack);
   onBackRef.current = onBack;
   const page = scope?.entry;
+  // Back uses up the layer; a view that stays open (busy, say) takes a new one, so the next Back comes to it again.
+  const [backs, setBacks] = useState(0);
   useEffect(() => {
     if (!open) return;
     // Views in the overlay layer sit outside the navigator's tree: they use the app's one.
     const nav = navigator ?? AppNavigator.navigatorKey.currentState;
-    if (!nav) return;
-    const layer = nav.addBackLayer(() => onBackRef.current(), page);
+    if (!nav || (page !== undefined && !nav.entries.includes(page))) return;
+    const layer = nav.addBackLayer(() => {
+      onBackRef.current();
+      setBacks((n) => n + 1);
+    }, page);
     return () => layer.remove();
-  }, [open, navigator, page]);
+  }, [open, navigator, page, backs]);
 }
 
 export interface NavigatorViewProps {

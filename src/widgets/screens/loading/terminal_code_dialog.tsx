@@ -99,8 +99,9 @@ export function TerminalCodeDialog({ kind, record, isShown, reload, onClose }: T
       if (isShown()) showColouredMessageBar(`Update failed: ${errorText(e)}`, UNVERIFIED);
       return;
     }
-    if (!isShown()) return;
     onClose();
+    // Once the screen has gone, the dialog still closes, but nothing more is shown or loaded.
+    if (!isShown()) return;
     showMessageBar('Terminal code updated');
     await reload();
   };
