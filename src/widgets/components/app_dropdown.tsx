@@ -13,6 +13,7 @@ import { useAppLocalizations } from '../../l10n/locale_scope';
 import type { DropdownOption } from '../../models/dropdown_option';
 import { useAccessibleNames } from '../../l10n/accessible_names';
 import { foldedIncludes } from './search_fold';
+import { useBackLayer } from '../navigator_view';
 
 export type { DropdownOption } from '../../models/dropdown_option';
 
@@ -269,6 +270,8 @@ function DropdownMenu<T>(props: DropdownMenuProps<T>) {
   const { anchor, geometry, listId, captionId, searchable, searchHint, search, onSearchChanged, options, value, active, primary, onChoose, onClose, onKeyDown } = props;
   const [origin, setOrigin] = useState(() => topLeftOf(anchor.current));
   const listRef = useRef<HTMLDivElement | null>(null);
+  // Back closes the open list, not the page under it (and what was typed there).
+  useBackLayer(true, onClose);
 
   // The menu follows the field if the page moves under it.
   useLayoutEffect(() => {
