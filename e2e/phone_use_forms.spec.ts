@@ -98,3 +98,34 @@ test.describe('Back closes the open list first', () => {
     await expectOnRoute(page, '/date-scanner');
   });
 });
+
+test.describe('landscape phone', () => {
+  test('booking form: an open drop-down list stays on screen, its last option can be tapped', async ({ page }) => {
+    const view = { width: 740, height: 360 };
+    await page.setViewportSize(view);
+    await signInFromDevPage(page);
+    await page.goto('/booking');
+    await page.getByTestId('pre-booking-screen').getByRole('button', { name: 'New Prebooking' }).click();
+    const form = page.getByTestId('new-booking-screen');
+    await expect(form.getByTestId('booking-section')).toBeVisible({ timeout: 15_000 });
+    await settled(page);
+    // A field low on the screen, then one high on it.
+    for (const [name, where] of [['Terms of Payment', 'end'], ['Mode of Shipment', 'start']] as const) {
+      const combo = form.getByRole('combobox', { name, exact: true });
+      await combo.evaluate((el, block) => el.scrollIntoView({ block }), where);
+      await combo.click();
+      const menu = listbox(page);
+      await expect(menu).toBeVisible();
+      const box = (await menu.boundingBox())!;
+      expect(box.y).toBeGreaterThanOrEqual(0);
+      expect(box.y + box.height).toBeLessThanOrEqual(view.height);
+      await shot(page, `phone-use-booking-form-landscape-list-${where}`);
+      const last = menu.getByRole('option').last();
+      const chosen = (await last.textContent())!;
+      await last.scrollIntoViewIfNeeded();
+      await last.click();
+      await expect(menu).toHaveCount(0);
+      await expect(combo).toContainText(chosen);
+    }
+  });
+});
