@@ -4,7 +4,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { AppTheme } from '../../theme/app_theme';
 import { LocaleScope } from '../../l10n/locale_scope';
-import { AppDropdown, filterDropdownOptions, type AppDropdownProps, type DropdownOption } from './app_dropdown';
+import { AppDropdown, dropdownMenuPlace, DROPDOWN_MENU_HEIGHT, filterDropdownOptions, type AppDropdownProps, type DropdownOption } from './app_dropdown';
 
 const wrap = (locale: string) =>
   function Wrapper({ children }: { children: ReactNode }) {
@@ -197,5 +197,20 @@ describe('AppDropdown', () => {
     show({}, 'fa');
     fireEvent.click(field());
     expect(screen.getByPlaceholderText('جستجو')).toBeInTheDocument();
+  });
+});
+
+describe('dropdownMenuPlace', () => {
+  it.each([
+    // field top, field height, view height -> top, height
+    ['room below: under the field, full height', 100, 48, 780, 154, DROPDOWN_MENU_HEIGHT],
+    ['a landscape phone, field low: above it, as tall as the room there', 200, 40, 360, 8, 186],
+    ['a landscape phone, field high: below it, as tall as the room there', 60, 40, 360, 106, 246],
+    ['a tall field near the bottom of a tall view: above, full height', 700, 48, 780, 374, DROPDOWN_MENU_HEIGHT],
+  ])('%s', (_, top, height, view, wantTop, wantHeight) => {
+    const place = dropdownMenuPlace(top, height, view);
+    expect(place).toEqual({ top: wantTop, height: wantHeight });
+    expect(place.top).toBeGreaterThanOrEqual(0);
+    expect(place.top + place.height).toBeLessThanOrEqual(view);
   });
 });

@@ -13,6 +13,7 @@ import { useAppLocalizations } from '../../l10n/locale_scope';
 import type { DropdownOption } from '../../models/dropdown_option';
 import { useAccessibleNames } from '../../l10n/accessible_names';
 import { foldedIncludes } from './search_fold';
+import { useBackLayer } from '../navigator_view';
 
 export type { DropdownOption } from '../../models/dropdown_option';
 
@@ -33,6 +34,23 @@ export interface AppDropdownProps<T> {
 
 export const DROPDOWN_SEARCH_DELAY_MS = 300;
 export const DROPDOWN_MENU_HEIGHT = 320;
+
+/**
+ * Where the open list goes: below the field when it fits, else on the side with more room,
+ * no taller than that room (a landscape phone has little), so every option can be reached.
+ */
+export function dropdownMenuPlace(fieldTop: number, fieldHeight: number, viewHeight: number): { top: number; height: number } {
+  const gap = 6;
+  const margin = 8;
+  const below = viewHeight - (fieldTop + fieldHeight + gap) - margin;
+  if (below >= DROPDOWN_MENU_HEIGHT) return { top: fieldTop + fieldHeight + gap, height: DROPDOWN_MENU_HEIGHT };
+  const above = fieldTop - gap - margin;
+  if (above > below) {
+    const height = Math.min(DROPDOWN_MENU_HEIGHT, above);
+    return { top: fieldTop - gap - height, height };
+  }
+  return { top: fieldTop + fieldHeight + gap, height: Math.max(below, 0) };
+}
 
 /**
  * The options whose label contains the search text, trimmed, in any letter
@@ -269,6 +287,8 @@ function DropdownMenu<T>(props: DropdownMenuProps<T>) {
   const { anchor, geometry, listId, captionId, searchable, searchHint, search, onSearchChanged, options, value, active, primary, onChoose, onClose, onKeyDown } = props;
   const [origin, setOrigin] = useState(() => topLeftOf(anchor.current));
   const listRef = useRef<HTMLDivElement | null>(null);
+  // Back closes the open list, not the page under it (and what was typed there).
+  useBackLayer(true, onClose);
 
   // The menu follows the field if the page moves under it.
   useLayoutEffect(() => {
@@ -297,7 +317,7 @@ function DropdownMenu<T>(props: DropdownMenuProps<T>) {
       <Box
         onKeyDown={onKeyDown}
         // Physical coordinates: inline, so the right-to-left style pass leaves them alone.
-        style={{ position: 'fixed', left: origin.left, top: origin.top + geometry.height + 6, width: geometry.width, height: DROPDOWN_MENU_HEIGHT }}
+        style={{ position: 'fixed', left: origin.left, width: geometry.width, ...dropdownMenuPlace(origin.top, geometry.height, window.innerHeight) }}
         sx={{
           display: 'flex',
           flexDirection: 'column',

@@ -9,6 +9,7 @@ import TableRowsRoundedIcon from '@mui/icons-material/TableRowsRounded';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { PagingInfo, UniversalDataGridState } from './grid_state';
 import { useNotifierValue, useWindowWidthClass, type WidthClass } from './grid_hooks';
+import { useBackClosedSelect } from '../use_back_closed_select';
 
 /** The page information; " items" and the medium form are the same in every language. */
 export function pageInfoText(form: WidthClass, { page, pages, total }: PagingInfo, l10n: AppLocalizations): string {
@@ -18,6 +19,7 @@ export function pageInfoText(form: WidthClass, { page, pages, total }: PagingInf
 }
 
 function PageSizeSelector<T>({ state, options, form, l10n }: { state: UniversalDataGridState<T>; options: readonly number[]; form: WidthClass; l10n: AppLocalizations }) {
+  const list = useBackClosedSelect();
   const entry = (size: number) => (
     <span className="ugrid-size-entry">
       <TableRowsRoundedIcon />
@@ -27,6 +29,7 @@ function PageSizeSelector<T>({ state, options, form, l10n }: { state: UniversalD
   return (
     <div className="ugrid-page-size">
       <Select
+        {...list}
         variant="standard"
         disableUnderline
         value={state.pageSize}

@@ -9,6 +9,7 @@ import type { GridLayout, HorizontalScrollSync } from './grid_layout';
 import { isPageSelected, togglePage } from './grid_selection';
 import { useNotifierValue } from './grid_hooks';
 import { showPlainSnackBar } from './grid_snack_bar';
+import { useBackClosedSelect } from '../use_back_closed_select';
 
 function useControllerText(controller: TextFilterController | null): string {
   const subscribe = useCallback(
@@ -50,6 +51,7 @@ function TextFilter<T>({ state, field, l10n, title }: { state: UniversalDataGrid
 const EMPTY_CHOICE = '-1';
 
 function DropdownFilter<T>({ state, column, l10n }: { state: UniversalDataGridState<T>; column: GridColumnDef<T>; l10n: AppLocalizations }) {
+  const list = useBackClosedSelect();
   const value = useNotifierValue(state.filterChanges, () => state.dropdownValue(column.field));
   const options = column.options ?? [];
   // Options are addressed by position: a value may be any text, the empty one included.
@@ -57,6 +59,7 @@ function DropdownFilter<T>({ state, column, l10n }: { state: UniversalDataGridSt
   return (
     <div className="ugrid-filter">
       <Select
+        {...list}
         variant="standard"
         disableUnderline
         fullWidth

@@ -14,6 +14,7 @@ import { PrePurchaseService } from '../../services/pre_purchase_service';
 import { AppTheme } from '../../theme/app_theme';
 import { highlightMatch, placeSuggestPopup } from '../async_suggest_field';
 import { useShownRef } from '../use_shown_ref';
+import { useBackLayer } from '../navigator_view';
 import { followWindow } from '../window_follow';
 import { JobNoSearch } from './job_no_search';
 
@@ -128,6 +129,8 @@ function JobNoSearchField({ provider, initialText, label }: { provider: PrePurch
   const layer = { width: document.documentElement.clientWidth || window.innerWidth, height: window.innerHeight };
   const placement = open && rect ? placeSuggestPopup({ left: rect.left, top: rect.top, width: rect.width, height: rect.height }, layer, Math.max(320, rect.width), 280) : null;
   const wide = (placement?.width ?? 0) >= 420;
+  // Back closes the suggestions first, leaving the editor and its input alone.
+  useBackLayer(placement !== null && offered.length > 0, () => setOpen(false));
   const activeId = open && offered.length > 0 ? `${listId}-${Math.min(highlight, offered.length - 1)}` : undefined;
 
   return (

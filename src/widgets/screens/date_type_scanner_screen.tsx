@@ -34,6 +34,7 @@ import { readWholeNumber } from '../../services/whole_number';
 import { AppTheme } from '../../theme/app_theme';
 import { queueMessageBar } from '../navigation/message_bars';
 import { useNavigator } from '../navigator_view';
+import { useBackClosedSelect } from '../use_back_closed_select';
 
 // ---- the tables ----
 
@@ -386,6 +387,8 @@ function ChoiceCard({
   const theme = useTheme();
   const id = `choice-${title.replace(/\W+/g, '-').toLowerCase()}`;
   const selectedTitle = value === null ? undefined : titleIn(table, value);
+  // Back closes the open list rather than leaving the scanner.
+  const list = useBackClosedSelect();
   return (
     <Box component="section" aria-labelledby={id} sx={cardSx(theme)}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5, color: BLUE }}>
@@ -397,6 +400,7 @@ function ChoiceCard({
       <Select
         fullWidth
         displayEmpty
+        {...list}
         value={selectedTitle === undefined ? '' : value ?? ''}
         inputProps={{ 'aria-labelledby': id }}
         SelectDisplayProps={{ 'aria-labelledby': id } as object}
