@@ -28,22 +28,22 @@ describe.each([
   it.each([[false], [true]])('opens with exactly one request for page 1 of the Normal rows (strict mode %s)', async (strict) => {
     backend.on('POST', path, jsonResponse(200, { pagesCount: 1, totalCount: 2, data: rows(2) }));
     renderFrame(route, { strict });
-    await waitFor(() => expect(screen.getAllByTestId('loading-card')).toHaveLength(2), { timeout: 8000 });
+    await waitFor(() => expect(screen.getAllByTestId('loading-card')).toHaveLength(2));
     const sent = backend.requests.filter((r) => r.path === path);
     expect(sent).toHaveLength(1);
     const body = JSON.parse(sent[0].body!) as { page: number; filter: Record<string, unknown> };
     expect(body.page).toBe(1);
     expect(body.filter['LoadingStatus']).toBe(3);
     expect(screen.getByTestId('cards-no-more')).toHaveTextContent('No more items');
-  }, 20_000);
+  });
 
   it('a first load that fails is not repeated', async () => {
     backend.on('POST', path, jsonResponse(500, {}));
     renderFrame(route);
-    await waitFor(() => expect(screen.getByTestId('cards-error')).toBeInTheDocument(), { timeout: 8000 });
+    await waitFor(() => expect(screen.getByTestId('cards-error')).toBeInTheDocument());
     await act(async () => {
       await new Promise((r) => setTimeout(r, 100));
     });
     expect(backend.requests.filter((r) => r.path === path)).toHaveLength(1);
-  }, 20_000);
+  });
 });
