@@ -8,7 +8,7 @@ import KeyboardArrowDownRoundedIcon from '@mui/icons-material/KeyboardArrowDownR
 import TableRowsRoundedIcon from '@mui/icons-material/TableRowsRounded';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { PagingInfo, UniversalDataGridState } from './grid_state';
-import { useNotifierValue, useWindowWidthClass, type WidthClass } from './grid_hooks';
+import { useBackClosedMenu, useNotifierValue, useWindowWidthClass, type WidthClass } from './grid_hooks';
 
 /** The page information; " items" and the medium form are the same in every language. */
 export function pageInfoText(form: WidthClass, { page, pages, total }: PagingInfo, l10n: AppLocalizations): string {
@@ -24,11 +24,13 @@ function PageSizeSelector<T>({ state, options, form, l10n }: { state: UniversalD
       {form === 'compact' ? String(size) : `${size} ${l10n.pricingItemsPerPage}`}
     </span>
   );
+  const menu = useBackClosedMenu();
   return (
     <div className="ugrid-page-size">
       <Select
         variant="standard"
         disableUnderline
+        {...menu}
         value={state.pageSize}
         onChange={(e) => state.setPageSize(Number(e.target.value))}
         IconComponent={KeyboardArrowDownRoundedIcon}

@@ -7,7 +7,7 @@ import type { TextFilterController, UniversalDataGridState } from './grid_state'
 import { GridFilterType, type GridColumnDef } from './grid_types';
 import type { GridLayout, HorizontalScrollSync } from './grid_layout';
 import { isPageSelected, togglePage } from './grid_selection';
-import { useNotifierValue } from './grid_hooks';
+import { useBackClosedMenu, useNotifierValue } from './grid_hooks';
 import { showPlainSnackBar } from './grid_snack_bar';
 
 function useControllerText(controller: TextFilterController | null): string {
@@ -54,11 +54,13 @@ function DropdownFilter<T>({ state, column, l10n }: { state: UniversalDataGridSt
   const options = column.options ?? [];
   // Options are addressed by position: a value may be any text, the empty one included.
   const index = value === null ? -1 : options.findIndex((o) => o.value === value);
+  const menu = useBackClosedMenu();
   return (
     <div className="ugrid-filter">
       <Select
         variant="standard"
         disableUnderline
+        {...menu}
         fullWidth
         displayEmpty
         value={String(index)}

@@ -1,4 +1,5 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useState, useSyncExternalStore } from 'react';
+import { useBackLayer } from '../navigator_view';
 import type { ChangeNotifier } from '../../providers/change_notifier';
 
 /** A value read from a notifier; the view redraws only when it changes (Object.is). */
@@ -37,4 +38,13 @@ function subscribeWidth(onChange: () => void): () => void {
 /** The window's width class: compact below 400, medium below 600, wide from 600. Redraws only when it crosses a bound. */
 export function useWindowWidthClass(): WidthClass {
   return useSyncExternalStore(subscribeWidth, widthClass, () => 'wide');
+}
+
+/** A select's menu that the browser's Back closes before it leaves the page. */
+export function useBackClosedMenu(): { open: boolean; onOpen: () => void; onClose: () => void } {
+  const [open, setOpen] = useState(false);
+  const onOpen = useCallback(() => setOpen(true), []);
+  const onClose = useCallback(() => setOpen(false), []);
+  useBackLayer(open, onClose);
+  return { open, onOpen, onClose };
 }
