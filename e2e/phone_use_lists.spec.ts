@@ -76,6 +76,7 @@ test('keyboard only: the filter menu opens with Enter, Escape closes it and Back
   await open(page, '/time-table', 'time-table-screen');
   const filter = body(page, 'time-table-screen').getByRole('combobox', { name: 'Is Active: Select' });
   await filter.focus();
+  await shot(page, 'lists-time-table-keyboard-focus');
   await page.keyboard.press('Enter');
   await expect(page.getByRole('listbox')).toBeVisible();
   await page.keyboard.press('ArrowDown');
@@ -131,4 +132,62 @@ test.describe('turned and small phones, Japanese and Persian', () => {
       await shot(page, `lists-${name}-tablet-dark-fa`);
     });
   }
+});
+
+test.describe('dialogs on a turned phone', () => {
+  test('tracking: the delivery dialog fits 740×360, Escape and Back close it; Japanese and Persian', async ({ page }) => {
+    await page.setViewportSize(LANDSCAPE);
+    await signInFromDevPage(page);
+    await openFromDevPage(page, '/tracking');
+    const screen = topPage(page).getByTestId('tracking-screen');
+    const search = screen.getByTestId('tracking-search-box').getByRole('searchbox');
+    await search.fill('J-1');
+    await search.press('Enter');
+    await expect(screen.getByTestId('tracking-summary')).toBeVisible();
+    await shot(page, 'lists-tracking-landscape-light-en');
+    const eye = screen.getByRole('button', { name: nameInAnyLanguage('deliveryDetails') });
+    await eye.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toHaveCSS('opacity', '1');
+    await shot(page, 'lists-tracking-dialog-landscape-light-en');
+    const box = (await dialog.boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(0);
+    expect(box.y + box.height).toBeLessThanOrEqual(LANDSCAPE.height + 0.5);
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await eye.click();
+    await expect(dialog).toBeVisible();
+    await page.goBack();
+    await expect(dialog).toHaveCount(0);
+    await expectOnRoute(page, '/tracking');
+
+    await chooseLanguage(page, 'English', '日本語');
+    await expect(screen.getByTestId('tracking-summary')).toBeVisible();
+    await shot(page, 'lists-tracking-landscape-light-ja');
+    await page.setViewportSize(PHONE);
+    await shot(page, 'lists-tracking-phone-light-ja');
+    await chooseLanguage(page, '日本語', 'فارسی');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await shot(page, 'lists-tracking-phone-light-fa');
+  });
+
+  test('statement: the summary fits 740×360 with its close button in reach; Escape closes it', async ({ page }) => {
+    await page.setViewportSize(LANDSCAPE);
+    await signInFromDevPage(page);
+    await open(page, '/statement-report', 'statement-screen');
+    await body(page, 'statement-screen').getByRole('button', { name: 'Statement Summary' }).click();
+    const summary = page.getByTestId('statement-summary');
+    await expect(summary.getByTestId('balance-item').first()).toBeVisible();
+    await page.waitForTimeout(1300);
+    await shot(page, 'lists-statement-summary-landscape-light-en');
+    const dialog = page.getByRole('dialog');
+    const box = (await dialog.boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(0);
+    expect(box.y + box.height).toBeLessThanOrEqual(LANDSCAPE.height + 0.5);
+    await expect(dialog.getByRole('button', { name: nameInAnyLanguage('close') })).toBeInViewport();
+    await page.keyboard.press('Escape');
+    await expect(summary).toHaveCount(0);
+  });
 });
