@@ -7,6 +7,8 @@ test.describe.configure({ mode: 'parallel' });
 const USERS = {
   admin: { username: 'admin', password: 'Admin#2024' },
   carrier: { username: 'carrier', password: 'Carrier#2024' },
+  // May select cards but is no carrier by code, so no carrier-error badges are drawn.
+  partner: { username: 'partner', password: 'Partner#2024' },
 };
 
 const KINDS = [
@@ -43,13 +45,13 @@ async function open(page: Page, kind: Kind, user: keyof typeof USERS = 'carrier'
 }
 
 /**
- * Freezes the page's clock a moment from now: its timers then run only when the test says.
+ * Freezes the page's clock a second from now: its timers then run only when the test says.
  * On a busy machine that moment may pass before the pause arrives: then it tries a later one.
  */
 async function freezeClock(page: Page) {
   for (let attempt = 0; ; attempt++) {
     try {
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
       return;
     } catch (e) {
       if (attempt >= 4 || !String(e).includes('to the past')) throw e;
@@ -79,7 +81,7 @@ for (const kind of KINDS) {
   test.describe(`${kind.name} search`, () => {
     test('keys under 2 s apart send one request 2 s after the last key, with the statuses, and empty the selection', async ({ page, backend }) => {
       await page.clock.install();
-      await open(page, kind);
+      await open(page, kind, 'partner');
       await cards(page).first().click();
       await expect(topPage(page).getByTestId('selection-count')).toHaveText('1 items selected');
       await backend.clearRequests();
