@@ -107,9 +107,11 @@ test.describe('track and trace', () => {
     await openTracking(page);
     await searchFor(page, 'MULTI-3');
     await expect(screen(page).getByTestId('tracking-result')).toHaveAttribute('data-layout', 'wide');
-    const boxRect = (await screen(page).getByTestId('tracking-search-box').boundingBox())!;
-    const selector = (await screen(page).getByTestId('tracking-selector').boundingBox())!;
-    expect(Math.abs(boxRect.y - selector.y)).toBeLessThan(2);
+    const boxOf = async (id: string) => (await screen(page).getByTestId(id).boundingBox())!;
+    // The result slides in as it appears: the rows line up once it has settled.
+    await expect.poll(async () => Math.abs((await boxOf('tracking-search-box')).y - (await boxOf('tracking-selector')).y)).toBeLessThan(2);
+    const boxRect = await boxOf('tracking-search-box');
+    const selector = await boxOf('tracking-selector');
     expect(selector.x).toBeGreaterThan(boxRect.x + boxRect.width);
     const summary = (await screen(page).getByTestId('tracking-summary-pane').boundingBox())!;
     const timeline = (await screen(page).getByTestId('tracking-timeline-pane').boundingBox())!;
