@@ -172,6 +172,43 @@ describe('the upsert body', () => {
   });
 });
 
+describe('a failed save', () => {
+  it('keeps the allocation; dismissing its error sends and loads nothing, and the next save sends the same body', async () => {
+    const { p, service, upserts } = await loaded();
+    p.updateRemark('note');
+    p.applyContainerSelectionForCharge(1, new Set([11]), 1, 1, 40);
+    let calls = 0;
+    Object.assign(service, {
+      upsertPrePurchase: async (r: { toJson(): JsonObject }) => {
+        upserts.push(encodeJson(r.toJson()));
+        if (++calls === 1) throw new AppException('Failed to upsert pre-purchase: 204');
+      },
+      getCharges: async () => {
+        throw new Error('no load expected');
+      },
+    });
+    await p.savePrePurchase();
+    expect([p.error, p.saveFailed]).toEqual(['Exception: Failed to upsert pre-purchase: 204', true]);
+    p.dismissSaveError();
+    expect([p.error, p.saveFailed, p.isLoading]).toEqual([undefined, false, false]);
+    expect(p.assignedForCharge(1)).toEqual(new Set([11]));
+    await p.savePrePurchase();
+    expect(p.error).toBeUndefined();
+    expect(upserts).toHaveLength(2);
+    expect(upserts[1]).toBe(upserts[0]);
+    expect(JSON.parse(upserts[0]).Cotainers).toHaveLength(1);
+  });
+
+  it('a failed load is no failed save: dismissing leaves its error', async () => {
+    const fake = fakeService({ 7: new AppException('Failed to fetch charges: 500') });
+    const p = new PrePurchaseFormProvider(fake.service);
+    await p.selectJobNo(new JobNoOption(7, 'A'));
+    expect(p.saveFailed).toBe(false);
+    p.dismissSaveError();
+    expect(p.error).toBe('Exception: Failed to fetch charges: 500');
+  });
+});
+
 describe('loads', () => {
   it('a job chosen while another loads ends with the new job only, and saves for it', async () => {
     const a = { charges: [USD_TON], containers: [container(11)] };

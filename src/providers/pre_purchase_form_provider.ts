@@ -30,6 +30,8 @@ export class PrePurchaseFormProvider extends ChangeNotifier {
   private _containers: readonly ContainerItem[] = [];
   private _isLoading = false;
   private _error: string | undefined;
+  /** Whether `error` is a save's: the form still holds what the user entered. */
+  private _errorOfSave = false;
   private _remark = '';
   private _isEditMode = false;
   private _editingPrePurchaseId: number | undefined;
@@ -63,6 +65,9 @@ export class PrePurchaseFormProvider extends ChangeNotifier {
   }
   get error(): string | undefined {
     return this._error;
+  }
+  get saveFailed(): boolean {
+    return this._error !== undefined && this._errorOfSave;
   }
   get remark(): string {
     return this._remark;
@@ -152,6 +157,7 @@ export class PrePurchaseFormProvider extends ChangeNotifier {
     } catch (e) {
       if (load !== this._loadNumber) return;
       this._error = errorText(e);
+      this._errorOfSave = false;
       this._loadedWhole = false;
       this._toastError(`Failed to load data: ${this._error}`);
     } finally {
@@ -209,6 +215,7 @@ export class PrePurchaseFormProvider extends ChangeNotifier {
     } catch (e) {
       if (load !== this._loadNumber) return;
       this._error = errorText(e);
+      this._errorOfSave = false;
       this._toastError(`Failed to load edit data: ${this._error}`);
     } finally {
       if (load === this._loadNumber) {
@@ -273,6 +280,13 @@ export class PrePurchaseFormProvider extends ChangeNotifier {
     this._activeCurrencyId = holdingCurrencyOf(this._charges, this._assignments);
   }
 
+  /** After a failed save: the form comes back as the user left it, nothing sent or loaded. */
+  dismissSaveError(): void {
+    if (!this.saveFailed) return;
+    this._error = undefined;
+    this.notifyListeners();
+  }
+
   updateRemark(text: string): void {
     this._remark = text;
     this.notifyListeners();
@@ -309,6 +323,7 @@ export class PrePurchaseFormProvider extends ChangeNotifier {
     const request = this.buildUpsertRequest();
     if (request === undefined) {
       this._error = 'Please select a Job No';
+      this._errorOfSave = false;
       this.notifyListeners();
       return;
     }
@@ -321,6 +336,7 @@ export class PrePurchaseFormProvider extends ChangeNotifier {
       this._toastSuccess('Pre-purchase saved successfully!');
     } catch (e) {
       this._error = errorText(e);
+      this._errorOfSave = true;
       this._toastError(`Failed to save pre-purchase: ${this._error}`);
     } finally {
       this._isLoading = false;
@@ -338,6 +354,7 @@ export class PrePurchaseFormProvider extends ChangeNotifier {
       this._toastSuccess('Pre-purchase deleted successfully!');
     } catch (e) {
       this._error = errorText(e);
+      this._errorOfSave = false;
       this._toastError(`Failed to delete pre-purchase: ${this._error}`);
     } finally {
       this._isLoading = false;

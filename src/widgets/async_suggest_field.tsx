@@ -11,6 +11,7 @@ import { useListenable } from '../providers/provider_scope';
 import type { TextEditingController } from './text_editing_controller';
 import { useAccessibleNames } from '../l10n/accessible_names';
 import { foldedMatch } from './components/search_fold';
+import { useBackLayer } from './navigator_view';
 
 export interface AsyncSuggestFieldProps<T> {
   /** Holds the field's text; owned by the caller. */
@@ -132,6 +133,8 @@ export function AsyncSuggestField<T>(props: AsyncSuggestFieldProps<T>) {
     redraw();
   };
   const closePopup = () => setPopupOpen(false);
+  // Back closes the suggestions first, leaving the field (and a dialog around it) as they are.
+  useBackLayer(popupOpen, closePopup);
 
   const search = async (query: string) => {
     const mine = ++requestNumber.current;

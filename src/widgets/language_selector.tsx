@@ -9,6 +9,7 @@ import { useWatch } from '../providers/provider_scope';
 import { LanguageProvider } from '../providers/language_provider';
 import { useAccessibleNames } from '../l10n/accessible_names';
 import { loadLanguageListFonts } from '../theme/language_fonts';
+import { useBackLayer } from './navigator_view';
 
 // The table lives apart, so the login screen's own list does not pull in this menu's code.
 import { LANGUAGE_OPTIONS } from '../l10n/language_options';
@@ -28,6 +29,8 @@ export function LanguageSelector() {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const current = LANGUAGE_OPTIONS.find((o) => o.code === language.locale);
   const names = useAccessibleNames();
+  // Back closes the open menu, not the page under it.
+  useBackLayer(anchor !== null, () => setAnchor(null));
 
   const choose = async (code: string) => {
     setAnchor(null);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 
 /** Distance (after damping) at which a released pull refreshes, and the farthest it goes. */
@@ -40,8 +40,13 @@ export function usePullToRefresh(scrollRef: RefObject<HTMLElement | null>, onRef
       });
   }, []);
 
+  // The element can be replaced (a loading view in its place, then a new one): the gesture follows it.
+  const [el, setEl] = useState<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    if (scrollRef.current !== el) setEl(scrollRef.current);
+  });
+
   useEffect(() => {
-    const el = scrollRef.current;
     if (!el) return;
     const start = (pointer: number | 'touch', y: number, target: EventTarget | null) => {
       if (refreshing || el.scrollTop > 0 || isControl(target)) return;
@@ -93,7 +98,7 @@ export function usePullToRefresh(scrollRef: RefObject<HTMLElement | null>, onRef
       window.removeEventListener('pointerup', onPointerUp);
       window.removeEventListener('pointercancel', onPointerUp);
     };
-  }, [scrollRef, refreshing, runRefresh]);
+  }, [el, refreshing, runRefresh]);
 
   return { pull, refreshing };
 }

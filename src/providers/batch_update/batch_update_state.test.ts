@@ -49,9 +49,9 @@ afterEach(() => setDebugSink());
 describe('_extractSelectedIds', () => {
   it.each<[string, BatchItem[], BatchScreenType, bigint[]]>([
     ['road 11, 12 and a repeat', [road({ containerId: 11 }), road({ containerId: 12 }), road({ containerId: 11 })], 'road', [11n, 12n]],
-    ['a road record without a container id gives 0', [road({})], 'road', [0n]],
+    ['a road record without a container id gives none', [road({}), road({ containerId: 0 }), road({ containerId: 3 })], 'road', [3n]],
     ['two rail records with both ids give four', [rail({ railId: 1, containerId: 10 }), rail({ railId: 2, containerId: 20 })], 'rail', [1n, 10n, 2n, 20n]],
-    ['rail id 0 is left out, a container id of 0 is kept', [rail({ railId: 0, containerId: 0 }), rail({ railId: 0 })], 'rail', [0n]],
+    ['rail ids and container ids of 0 are left out', [rail({ railId: 0, containerId: 0 }), rail({ railId: 0 }), rail({ railId: 7, containerId: 0 }), rail({ railId: 0, containerId: 9 })], 'rail', [7n, 9n]],
     ['rail without a container id', [rail({ railId: 7 })], 'rail', [7n]],
   ])('%s', (_case, items, type, ids) => {
     expect(make(items, type).state._extractSelectedIds()).toEqual(ids);
@@ -223,6 +223,27 @@ describe('the save', () => {
     await Promise.all([first, second]);
     expect(upload).toHaveBeenCalledTimes(1);
     expect([...state._savedFieldKeys]).toEqual(['0_ir', '0_international_truck', '0_manual_status']);
+  });
+
+  it.each<[string, BatchItem[], BatchScreenType, string]>([
+    ['a road record with container id 0', [road({ containerId: 11 }), road({ containerId: 0 })], 'road', 'Cannot update: 1 selected record has no id.'],
+    ['rail records with neither id', [rail({ railId: 0, containerId: 0 }), rail({ railId: 4, containerId: 40 }), rail({ railId: 0 })], 'rail', 'Cannot update: 2 selected records have no id.'],
+  ])('refuses %s before anything is sent, keeping what was entered', async (_case, items, type, text) => {
+    const { state, host, upload } = make(items, type);
+    state._manualStatusController.text = 'At border';
+    await state._handleSave();
+    expect(host.showMessage).toHaveBeenCalledWith(text, 'error');
+    expect(upload).not.toHaveBeenCalled();
+    expect(host.close).not.toHaveBeenCalled();
+    expect(state._isSaving).toBe(false);
+    expect(state._manualStatusController.text).toBe('At border');
+  });
+
+  it('a rail record with a rail id but container id 0 is sent by its rail id', async () => {
+    const { state, host, upload } = make([rail({ railId: 7, containerId: 0 })], 'rail');
+    await state._handleSave();
+    expect(upload.mock.calls[0][0]).toEqual([7n]);
+    expect(host.showMessage).toHaveBeenCalledWith('Successfully updated 1 items', 'success', 4000);
   });
 
   it('refuses without ids, without a token and with an unreadable file', async () => {

@@ -623,24 +623,26 @@ export class BatchUpdateState extends ChangeNotifier {
 
   // ---- ids and payload ----
 
-  /** Road: each container id; rail: the rail id unless 0, then the container id when there is one. No repeats. */
+  /**
+   * Road: each container id; rail: the rail id, then the container id when there is one. No repeats.
+   * An id of 0 names no record and is never sent (a record left with none refuses the save).
+   */
   _extractSelectedIds(): bigint[] {
     const seen = new Set<bigint>();
     const ids: bigint[] = [];
-    const take = (id: bigint) => {
-      if (seen.has(id)) return;
-      seen.add(id);
-      ids.push(id);
-    };
     for (const item of this.items) {
-      if (isRail(item)) {
-        if (item.railId !== 0n) take(item.railId);
-        if (item.containerId !== null) take(item.containerId);
-      } else {
-        take(item.containerId);
+      for (const id of idsOf(item)) {
+        if (seen.has(id)) continue;
+        seen.add(id);
+        ids.push(id);
       }
     }
     return ids;
+  }
+
+  /** How many selected records have no id at all (road: container id 0; rail: rail id 0 and no container id but 0). */
+  _countRecordsWithoutId(): number {
+    return this.items.filter((item) => idsOf(item).length === 0).length;
   }
 
   _getBorderIdFromText(text: string | null | undefined): PlainJson {
@@ -779,6 +781,12 @@ export class BatchUpdateState extends ChangeNotifier {
   async _handleSave(): Promise<void> {
     if (this._isSaving || this.isDisposed) return;
     if (typeof document !== 'undefined' && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    // Nothing is left out silently: a record without an id stops the whole save, the screen keeps its values.
+    const withoutId = this._countRecordsWithoutId();
+    if (withoutId > 0) {
+      this._host.showMessage(withoutIdText(withoutId), 'error');
+      return;
+    }
     const ids = this._extractSelectedIds();
     if (ids.length === 0) {
       this._host.showMessage('Please select at least one record to update.', 'error');
@@ -851,4 +859,14 @@ export class BatchUpdateState extends ChangeNotifier {
     for (const c of this._cardControllers.values()) c.dispose();
     super.dispose();
   }
+}
+
+/** The record's ids as sent, in order, without the 0 that names no record. */
+function idsOf(item: BatchItem): bigint[] {
+  const ids = isRail(item) ? [item.railId, item.containerId] : [item.containerId];
+  return ids.filter((id): id is bigint => id !== null && id !== 0n);
+}
+
+export function withoutIdText(count: number): string {
+  return count === 1 ? 'Cannot update: 1 selected record has no id.' : `Cannot update: ${count} selected records have no id.`;
 }

@@ -38,6 +38,7 @@ import { LocationService } from '../../services/location_service';
 import { AppTheme } from '../../theme/app_theme';
 import { withOpacity } from '../../theme/color';
 import { AsyncSuggestField } from '../async_suggest_field';
+import { useBackClosedSelect } from '../use_back_closed_select';
 import { TextEditingController } from '../text_editing_controller';
 import { useOwned } from '../use_owned';
 import { AppDialog } from './app_dialog';
@@ -469,9 +470,11 @@ function ChoiceField({
   onChange(value: string | null): void;
 }) {
   const theme = useTheme();
+  const list = useBackClosedSelect();
   const shown = value !== null && options.some((o) => o.value === value) ? value : '';
   return (
     <Select<string>
+      {...list}
       labelId={`${id}-label`}
       id={id}
       value={shown}

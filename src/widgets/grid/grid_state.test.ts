@@ -293,6 +293,21 @@ describe('filters', () => {
     expect([...onFiltersChanged.mock.calls[0][0].keys()]).toEqual(['jobNo', 'status', 'client']);
     expect(onDataLoaded).toHaveBeenCalledWith(rows(3), 45);
   });
+
+  it('the key gives the filters as typed and chosen at once, before their load, and none once the grid has gone', async () => {
+    const gridKey = new GridKey<Row>();
+    const { state } = await loaded({ gridKey });
+    state.setFilterText('jobNo', ' J4 ');
+    state.onDropdownChanged('status', 'Open');
+    expect(state.loading).toBe(true);
+    expect([...gridKey.filters!]).toEqual([
+      ['jobNo', 'J4'],
+      ['status', 'Open'],
+      ['client', ''],
+    ]);
+    state.close();
+    expect(gridKey.filters).toBeUndefined();
+  });
 });
 
 describe('new columns', () => {

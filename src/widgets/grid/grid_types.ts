@@ -79,6 +79,14 @@ export class GridKey<T = unknown> {
   reloadData(): void {
     this.currentState?.reloadData();
   }
+
+  /**
+   * The filters the attached grid holds now, as the user typed and chose them, whether or not
+   * their load has run (an export follows what the user sees); none while no grid is attached.
+   */
+  get filters(): GridFilters | undefined {
+    return this.currentState?.filters;
+  }
 }
 
 export interface UniversalDataGridProps<T> {

@@ -27,7 +27,7 @@ import { LottieLoadingWidget } from '../lottie_loading_widget';
 import { queueMessageBar } from '../navigation/message_bars';
 import { ScaffoldWithDrawer } from '../navigation_drawer';
 import { useAvailableWidth } from '../use_available_width';
-import { GridFilterType, UniversalDataGrid, type GridColumnDef, type GridFilters, type GridQuery, type GridTopAction } from '../universal_data_grid';
+import { GridFilterType, GridKey, UniversalDataGrid, type GridColumnDef, type GridQuery, type GridTopAction } from '../universal_data_grid';
 import { kBookingJobsLoadingAsset, kPdfAsset } from './booking_screen';
 import { FeederUploadDialog } from './feeder_upload_dialog';
 
@@ -232,14 +232,14 @@ function assetUrl(path: string): string {
 function FeederGrid({ provider, rows, selectionProvider, onUpload }: { provider: FeederBookingProvider; rows: readonly FeederBookingItem[]; selectionProvider: SelectionProvider<FeederBookingItem>; onUpload: () => void }) {
   const auth = useRead(AuthProvider);
   const locale = useLocale();
-  const lastFilters = useRef<GridFilters>(new Map());
+  const [gridKey] = useState(() => new GridKey<FeederBookingItem>());
 
   // The titles follow the UI language.
   const columns = useMemo(() => feederColumns(rows), [rows, locale]);
   const fetchPage = useCallback(async (query: GridQuery) => localPage(rows, query, columns, feederValueOf), [rows, columns]);
 
   const exportExcel = useCallback(async () => {
-    const kept = applyFilters(rows, lastFilters.current, columns, feederValueOf);
+    const kept = applyFilters(rows, gridKey.filters ?? new Map(), columns, feederValueOf);
     if (kept.length === 0) return queueMessageBar('Nothing to export', { floating: true });
     try {
       await exportExcelTable(kFeederExportFile, { header: FEEDER_COLUMNS.map((c) => c.title), rows: kept.map(feederExportRow) });
@@ -292,6 +292,7 @@ function FeederGrid({ provider, rows, selectionProvider, onUpload }: { provider:
   return (
     <Box sx={{ flex: 1, minHeight: 420, display: 'flex', flexDirection: 'column' }}>
       <UniversalDataGrid<FeederBookingItem>
+        gridKey={gridKey}
         columns={columns}
         fetchPage={fetchPage}
         selectionProvider={selectionProvider}
@@ -302,9 +303,6 @@ function FeederGrid({ provider, rows, selectionProvider, onUpload }: { provider:
         showCheckboxes
         selectionValidator={feederSelectionVeto}
         topActions={topActions}
-        onFiltersChanged={(filters) => {
-          lastFilters.current = filters;
-        }}
         initialPageSize={20}
         pageSizeOptions={[10, 20, 50, 100]}
         rowHeight={40}

@@ -26,7 +26,7 @@ import { LottieLoadingWidget } from '../lottie_loading_widget';
 import { queueMessageBar } from '../navigation/message_bars';
 import { ScaffoldWithDrawer } from '../navigation_drawer';
 import { useAvailableWidth } from '../use_available_width';
-import { GridFilterType, UniversalDataGrid, type GridColumnDef, type GridFilters, type GridQuery, type GridTopAction } from '../universal_data_grid';
+import { GridFilterType, GridKey, UniversalDataGrid, type GridColumnDef, type GridQuery, type GridTopAction } from '../universal_data_grid';
 
 export const kBookingJobsExportFile = 'booking_jobs.xlsx';
 export const kBookingJobsLoadingAsset = 'assets/animations/bookingloading.json';
@@ -169,7 +169,7 @@ function BookingGrid({ provider, rows }: { provider: BookingProvider; rows: read
   const auth = useRead(AuthProvider);
   const [selectionProvider] = useState(() => new SelectionProvider<BookingItem>((r) => String(r.saleId)));
   const [service] = useState(() => new BookingService());
-  const lastFilters = useRef<GridFilters>(new Map());
+  const [gridKey] = useState(() => new GridKey<BookingItem>());
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -188,7 +188,7 @@ function BookingGrid({ provider, rows }: { provider: BookingProvider; rows: read
   }, [rows, columns]);
 
   const exportExcel = useCallback(async () => {
-    const kept = applyFilters(rows, lastFilters.current, columns, bookingValueOf);
+    const kept = applyFilters(rows, gridKey.filters ?? new Map(), columns, bookingValueOf);
     if (kept.length === 0) return queueMessageBar('Nothing to export', { floating: true });
     try {
       await exportExcelTable(kBookingJobsExportFile, { header: BOOKING_COLUMNS.map((c) => c.title), rows: kept.map(bookingExportRow) });
@@ -246,6 +246,7 @@ function BookingGrid({ provider, rows }: { provider: BookingProvider; rows: read
   return (
     <Box sx={{ flex: 1, minHeight: 420, display: 'flex', flexDirection: 'column' }}>
       <UniversalDataGrid<BookingItem>
+        gridKey={gridKey}
         columns={columns}
         fetchPage={fetchPage}
         selectionProvider={selectionProvider}
@@ -255,9 +256,6 @@ function BookingGrid({ provider, rows }: { provider: BookingProvider; rows: read
         actionsColumnWidth={220}
         showCheckboxes={false}
         topActions={topActions}
-        onFiltersChanged={(filters) => {
-          lastFilters.current = filters;
-        }}
         initialPageSize={20}
         pageSizeOptions={[10, 20, 50, 100]}
         rowHeight={40}

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import type { CommissionReportItem } from '../../models/commission_report_item';
 import { AuthProvider } from '../../providers/auth_provider';
 import { CommissionReportProvider } from '../../providers/commission_report_provider';
@@ -7,7 +7,7 @@ import type { SelectionProvider } from '../../providers/selection_provider';
 import { plainNumberText } from '../../services/number_text';
 import { useAppColors } from '../../theme/use_app_colors';
 import { distinctOptions } from '../local_rows';
-import { GridFilterType, UniversalDataGrid, type GridColumnDef, type GridFilters, type GridQuery, type GridTopAction } from '../universal_data_grid';
+import { GridFilterType, GridKey, UniversalDataGrid, type GridColumnDef, type GridQuery, type GridTopAction } from '../universal_data_grid';
 import { CentredCell, exportExcelAction, ListLoadingView, useListExport, useWholeListScreen, WholeListContent, WholeListPage } from '../whole_list/whole_list_frame';
 import { recordsToExport, wholeListPage } from '../whole_list/whole_list_rules';
 
@@ -124,13 +124,13 @@ function CommissionGrid({
   const columns = useMemo(() => commissionColumns(items), [items]);
   const gridColors = useAppColors().gridColors;
   const green = useAppColors().adaptiveLightGreen;
-  const currentFilters = useRef<{ generation: number; filters: GridFilters }>({ generation: -1, filters: new Map() });
+  const [gridKey] = useState(() => new GridKey<CommissionReportItem>());
   const generation = provider.itemsGeneration;
   const fetchPage = useCallback((query: GridQuery) => wholeListPage({ provider, columns, valueOf: commissionValueOf }, query), [provider, columns]);
   const exporter = useListExport('CommissionReportScreen');
   const exportExcel = useCallback(() => {
-    const stored = currentFilters.current;
-    const filters = stored.generation === provider.itemsGeneration ? stored.filters : undefined;
+    // The grid of this generation holds them; a new one starts without.
+    const filters = gridKey.filters;
     const rows = recordsToExport(provider.items, filters, columns, commissionValueOf).map(commissionExportRow);
     void exporter.run(kCommissionReportExportFile, { header: COMMISSION_EXPORT_HEADER, rows });
   }, [provider, columns, exporter]);
@@ -142,6 +142,7 @@ function CommissionGrid({
   return (
     <UniversalDataGrid<CommissionReportItem>
       key={generation}
+      gridKey={gridKey}
       columns={columns}
       fetchPage={fetchPage}
       selectionProvider={selection}
@@ -150,9 +151,6 @@ function CommissionGrid({
       showCheckboxes={false}
       actionsTitle="Tools"
       topActions={topActions}
-      onFiltersChanged={(filters) => {
-        currentFilters.current = { generation, filters };
-      }}
       initialPageSize={20}
       pageSizeOptions={[10, 20, 50, 100]}
       rowHeight={40}

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import PaymentRoundedIcon from '@mui/icons-material/PaymentRounded';
 import PictureAsPdfRoundedIcon from '@mui/icons-material/PictureAsPdfRounded';
 import type { InvoiceItem } from '../../models/invoice_item';
@@ -10,7 +10,7 @@ import { invoicePage, pageAsPdfLink } from '../../services/document_link';
 import { errorText } from '../../services/exceptions';
 import { openDocument } from '../../services/external_opener';
 import { translateOr } from '../../services/translate_or';
-import { GridFilterType, UniversalDataGrid, type GridFilters, type GridQuery, type GridRowAction, type GridTopAction } from '../universal_data_grid';
+import { GridFilterType, GridKey, UniversalDataGrid, type GridQuery, type GridRowAction, type GridTopAction } from '../universal_data_grid';
 import { queueMessageBar } from '../navigation/message_bars';
 import { exportExcelAction, kFinanceLoadingAsset, ListLoadingView, useListExport, useWholeListScreen, wholeListColumns, WholeListContent, WholeListPage, type WholeListColumnSpec } from '../whole_list/whole_list_frame';
 import { recordsToExport, wholeListPage } from '../whole_list/whole_list_rules';
@@ -85,16 +85,17 @@ function InvoiceGrid({ provider, selection }: { provider: InvoiceProvider; selec
   // The tools title follows the UI language.
   useWatch(LanguageProvider);
   const columns = useMemo(() => wholeListColumns<InvoiceItem>(INVOICE_COLUMNS, cellText), []);
-  const currentFilters = useRef<GridFilters>(new Map());
+  const [gridKey] = useState(() => new GridKey<InvoiceItem>());
   const fetchPage = useCallback((query: GridQuery) => wholeListPage({ provider, columns, valueOf, loadFirst: true }, query), [provider, columns]);
   const exporter = useListExport('InvoiceScreen');
   const exportExcel = useCallback(() => {
-    const rows = recordsToExport(provider.items, currentFilters.current, columns, valueOf).map(invoiceExportRow);
+    const rows = recordsToExport(provider.items, gridKey.filters, columns, valueOf).map(invoiceExportRow);
     void exporter.run(kInvoiceExportFile, { header: INVOICE_EXPORT_HEADER, rows });
   }, [provider, columns, exporter]);
   const topActions = useMemo<GridTopAction<InvoiceItem>[]>(() => [exportExcelAction(exporter.busy, exportExcel)], [exporter.busy, exportExcel]);
   return (
     <UniversalDataGrid<InvoiceItem>
+      gridKey={gridKey}
       columns={columns}
       fetchPage={fetchPage}
       selectionProvider={selection}
@@ -103,9 +104,6 @@ function InvoiceGrid({ provider, selection }: { provider: InvoiceProvider; selec
       actionsTitle={translateOr('tools', 'Tools')}
       showCheckboxes={false}
       topActions={topActions}
-      onFiltersChanged={(filters) => {
-        currentFilters.current = filters;
-      }}
       initialPageSize={20}
       pageSizeOptions={[10, 20, 50, 100]}
       rowHeight={40}

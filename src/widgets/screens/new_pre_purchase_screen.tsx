@@ -84,8 +84,12 @@ function PrePurchaseScreenContent({ prePurchaseId }: { prePurchaseId?: number })
   // Save waits for a whole load in edit mode, and for nothing running in either mode.
   const canSave = provider.selectedJob !== undefined && !provider.isLoading && (!editMode || provider.loadedWhole);
 
-  // A failed load offers its retry: in edit mode the whole edit load again, so the saved allocation comes back.
-  const retry = () => void (prePurchaseId !== undefined && !provider.loadedWhole ? provider.loadEditData(prePurchaseId) : provider.refreshData());
+  // A failed save's retry only gives the form back: a reload would empty the allocation the next save sends.
+  // A failed load's loads again: in edit mode the whole edit load, so the saved allocation comes back.
+  const retry = () => {
+    if (provider.saveFailed) provider.dismissSaveError();
+    else void (prePurchaseId !== undefined && !provider.loadedWhole ? provider.loadEditData(prePurchaseId) : provider.refreshData());
+  };
 
   const save = async () => {
     if (saving.current || !canSave) return;

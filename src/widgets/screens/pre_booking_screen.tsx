@@ -31,7 +31,6 @@ import {
   GridKey,
   UniversalDataGrid,
   type GridColumnDef,
-  type GridFilters,
   type GridQuery,
   type GridTopAction,
 } from '../universal_data_grid';
@@ -210,7 +209,6 @@ function PreBookingGridIntegration({ provider }: { provider: PreBookingProvider 
   const [selectionProvider] = useState(() => new SelectionProvider<PreBooking>(selectionKeyOf));
   const gridKey = useRef(new GridKey<PreBooking>()).current;
   const lastBookings = useRef<readonly PreBooking[] | undefined>(undefined);
-  const currentFilters = useRef<GridFilters>(new Map());
   const reloadPending = useRef(false);
   useEffect(() => () => selectionProvider.dispose(), [selectionProvider]);
 
@@ -258,7 +256,7 @@ function PreBookingGridIntegration({ provider }: { provider: PreBookingProvider 
   );
 
   const exportExcel = useCallback(async () => {
-    const records = applyFilters(provider.bookings, currentFilters.current, columns, valueOf);
+    const records = applyFilters(provider.bookings, gridKey.filters ?? new Map(), columns, valueOf);
     if (records.length === 0) return queueMessageBar('Nothing to export', { floating: true });
     try {
       await exportExcelTable(kPreBookingExportFile, { header: EXPORT_HEADER, rows: records.map((r) => preBookingExportRow(provider, r)) });
@@ -302,9 +300,6 @@ function PreBookingGridIntegration({ provider }: { provider: PreBookingProvider 
         actionsColumnWidth={200}
         showCheckboxes={false}
         topActions={topActions}
-        onFiltersChanged={(filters) => {
-          currentFilters.current = filters;
-        }}
         initialPageSize={20}
         pageSizeOptions={[10, 20, 50, 100]}
         rowHeight={40}

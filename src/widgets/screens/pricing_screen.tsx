@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useAppLocalizations } from '../../l10n/locale_scope';
@@ -13,7 +13,7 @@ import { errorText } from '../../services/exceptions';
 import { openDocument } from '../../services/external_opener';
 import { GridSwitch } from '../grid_switch';
 import { distinctOptions } from '../local_rows';
-import { GridFilterType, UniversalDataGrid, type GridColumnDef, type GridFilters, type GridQuery, type GridTopAction } from '../universal_data_grid';
+import { GridFilterType, GridKey, UniversalDataGrid, type GridColumnDef, type GridQuery, type GridTopAction } from '../universal_data_grid';
 import { CentredCell, DocumentButton, exportExcelAction, ListLoadingView, useListExport, useWholeListScreen, WholeListContent, WholeListPage } from '../whole_list/whole_list_frame';
 import { recordsToExport, wholeListPage } from '../whole_list/whole_list_rules';
 
@@ -125,13 +125,13 @@ function PricingGrid({ provider, selection, onRefresh }: { provider: PricingProv
   const l10n = useAppLocalizations();
   const items = provider.items;
   const columns = useMemo(() => pricingColumns(items, l10n), [items, l10n]);
-  const currentFilters = useRef<{ generation: number; filters: GridFilters }>({ generation: -1, filters: new Map() });
+  const [gridKey] = useState(() => new GridKey<PricingItem>());
   const generation = provider.itemsGeneration;
   const fetchPage = useCallback((query: GridQuery) => wholeListPage({ provider, columns, valueOf: pricingValueOf }, query), [provider, columns]);
   const exporter = useListExport('PricingScreen', { nothingToExport: () => l10n.pricingNothingToExport });
   const exportExcel = useCallback(() => {
-    const stored = currentFilters.current;
-    const filters = stored.generation === provider.itemsGeneration ? stored.filters : undefined;
+    // The grid of this generation holds them; a new one starts without.
+    const filters = gridKey.filters;
     const rows = recordsToExport(provider.items, filters, columns, pricingValueOf).map(pricingExportRow);
     void exporter.run(kPricingExportFile, { header: pricingTitles(l10n), rows });
   }, [provider, columns, exporter, l10n]);
@@ -153,6 +153,7 @@ function PricingGrid({ provider, selection, onRefresh }: { provider: PricingProv
   return (
     <UniversalDataGrid<PricingItem>
       key={generation}
+      gridKey={gridKey}
       columns={columns}
       fetchPage={fetchPage}
       selectionProvider={selection}
@@ -162,9 +163,6 @@ function PricingGrid({ provider, selection, onRefresh }: { provider: PricingProv
       showCheckboxes={false}
       actionsTitle={l10n.tools}
       topActions={topActions}
-      onFiltersChanged={(filters) => {
-        currentFilters.current = { generation, filters };
-      }}
       initialPageSize={20}
       pageSizeOptions={[10, 20, 50, 100]}
       rowHeight={40}

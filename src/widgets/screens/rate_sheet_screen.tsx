@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import BlockIcon from '@mui/icons-material/Block';
@@ -10,7 +10,7 @@ import { useMaybeRead, useRead, useWatch } from '../../providers/provider_scope'
 import { RateSheetProvider } from '../../providers/rate_sheet_provider';
 import type { SelectionProvider } from '../../providers/selection_provider';
 import { dateBeforeT } from '../../services/json_text';
-import { GridFilterType, UniversalDataGrid, type GridFilters, type GridQuery, type GridTopAction } from '../universal_data_grid';
+import { GridFilterType, GridKey, UniversalDataGrid, type GridQuery, type GridTopAction } from '../universal_data_grid';
 import {
   exportExcelAction,
   kSeaLoadingAsset,
@@ -102,13 +102,13 @@ function AccessDenied() {
 function RateSheetGrid({ provider, selection }: { provider: RateSheetProvider; selection: SelectionProvider<RateSheetRow> }) {
   const language = useWatch(LanguageProvider).locale;
   const columns = useMemo(() => wholeListColumns<RateSheetRow>(RATE_SHEET_COLUMNS, cellText), [language]);
-  const currentFilters = useRef<{ generation: number; filters: GridFilters }>({ generation: -1, filters: new Map() });
+  const [gridKey] = useState(() => new GridKey<RateSheetRow>());
   const generation = provider.itemsGeneration;
   const fetchPage = useCallback((query: GridQuery) => wholeListPage({ provider, columns, valueOf: rateSheetValueOf }, query), [provider, columns]);
   const exporter = useListExport('RateSheetScreen');
   const exportExcel = useCallback(() => {
-    const stored = currentFilters.current;
-    const filters = stored.generation === provider.itemsGeneration ? stored.filters : undefined;
+    // The grid of this generation holds them; a new one starts without.
+    const filters = gridKey.filters;
     const rows = recordsToExport(provider.items, filters, columns, rateSheetValueOf).map(rateSheetExportRow);
     void exporter.run(kRateSheetExportFile, { header: RATE_SHEET_EXPORT_HEADER, rows });
   }, [provider, columns, exporter]);
@@ -116,6 +116,7 @@ function RateSheetGrid({ provider, selection }: { provider: RateSheetProvider; s
   return (
     <UniversalDataGrid<RateSheetRow>
       key={generation}
+      gridKey={gridKey}
       columns={columns}
       fetchPage={fetchPage}
       selectionProvider={selection}
@@ -124,9 +125,6 @@ function RateSheetGrid({ provider, selection }: { provider: RateSheetProvider; s
       showCheckboxes={false}
       actionsTitle=""
       topActions={topActions}
-      onFiltersChanged={(filters) => {
-        currentFilters.current = { generation, filters };
-      }}
       initialPageSize={20}
       pageSizeOptions={[10, 20, 50, 100]}
       rowHeight={40}

@@ -1,10 +1,10 @@
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import type { VesselScheduleItem } from '../../models/vessel_schedule';
 import { LanguageProvider } from '../../providers/language_provider';
 import { useRead, useWatch } from '../../providers/provider_scope';
 import type { SelectionProvider } from '../../providers/selection_provider';
 import { VesselScheduleProvider } from '../../providers/vessel_schedule_provider';
-import { GridFilterType, UniversalDataGrid, type GridFilters, type GridQuery, type GridTopAction } from '../universal_data_grid';
+import { GridFilterType, GridKey, UniversalDataGrid, type GridQuery, type GridTopAction } from '../universal_data_grid';
 import {
   exportExcelAction,
   kSeaLoadingAsset,
@@ -62,13 +62,13 @@ function VesselScheduleGrid({ provider, selection }: { provider: VesselScheduleP
   const language = useWatch(LanguageProvider).locale;
   const columns = useMemo(() => wholeListColumns<VesselScheduleItem>(VESSEL_SCHEDULE_COLUMNS, cellText), [language]);
   // The filters of the grid's last successful page request; a fresh grid starts again with none.
-  const currentFilters = useRef<{ generation: number; filters: GridFilters }>({ generation: -1, filters: new Map() });
+  const [gridKey] = useState(() => new GridKey<VesselScheduleItem>());
   const generation = provider.itemsGeneration;
   const fetchPage = useCallback((query: GridQuery) => wholeListPage({ provider, columns, valueOf: vesselScheduleValueOf }, query), [provider, columns]);
   const exporter = useListExport('VesselScheduleScreen');
   const exportExcel = useCallback(() => {
-    const stored = currentFilters.current;
-    const filters = stored.generation === provider.itemsGeneration ? stored.filters : undefined;
+    // The grid of this generation holds them; a new one starts without.
+    const filters = gridKey.filters;
     const rows = recordsToExport(provider.items, filters, columns, vesselScheduleValueOf).map(vesselScheduleExportRow);
     void exporter.run(kVesselScheduleExportFile, { header: VESSEL_SCHEDULE_EXPORT_HEADER, rows });
   }, [provider, columns, exporter]);
@@ -76,6 +76,7 @@ function VesselScheduleGrid({ provider, selection }: { provider: VesselScheduleP
   return (
     <UniversalDataGrid<VesselScheduleItem>
       key={generation}
+      gridKey={gridKey}
       columns={columns}
       fetchPage={fetchPage}
       selectionProvider={selection}
@@ -84,9 +85,6 @@ function VesselScheduleGrid({ provider, selection }: { provider: VesselScheduleP
       showCheckboxes={false}
       actionsTitle=""
       topActions={topActions}
-      onFiltersChanged={(filters) => {
-        currentFilters.current = { generation, filters };
-      }}
       initialPageSize={20}
       pageSizeOptions={[10, 20, 50, 100]}
       rowHeight={40}

@@ -22,6 +22,7 @@ import { AppTheme } from '../../../theme/app_theme';
 import { withOpacity } from '../../../theme/color';
 import { _buildFormField, _buildResponsiveFieldLayout, _selectDateForField, CaptionedDateField, CaptionedTextField } from './batch_update_form_fields';
 import { _CarrierUploadTile } from './batch_update_tiles';
+import { useBackClosedSelect } from '../../use_back_closed_select';
 
 // The master area: the position's four states and the Carrier, Destination and Border sections.
 
@@ -463,8 +464,10 @@ export function _buildBorderDropdown({ state, labelledBy }: { state: BatchUpdate
   const shown = chosen !== null && options.includes(chosen) ? chosen : '';
   const hint = l10n?.enterBorder ?? 'Enter border';
   const dark = theme.palette.mode === 'dark';
+  const list = useBackClosedSelect();
   return (
     <Select
+      {...list}
       key={chosen ?? ''}
       value={shown}
       displayEmpty

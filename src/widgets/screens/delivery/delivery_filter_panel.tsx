@@ -9,7 +9,7 @@ import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { deliveryDateText } from '../../../models/delivery_query';
 import { AppTheme } from '../../../theme/app_theme';
 import { AppDialog } from '../../components/app_dialog';
-import { useBackLayer } from '../../navigator_view';
+import { useBackClosedSelect } from '../../use_back_closed_select';
 import { kNarrowPanelWidth } from './delivery_layout';
 import { useElementWidth } from './delivery_views';
 
@@ -83,8 +83,7 @@ function Choice({ label, value, choices, onChange, width, placeholder }: {
   placeholder?: string;
 }) {
   // Held here so Back closes an open list before it leaves the page.
-  const [open, setOpen] = useState(false);
-  useBackLayer(open, () => setOpen(false));
+  const list = useBackClosedSelect();
   return (
     <TextField
       select
@@ -95,9 +94,7 @@ function Choice({ label, value, choices, onChange, width, placeholder }: {
       slotProps={{
         htmlInput: { 'aria-label': label },
         select: {
-          open,
-          onOpen: () => setOpen(true),
-          onClose: () => setOpen(false),
+          ...list,
           displayEmpty: placeholder !== undefined,
           renderValue: (v: unknown) => (v === '' ? <Box component="span" sx={{ color: 'text.secondary' }}>{placeholder}</Box> : choices.find(([, c]) => c === v)?.[0] ?? ''),
           SelectDisplayProps: { 'aria-label': label },

@@ -8,7 +8,7 @@ import { translateOr } from '../../../services/translate_or';
 import { AppTheme } from '../../../theme/app_theme';
 import { AppBottomSheet } from '../../components/app_bottom_sheet';
 import { AppDialog } from '../../components/app_dialog';
-import { useBackLayer } from '../../navigator_view';
+import { useBackClosedSelect } from '../../use_back_closed_select';
 import { LOADING_STATUS_CHOICES, type StatusChoice } from './card_filters';
 import type { LoadingCardItem, LoadingScreenKind } from './loading_kind';
 
@@ -115,8 +115,7 @@ function StatusDropdown({ title, choices, value, testId, onChoose }: { title: st
   const id = useId();
   const theme = useTheme();
   // The open list is a layer of its own over the dialog: Back closes it, not the dialog under it.
-  const [menuOpen, setMenuOpen] = useState(false);
-  useBackLayer(menuOpen, () => setMenuOpen(false));
+  const list = useBackClosedSelect();
   return (
     <>
       <Box id={id} sx={{ fontSize: 15, fontWeight: 700, mb: '8px', color: theme.palette.text.primary }}>
@@ -128,9 +127,7 @@ function StatusDropdown({ title, choices, value, testId, onChoose }: { title: st
         displayEmpty
         data-testid={testId}
         value={value === null ? '' : String(value)}
-        open={menuOpen}
-        onOpen={() => setMenuOpen(true)}
-        onClose={() => setMenuOpen(false)}
+        {...list}
         onChange={(e) => onChoose(e.target.value === '' ? null : Number(e.target.value))}
         MenuProps={{ slotProps: { paper: { sx: { maxHeight: 360 } } } }}
         sx={{ borderRadius: '12px', height: 48, fontSize: 14, flex: 'none' }}

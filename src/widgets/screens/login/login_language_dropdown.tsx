@@ -11,6 +11,7 @@ import { withOpacity } from '../../../theme/color';
 import { LANGUAGE_OPTIONS, flagAssetOf } from '../../../l10n/language_options';
 import { useAccessibleNames } from '../../../l10n/accessible_names';
 import { loadLanguageListFonts } from '../../../theme/language_fonts';
+import { useBackLayer } from '../../navigator_view';
 
 const white = (opacity: number) => withOpacity('#FFFFFF', opacity);
 const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
@@ -79,6 +80,8 @@ export function GlassmorphicLanguageDropdown({ currentLanguage, languages, onLan
     setIsExpanded(false);
     if (refocus) headerRef.current?.focus();
   };
+  // Back folds the open list before it leaves the screen.
+  useBackLayer(isExpanded, () => close(false));
   const _toggleDropdown = () => (isExpanded ? close(false) : open(null));
   const _selectLanguage = (code: string) => {
     onLanguageChanged(code);
