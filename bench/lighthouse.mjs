@@ -9,10 +9,10 @@ import { buildUnlessAsked, LOGIN_FIELD, median, startApp, verdict } from './app_
 
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 const GOALS = [
-  ['performance', 'score', (v) => v >= 90, '>= 90'],
+  ['performance', 'score', (v) => v >= 95, '>= 95'],
   ['accessibility', 'score', (v) => v >= 100, '100'],
   ['best-practices', 'score', (v) => v >= 100, '100'],
-  ['total-blocking-time', 'ms', (v) => v < 200, '< 200 ms'],
+  ['total-blocking-time', 'ms', (v) => v < 150, '< 150 ms'],
   ['largest-contentful-paint', 'ms', () => true, ''],
 ];
 
