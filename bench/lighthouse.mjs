@@ -32,7 +32,7 @@ try {
       const { steps } = await flow.createFlowResult();
       const lhr = steps[0].lhr;
       if (process.env.LIGHTHOUSE_DEBUG) {
-        for (const id of ['long-tasks', 'largest-contentful-paint-element', 'render-blocking-insight', 'bootup-time', 'first-contentful-paint', 'speed-index', 'interactive']) {
+        for (const id of ['color-contrast', 'long-tasks', 'largest-contentful-paint-element', 'render-blocking-insight', 'bootup-time', 'first-contentful-paint', 'speed-index', 'interactive']) {
           const a = lhr.audits[id];
           console.log(id, a?.displayValue ?? '', JSON.stringify(a?.details?.items ?? '').slice(0, 1500));
         }

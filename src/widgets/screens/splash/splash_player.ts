@@ -9,6 +9,11 @@ let clips = 0;
 
 type Vec = readonly number[];
 
+/** Sets the attribute only when its value changes: an unchanged shape is neither parsed nor painted again. */
+function set(el: Element, name: string, value: string): void {
+  if (el.getAttribute(name) !== value) el.setAttribute(name, value);
+}
+
 export interface SplashAnimationData {
   readonly w: number;
   readonly h: number;
@@ -119,8 +124,8 @@ function applyTransform(el: SVGGElement, t: Transform, frame: number): void {
   const [px = 0, py = 0] = t.position(frame);
   const [sx = 100, sy = sx] = t.scale(frame);
   const [r = 0] = t.rotation(frame);
-  el.setAttribute('transform', `translate(${px} ${py}) rotate(${r}) scale(${sx / 100} ${sy / 100}) translate(${-ax} ${-ay})`);
-  el.setAttribute('opacity', String(Math.max(0, Math.min(1, (t.opacity(frame)[0] ?? 100) / 100))));
+  set(el, 'transform', `translate(${px} ${py}) rotate(${r}) scale(${sx / 100} ${sy / 100}) translate(${-ax} ${-ay})`);
+  set(el, 'opacity', String(Math.max(0, Math.min(1, (t.opacity(frame)[0] ?? 100) / 100))));
 }
 
 type Outline = (frame: number) => string;
@@ -195,10 +200,10 @@ function buildItems(items: readonly unknown[], parent: SVGGElement, steps: Step[
       steps.push((f) => {
         const rgba = c(f);
         const alpha = String(((o(f)[0] ?? 100) / 100) * (rgba[3] ?? 1));
-        path.setAttribute('d', outlines.map((out) => out(f)).join(''));
-        path.setAttribute(stroke ? 'stroke' : 'fill', colour(rgba));
-        path.setAttribute(stroke ? 'stroke-opacity' : 'fill-opacity', alpha);
-        if (stroke) path.setAttribute('stroke-width', String(width(f)[0] ?? 1));
+        set(path, 'd', outlines.map((out) => out(f)).join(''));
+        set(path, stroke ? 'stroke' : 'fill', colour(rgba));
+        set(path, stroke ? 'stroke-opacity' : 'fill-opacity', alpha);
+        if (stroke) set(path, 'stroke-width', String(width(f)[0] ?? 1));
       });
       parent.appendChild(path);
     }
@@ -234,7 +239,7 @@ export function buildAnimation(data: SplashAnimationData): { svg: SVGSVGElement;
     buildItems(Array.isArray(layer.shapes) ? layer.shapes : [], g, steps);
     steps.push((f) => {
       const shown = f >= ip && f < op;
-      g.setAttribute('display', shown ? 'inline' : 'none');
+      set(g, 'display', shown ? 'inline' : 'none');
       if (shown) applyTransform(g, t, f);
     });
     root.appendChild(g);
