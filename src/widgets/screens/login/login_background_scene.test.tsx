@@ -130,7 +130,7 @@ describe('LoginBackgroundScene', () => {
     expect(frames.size).toBe(1);
   });
 
-  it('draws the frosted surfaces itself while it moves, from one blurred copy a frame, and leaves them their own blur when still', () => {
+  it('draws the frosted surfaces itself while it moves, each from a blurred copy of the scene under it, and leaves them their own blur when still', () => {
     const Screen = () => (
       <>
         <LoginBackgroundScene />
@@ -139,14 +139,15 @@ describe('LoginBackgroundScene', () => {
       </>
     );
     vi.stubGlobal('Path2D', class {});
+    vi.spyOn(HTMLCanvasElement.prototype, 'getBoundingClientRect').mockReturnValue({ left: 0, top: 0, width: 400, height: 300 } as DOMRect);
     vi.spyOn(HTMLDivElement.prototype, 'getBoundingClientRect').mockReturnValue({ left: 20, top: 30, width: 200, height: 100 } as DOMRect);
     const { container, unmount } = render(<Screen />);
     expect(container.hasAttribute('data-scene-frost')).toBe(true);
     runFrame(16);
     calls.length = 0;
     runFrame(32);
-    // One blurred copy (the filter set, then cleared), then each surface clipped to its outline and drawn from it.
-    expect(calls.filter((c) => c === 'set:filter')).toHaveLength(2);
+    // A blurred copy per surface (the filter set, then cleared), each surface clipped to its outline and drawn from its copy.
+    expect(calls.filter((c) => c === 'set:filter')).toHaveLength(4);
     expect(calls.filter((c) => c === 'clip')).toHaveLength(2);
     expect(calls).toContain('roundRect');
     unmount();

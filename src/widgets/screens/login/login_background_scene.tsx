@@ -59,7 +59,7 @@ export function LoginBackgroundScene() {
       if (size.width <= 0 || size.height <= 0) return;
       ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
       painter.paint(ctx, size, ratio, field.bubbles, progress);
-      if (drawsFrost) frost.draw(ctx, canvas, size, frostRegions(host, canvas.getBoundingClientRect()));
+      if (drawsFrost) frost.draw(ctx, canvas, size, ratio, frostRegions(host, canvas.getBoundingClientRect()));
     };
 
     const draw = (now: number) => {

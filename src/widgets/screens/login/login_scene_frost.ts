@@ -1,7 +1,8 @@
 // The frosted glass of the login cards, drawn by the scene itself. A CSS backdrop blur over a
 // canvas that changes every frame is worked out again every frame, over every card's pixels;
-// here the scene is copied once per frame into a canvas a quarter of its size, blurred there
-// (a sixteenth of the pixels) and drawn back, stretched, inside each card's outline only.
+// here the part of the scene under each card is copied once per frame into a canvas a quarter
+// of its size, blurred there (a sixteenth of the pixels) and drawn back, stretched, inside the
+// card's outline only.
 
 /** Marks a frosted surface: its blur radius in CSS pixels. */
 export const FROST_ATTRIBUTE = 'data-frost';
@@ -60,27 +61,48 @@ export function frostRegions(host: ParentNode, origin: { left: number; top: numb
 }
 
 /**
- * The one blur of the copy, in CSS pixels: the surfaces ask for 8 to 12, which side by side over
- * a dark, soft scene look alike; one copy for all of them halves the frame's cost.
+ * The one blur of the copies, in CSS pixels: the surfaces ask for 8 to 12, which side by side
+ * over a dark, soft scene look alike.
  */
 const COPY_BLUR = 10;
 
+/** The part of the scene a region's frost is made from: the region and the blur's reach around it, inside the scene. */
+interface Source {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+function sourceOf(region: FrostRegion, size: { width: number; height: number }): Source | null {
+  const reach = 3 * COPY_BLUR;
+  const x = Math.max(0, Math.floor(region.x - reach));
+  const y = Math.max(0, Math.floor(region.y - reach));
+  const right = Math.min(size.width, Math.ceil(region.x + region.width + reach));
+  const bottom = Math.min(size.height, Math.ceil(region.y + region.height + reach));
+  return right > x && bottom > y ? { x, y, width: right - x, height: bottom - y } : null;
+}
+
 export class SceneFrost {
-  private readonly copies = new Map<number, HTMLCanvasElement>();
+  /** One small canvas per region, reused from frame to frame. */
+  private readonly copies: HTMLCanvasElement[] = [];
   private readonly outlines = new Map<string, Path2D>();
 
   /**
-   * Draws the regions' frost over the scene already in `ctx` (whose transform maps CSS pixels),
-   * from `scene`, the canvas holding that scene at full resolution.
+   * Draws the regions' frost over the scene already in `ctx` (whose transform maps CSS pixels
+   * to the backing store's `ratio`), from `scene`, the canvas holding that scene. Each region's
+   * copy covers that region only, so the frame's work grows with the cards, not the window.
    */
-  draw(ctx: CanvasRenderingContext2D, scene: HTMLCanvasElement, size: { width: number; height: number }, regions: readonly FrostRegion[]): void {
-    if (regions.length === 0) return;
-    const w = Math.max(1, Math.ceil(size.width * SCALE));
-    const h = Math.max(1, Math.ceil(size.height * SCALE));
-    // The copy is taken before any frost is drawn, so no card's frost shows another's.
-    const copy = this.copy(COPY_BLUR, scene, w, h);
-    if (copy === null) return;
-    for (const region of regions) {
+  draw(ctx: CanvasRenderingContext2D, scene: HTMLCanvasElement, size: { width: number; height: number }, ratio: number, regions: readonly FrostRegion[]): void {
+    // Every copy is taken before any frost is drawn, so no card's frost shows another's.
+    const made = regions.map((region, i) => {
+      const source = sourceOf(region, size);
+      const copy = source === null ? null : this.copy(i, scene, source, ratio);
+      return copy === null || source === null ? null : { region, source, copy };
+    });
+    for (const item of made) {
+      if (item === null) continue;
+      const { region, source, copy } = item;
       ctx.save();
       ctx.globalAlpha = region.opacity;
       ctx.beginPath();
@@ -92,17 +114,15 @@ export class SceneFrost {
         ctx.roundRect(region.x, region.y, region.width, region.height, Math.min(region.radius, region.width / 2, region.height / 2));
         ctx.clip();
       }
-      ctx.drawImage(copy, 0, 0, w, h, 0, 0, size.width, size.height);
+      ctx.drawImage(copy, 0, 0, copy.width, copy.height, source.x, source.y, source.width, source.height);
       ctx.restore();
     }
   }
 
-  private copy(blur: number, scene: HTMLCanvasElement, w: number, h: number): HTMLCanvasElement | null {
-    let canvas = this.copies.get(blur);
-    if (canvas === undefined) {
-      canvas = document.createElement('canvas');
-      this.copies.set(blur, canvas);
-    }
+  private copy(index: number, scene: HTMLCanvasElement, source: Source, ratio: number): HTMLCanvasElement | null {
+    const canvas = (this.copies[index] ??= document.createElement('canvas'));
+    const w = Math.max(1, Math.ceil(source.width * SCALE));
+    const h = Math.max(1, Math.ceil(source.height * SCALE));
     if (canvas.width !== w || canvas.height !== h) {
       canvas.width = w;
       canvas.height = h;
@@ -110,8 +130,8 @@ export class SceneFrost {
     const c = canvas.getContext('2d');
     if (!c) return null;
     c.clearRect(0, 0, w, h);
-    c.filter = `blur(${blur * SCALE}px)`;
-    c.drawImage(scene, 0, 0, w, h);
+    c.filter = `blur(${COPY_BLUR * SCALE}px)`;
+    c.drawImage(scene, source.x * ratio, source.y * ratio, source.width * ratio, source.height * ratio, 0, 0, w, h);
     c.filter = 'none';
     return canvas;
   }
