@@ -16,6 +16,8 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ROWS = Number(process.env.EXCEL_BENCH_ROWS ?? 35_000);
 const RUNS = Number(process.env.EXCEL_BENCH_RUNS ?? 5);
 const GOAL_MS = 2000;
+const RATIO_GOAL = 0.2;
+const TASK_GOAL_MS = 100;
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -50,21 +52,25 @@ try {
   await page.evaluate((n) => window.excelBench.prepare(n), ROWS);
 
   const times = { ours: [], peer: [] };
+  const longest = { ours: 0, peer: 0 };
   const sizes = {};
   // One warm-up each, then in turn, so machine noise hits both.
   for (let i = 0; i <= RUNS; i++) {
     for (const which of i % 2 === 0 ? ['ours', 'peer'] : ['peer', 'ours']) {
-      const { ms, bytes } = await page.evaluate((w) => window.excelBench.run(w), which);
+      const { ms, bytes, longestTask } = await page.evaluate((w) => window.excelBench.run(w), which);
       sizes[which] = bytes;
       if (i > 0) times[which].push(ms);
+      if (i > 0) longest[which] = Math.max(longest[which], longestTask);
     }
   }
   const ours = median(times.ours);
   const peer = median(times.peer);
   console.log(`Excel export, ${ROWS.toLocaleString('en')} rows x 30 columns (median of ${RUNS}, headless Chromium):`);
-  console.log(`  ours (XML parts + fflate): ${ours.toFixed(0)} ms, ${(sizes.ours / 1024).toFixed(0)} KB  (goal under ${GOAL_MS} ms: ${ours < GOAL_MS ? 'met' : 'MISSED'})`);
-  console.log(`  exceljs writeBuffer:       ${peer.toFixed(0)} ms, ${(sizes.peer / 1024).toFixed(0)} KB`);
-  console.log(`  ratio: exceljs takes ${(peer / ours).toFixed(1)}x as long`);
+  const ratio = ours / peer;
+  console.log(`  ours (XML parts + fflate on a worker): ${ours.toFixed(0)} ms, ${(sizes.ours / 1024).toFixed(0)} KB  (goal under ${GOAL_MS} ms: ${ours < GOAL_MS ? 'met' : 'MISSED'})`);
+  console.log(`  exceljs writeBuffer (page thread):    ${peer.toFixed(0)} ms, ${(sizes.peer / 1024).toFixed(0)} KB`);
+  console.log(`  ratio ours / exceljs: ${ratio.toFixed(2)} (goal <= ${RATIO_GOAL}: ${ratio <= RATIO_GOAL ? 'met' : 'MISSED'})`);
+  console.log(`  longest main-thread task during our export: ${longest.ours.toFixed(0)} ms (goal <= ${TASK_GOAL_MS} ms: ${longest.ours <= TASK_GOAL_MS ? 'met' : 'MISSED'}); during exceljs: ${longest.peer.toFixed(0)} ms`);
 } finally {
   await browser?.close();
   server?.close();

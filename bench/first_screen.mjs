@@ -5,7 +5,7 @@ import { chromium } from '@playwright/test';
 import { requireChromium } from '../scripts/chromium.mjs';
 import { buildUnlessAsked, kb, LOGIN_FIELD, startApp, verdict } from './app_under_test.mjs';
 
-const JS_GOAL = 200 * 1024;
+const JS_GOAL = 180 * 1024;
 const CSS_GOAL = 25 * 1024;
 
 buildUnlessAsked();

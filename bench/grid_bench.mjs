@@ -102,21 +102,19 @@ try {
   const update = await pair('update');
   const filter = await filterRuns();
 
-  const RATIO_GOAL = 0.5;
-  const verdict = (ok) => (ok ? 'met' : 'NOT met');
+  const verdict = (ok) => (ok ? 'met' : 'MISSED');
   console.log(`Data grid (headless Chromium, 1024x768, ${RUNS} runs after ${WARMUP} warm-up, the two grids in turn, median / p90):`);
-  const ratios = [];
-  for (const [title, times] of [
-    ['fresh rows into an empty grid', fresh],
-    ['new rows into a full grid    ', update],
+  let worstOurs = 0;
+  for (const [title, times, goal] of [
+    ['fresh rows into an empty grid', fresh, 0.4],
+    ['new rows into a full grid    ', update, 0.5],
   ]) {
     const o = median(times.ours);
     const p = median(times.peer);
-    ratios.push(o / p);
-    console.log(`  100x35 page, ${title}: ours ${ms(o)} / ${ms(percentile(times.ours, 90))}, @mui/x-data-grid ${ms(p)} / ${ms(percentile(times.peer, 90))}, ours / peer ${(o / p).toFixed(2)}`);
+    worstOurs = Math.max(worstOurs, o);
+    console.log(`  100x35 page, ${title}: ours ${ms(o)} / ${ms(percentile(times.ours, 90))}, @mui/x-data-grid ${ms(p)} / ${ms(percentile(times.peer, 90))}, ours / peer ${(o / p).toFixed(2)} (goal <= ${goal}: ${verdict(o / p <= goal)})`);
   }
-  const worstOurs = Math.max(median(fresh.ours), median(update.ours));
-  console.log(`  goal ours / peer at most ${RATIO_GOAL.toFixed(2)} in both pairs: ${verdict(ratios.every((r) => r <= RATIO_GOAL))}; goal under ${PAGE_GOAL_MS} ms per page: ${verdict(worstOurs < PAGE_GOAL_MS)}`);
+  console.log(`  slowest page of ours: ${ms(worstOurs)} (goal under ${PAGE_GOAL_MS} ms: ${verdict(worstOurs < PAGE_GOAL_MS)})`);
   console.log(`  (every row and cell in view was in the DOM at each measured frame, in both grids)`);
   console.log(`  filter keystroke over 50,000 rows, after the delay: ${ms(median(filter))} / ${ms(percentile(filter, 90))}`);
 } finally {

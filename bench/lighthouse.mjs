@@ -9,10 +9,10 @@ import { buildUnlessAsked, LOGIN_FIELD, median, startApp, verdict } from './app_
 
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 const GOALS = [
-  ['performance', 'score', (v) => v >= 90, '>= 90'],
+  ['performance', 'score', (v) => v >= 95, '>= 95'],
   ['accessibility', 'score', (v) => v >= 100, '100'],
   ['best-practices', 'score', (v) => v >= 100, '100'],
-  ['total-blocking-time', 'ms', (v) => v < 200, '< 200 ms'],
+  ['total-blocking-time', 'ms', (v) => v < 150, '< 150 ms'],
   ['largest-contentful-paint', 'ms', () => true, ''],
 ];
 
@@ -32,7 +32,7 @@ try {
       const { steps } = await flow.createFlowResult();
       const lhr = steps[0].lhr;
       if (process.env.LIGHTHOUSE_DEBUG) {
-        for (const id of ['long-tasks', 'largest-contentful-paint-element', 'render-blocking-insight', 'bootup-time', 'first-contentful-paint', 'speed-index', 'interactive']) {
+        for (const id of ['color-contrast', 'long-tasks', 'largest-contentful-paint-element', 'render-blocking-insight', 'bootup-time', 'first-contentful-paint', 'speed-index', 'interactive']) {
           const a = lhr.audits[id];
           console.log(id, a?.displayValue ?? '', JSON.stringify(a?.details?.items ?? '').slice(0, 1500));
         }

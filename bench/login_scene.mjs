@@ -8,8 +8,9 @@ import { buildUnlessAsked, LOGIN_FIELD, startApp, verdict } from './app_under_te
 const FPS_GOAL = 50;
 const TASK_GOAL_MS = 50;
 const SIZES = [
-  { width: 360, height: 780, goal: true },
-  { width: 1280, height: 800, goal: false },
+  { width: 360, height: 780 },
+  { width: 1280, height: 800 },
+  { width: 1920, height: 1080 },
 ];
 
 buildUnlessAsked();
@@ -17,7 +18,7 @@ const app = await startApp();
 const browser = await chromium.launch({ executablePath: requireChromium(), headless: true, args: ['--no-first-run', '--disable-background-networking'] });
 try {
   console.log('Login scene (headless Chromium, five seconds each):');
-  for (const { width, height, goal } of SIZES) {
+  for (const { width, height } of SIZES) {
     const context = await browser.newContext({ viewport: { width, height }, serviceWorkers: 'block' });
     const page = await context.newPage();
     await page.goto(`${app.url}/`);
@@ -52,7 +53,7 @@ try {
     await page.locator(LOGIN_FIELD).evaluate((el, text) => el.value === text || Promise.reject(new Error('text not shown')), 'operations.manager');
     const typingMs = Date.now() - typedAt;
     const typingLongest = await page.evaluate(() => Math.max(0, ...window.__tasks));
-    const fpsText = `${fps.toFixed(1)} fps` + (goal ? ` (goal >= ${FPS_GOAL}: ${verdict(fps >= FPS_GOAL)})` : ' (no goal at this size)');
+    const fpsText = `${fps.toFixed(1)} fps (goal >= ${FPS_GOAL}: ${verdict(fps >= FPS_GOAL)})`;
     console.log(`  ${width}x${height}: ${fpsText}`);
     console.log(`    longest task over the five seconds: ${idleLongest.toFixed(0)} ms`);
     console.log(`    longest task while typing 18 keys (${typingMs} ms): ${typingLongest.toFixed(0)} ms (goal <= ${TASK_GOAL_MS} ms: ${verdict(typingLongest <= TASK_GOAL_MS)})`);

@@ -228,7 +228,7 @@ for (const kind of KINDS) {
       await page.setViewportSize(TABLET);
       const writerCode: string[] = [];
       page.on('request', (r) => {
-        if (/xlsx_writer|exceljs|fflate/.test(r.url())) writerCode.push(r.url());
+        if (/xlsx_w(riter|orker)|exceljs|fflate/.test(r.url())) writerCode.push(r.url());
       });
       await backend.override({ path: kind.grid, body: craftedAnswer(kind) });
       await openGrid(page, kind);

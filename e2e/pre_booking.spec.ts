@@ -167,7 +167,7 @@ test.describe('pre-booking list', () => {
     await page.setViewportSize(TABLET);
     const excelCode: string[] = [];
     page.on('request', (r) => {
-      if (/xlsx_writer/.test(r.url())) excelCode.push(r.url());
+      if (/xlsx_w(riter|orker)/.test(r.url())) excelCode.push(r.url());
     });
     await signInFromDevPage(page);
     await openList(page);

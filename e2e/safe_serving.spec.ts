@@ -37,6 +37,10 @@ test.describe('served under its security policy', () => {
     const context = await browser.newContext({ serviceWorkers: 'block', viewport: PHONE, baseURL: app.url.replace('localhost', '127.0.0.1') });
     const page = await context.newPage();
     const violations = await watchPolicy(page);
+    const scripts: { url: string; policy?: string; nosniff?: string }[] = [];
+    page.on('response', (r) => {
+      if (r.request().resourceType() === 'script') scripts.push({ url: r.url(), policy: r.headers()['content-security-policy'], nosniff: r.headers()['x-content-type-options'] });
+    });
     const response = await page.goto('/login');
     const policy = response!.headers()['content-security-policy'];
     expect(policy).toContain("script-src 'self'");
@@ -45,6 +49,9 @@ test.describe('served under its security policy', () => {
 
     const screen = page.getByTestId('login-screen');
     await expect(screen).toBeVisible({ timeout: 20_000 });
+    // The scripts run under the document's policy: they carry none of their own, but are never sniffed.
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const script of scripts) expect(script, script.url).toEqual({ url: script.url, policy: undefined, nosniff: 'nosniff' });
     await screen.getByLabel('Username', { exact: true }).fill(AGENT.username);
     await screen.getByLabel('Password', { exact: true }).fill(AGENT.password);
     await screen.getByRole('button', { name: 'Sign In', exact: true }).click();

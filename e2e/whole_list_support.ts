@@ -80,4 +80,4 @@ export async function shootListLooks(page: Page, route: string, id: string, name
 }
 
 /** The requests of the spreadsheet writer's code, loaded on the first export; a test blocks them to fail one. */
-export const SPREADSHEET_CODE = /xlsx_writer|exceljs|fflate/;
+export const SPREADSHEET_CODE = /xlsx_w(riter|orker)|exceljs|fflate/;

@@ -49,8 +49,10 @@ export function createAppHandler({ distDir = DEFAULT_DIST, env = process.env } =
   });
   const headers = securityHeaders(settings);
   return (req, res) => {
-    for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
     const target = parseTarget(req.url);
+    for (const [name, value] of Object.entries(headers)) {
+      if (name !== 'Content-Security-Policy' || target === null || policyApplies(target.path)) res.setHeader(name, value);
+    }
     if (target === null) {
       res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Bad request target');
       return;
@@ -161,8 +163,23 @@ function originOf(url) {
   }
 }
 
+/** Answers that are only ever loaded into a document, never shown as one, and run under that document's policy. */
+const SUBRESOURCE = /\.(m?js|css|png|jpe?g|webp|gif|ico|woff2?|json|arb|mp4|webm)$/i;
+/** Worker scripts (the service worker, the build's *worker* chunks) run under the policy sent with them, not the page's. */
+const WORKER_SCRIPT = /^\/sw\.js$|worker[^/]*\.m?js$/i;
+
 /**
- * Sent with every answer. The policy lets the page load its own scripts only,
+ * The policy goes with documents (the shell, its fallback, SVG, error pages) and the
+ * service worker script; sent on every script, style and image it only adds bytes to the
+ * first screen, since a subresource runs under the policy of the page that loads it.
+ */
+export function policyApplies(pathname) {
+  const name = pathname.replace(/\/+$/, '');
+  return WORKER_SCRIPT.test(name) || !SUBRESOURCE.test(name);
+}
+
+/**
+ * Sent with every answer, the policy where policyApplies says. The policy lets the page load its own scripts only,
  * talk to itself and the configured backend (images included: stored documents
  * and signatures come from there), and never be framed. Styles may be inline:
  * the UI toolkit writes its styles at run time.

@@ -18,6 +18,8 @@ beforeAll(async () => {
   writeFileSync(path.join(dist, 'index.html'), '<html>shell</html>');
   writeFileSync(path.join(dist, 'assets', 'app.js'), 'console.log(1)');
   writeFileSync(path.join(dist, 'assets', 'index-C79IHYri.js'), 'console.log(2)');
+  writeFileSync(path.join(dist, 'assets', 'xlsx_worker-Bq3kD9aZ.js'), 'console.log(3)');
+  writeFileSync(path.join(dist, 'sw.js'), 'console.log(4)');
   writeFileSync(path.join(dist, 'env.js'), 'window.__APP_ENV__ = {"BUILD":"time"};');
   writeFileSync(path.join(dist, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
   mkdirSync(path.join(dist, '.vite'));
@@ -106,18 +108,26 @@ describe('app server', () => {
   });
 
   it.each([
-    ['/', 'text/html'],
-    ['/operation/loading-rail', 'text/html'],
-    ['/index.html', 'text/html'],
-    ['/env.js', 'text/javascript; charset=utf-8'],
-    ['/assets/index-C79IHYri.js', 'text/javascript; charset=utf-8'],
-    ['/favicon.ico', 'image/x-icon'],
-    ['/missing.png', 'text/plain; charset=utf-8'],
-  ])('sends the protections and the right content type with %s', async (p, type) => {
+    ['/', 'text/html', true],
+    ['/operation/loading-rail', 'text/html', true],
+    ['/index.html', 'text/html', true],
+    ['/sw.js', 'text/javascript; charset=utf-8', true],
+    ['/assets/xlsx_worker-Bq3kD9aZ.js', 'text/javascript; charset=utf-8', true],
+    ['/missing.png', 'text/plain; charset=utf-8', false],
+    ['/missing.svg', 'text/plain; charset=utf-8', true],
+    ['/env.js', 'text/javascript; charset=utf-8', false],
+    ['/assets/index-C79IHYri.js', 'text/javascript; charset=utf-8', false],
+    ['/favicon.ico', 'image/x-icon', false],
+  ])('sends the protections and the right content type with %s (policy: %s)', async (p, type, withPolicy) => {
     const res = await get(p);
     expect(res.headers.get('content-type')).toContain(type);
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
     expect(res.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+    if (!withPolicy) {
+      // Scripts, styles and images run under the policy of the document that loads them.
+      expect(res.headers.get('content-security-policy')).toBeNull();
+      return;
+    }
     const csp = Object.fromEntries(
       res.headers
         .get('content-security-policy')

@@ -1,7 +1,7 @@
 // The rail loading export over generated records: our writer and exceljs on the same rows.
 import ExcelJS from 'exceljs';
 import { RailLoadingItem } from '../../src/models/loading/rail_loading_item';
-import { encodeExcelTable, excelTableOf, kExcelHeaderFill } from '../../src/services/excel_export';
+import { encodeExcelRows, kExcelHeaderFill } from '../../src/services/excel_export';
 import { RAIL_GRID } from '../../src/widgets/screens/loading/loading_grid_kind';
 
 const PLACES = ['Tehran', 'Almaty', 'Isfahan', 'Bandar Abbas', 'Tashkent', 'Sarakhs', 'Mashhad', 'Moscow'];
@@ -50,7 +50,8 @@ function records(count: number): RailLoadingItem[] {
 }
 
 async function ours(rows: readonly RailLoadingItem[]): Promise<number> {
-  const bytes = await encodeExcelTable(excelTableOf(RAIL_GRID.exportColumns, rows));
+  // The app's own path (exportExcelRows without the download): rows made in slices, written on a worker.
+  const bytes = await encodeExcelRows(RAIL_GRID.exportColumns, rows);
   return bytes.length;
 }
 
@@ -70,7 +71,8 @@ async function peer(rows: readonly RailLoadingItem[]): Promise<number> {
 
 interface ExcelBench {
   prepare(count: number): void;
-  run(which: 'ours' | 'peer'): Promise<{ ms: number; bytes: number }>;
+  /** The time to the finished bytes, their size and the longest main-thread task meanwhile. */
+  run(which: 'ours' | 'peer'): Promise<{ ms: number; bytes: number; longestTask: number }>;
 }
 
 let prepared: RailLoadingItem[] = [];
@@ -79,9 +81,17 @@ const bench: ExcelBench = {
     prepared = records(count);
   },
   async run(which) {
+    const tasks: number[] = [];
+    const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries().map((e) => e.duration)));
+    observer.observe({ type: 'longtask' });
     const start = performance.now();
     const bytes = await (which === 'ours' ? ours(prepared) : peer(prepared));
-    return { ms: performance.now() - start, bytes };
+    const ms = performance.now() - start;
+    // Long tasks are reported after they end: one more task lets the last one in.
+    await new Promise((r) => setTimeout(r, 50));
+    tasks.push(...observer.takeRecords().map((e) => e.duration));
+    observer.disconnect();
+    return { ms, bytes, longestTask: Math.max(0, ...tasks) };
   },
 };
 

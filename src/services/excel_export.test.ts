@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import ExcelJS from 'exceljs';
-import { encodeExcelTable, exportExcelRows, kExcelMimeType, saveFile, type ExcelColumn } from './excel_export';
+import { encodeExcelRows, encodeExcelTable, exportExcelRows, kExcelMimeType, saveFile, type ExcelColumn } from './excel_export';
+import { writerSession, type XlsxWorkerAnswer, type XlsxWorkerRequest } from './xlsx_worker';
 import * as writer from './xlsx_writer';
 
 async function readBack(bytes: Uint8Array) {
@@ -114,4 +115,76 @@ describe('the download', () => {
     });
     await expect(exportExcelRows('x.xlsx', columns, [{ a: 'one' }])).rejects.toThrow('Blob URLs are blocked');
   });
+});
+
+describe("on the writer's own thread", () => {
+  /** A worker that runs the writer's session in this thread, answering asynchronously as a real one would. */
+  function fakeWorker({ loads = true } = {}) {
+    const made: FakeWorker[] = [];
+    class FakeWorker {
+      onmessage: ((e: { data: XlsxWorkerAnswer }) => void) | null = null;
+      onerror: ((e: { message: string; preventDefault(): void }) => void) | null = null;
+      requests: XlsxWorkerRequest[] = [];
+      terminated = false;
+      private readonly handle = writerSession((answer) => setTimeout(() => this.onmessage?.({ data: answer }), 0));
+      constructor() {
+        made.push(this);
+        if (!loads) setTimeout(() => this.onerror?.({ message: '', preventDefault: () => {} }), 0);
+      }
+      postMessage(request: XlsxWorkerRequest) {
+        this.requests.push(request);
+        if (loads) this.handle(request);
+      }
+      terminate() {
+        this.terminated = true;
+      }
+    }
+    vi.stubGlobal('Worker', FakeWorker);
+    return made;
+  }
+  afterEach(() => vi.unstubAllGlobals());
+
+  const header = ['No', 'Name'];
+  const rows = Array.from({ length: 4100 }, (_, i) => [String(i), i % 2 ? 'a & <b>' : '']);
+
+  it('writes the same file as the page thread, the rows sent in slices, and ends the thread', async () => {
+    const onPage = await encodeExcelTable({ header, rows, sheetName: 'Jobs' });
+    const made = fakeWorker();
+    const onThread = await encodeExcelTable({ header, rows, sheetName: 'Jobs' });
+    expect(made).toHaveLength(1);
+    expect(made[0].requests.map((r) => r.type)).toEqual(['start', 'rows', 'rows', 'rows', 'end']);
+    expect(made[0].terminated).toBe(true);
+    const [a, b] = [await readBack(onPage), await readBack(onThread)];
+    expect(valuesOf(b.getWorksheet('Jobs')!)).toEqual(valuesOf(a.getWorksheet('Jobs')!));
+    expect(b.getWorksheet('Jobs')!.getCell('A1').font?.bold).toBe(true);
+  });
+
+  it("writes on the page's thread when the worker's script does not load", async () => {
+    const made = fakeWorker({ loads: false });
+    const book = await readBack(await encodeExcelTable({ header, rows: [['1', 'a & <b>']] }));
+    expect(made[0].terminated).toBe(true);
+    expect(valuesOf(book.getWorksheet('Sheet1')!)).toEqual([header, ['1', 'a & <b>']]);
+  });
+
+  it('a writer failing on its thread fails the export with its own message', async () => {
+    fakeWorker();
+    vi.spyOn(writer.XlsxSheetWriter.prototype, 'add').mockImplementationOnce(() => {
+      throw new Error('out of memory');
+    });
+    await expect(encodeExcelTable({ header, rows })).rejects.toThrow('Failed to encode Excel workbook');
+  });
+});
+
+it('makes the rows of a long list slice by slice, in order, into the same file as the table', async () => {
+  const columns: ExcelColumn<number>[] = [
+    { header: 'N', value: (n) => String(n) },
+    { header: 'Even', value: (n) => (n % 2 ? 'no' : 'yes') },
+  ];
+  const numbers = Array.from({ length: 4500 }, (_, i) => i);
+  const made = vi.fn(columns[0].value);
+  const fromRows = await readBack(await encodeExcelRows([{ ...columns[0], value: made }, columns[1]], numbers));
+  const fromTable = await readBack(await encodeExcelTable({ header: ['N', 'Even'], rows: numbers.map((n) => columns.map((c) => c.value(n))) }));
+  expect(made).toHaveBeenCalledTimes(4500);
+  expect(valuesOf(fromRows.getWorksheet('Sheet1')!)).toEqual(valuesOf(fromTable.getWorksheet('Sheet1')!));
+  expect(fromRows.getWorksheet('Sheet1')!.getCell('B4501').value).toBe('no');
 });

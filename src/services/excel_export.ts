@@ -1,5 +1,6 @@
 import { debugLog } from './debug_log';
 import { AppException, errorText } from './exceptions';
+import type { XlsxWorkerAnswer, XlsxWorkerRequest } from './xlsx_worker';
 
 export const kExcelMimeType = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 export const kExcelHeaderFill = 'FFF1F5F9';
@@ -25,18 +26,92 @@ export function excelTableOf<T>(columns: readonly ExcelColumn<T>[], rows: readon
 /** Lets the page draw between slices of a big workbook. */
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-/**
- * The workbook's bytes: sheet "Sheet1" unless named, a bold, centred header on
- * #F1F5F9, one text row per record. The writer is loaded only here, on the first export.
- */
-export async function encodeExcelTable({ sheetName = 'Sheet1', header, rows }: ExcelTable): Promise<Uint8Array> {
+/** Rows made, and handed to the writer, per task: each slice stays well under a long task. */
+const ROWS_PER_SLICE = 2000;
+
+/** The rows from `start` up to `end`, made on demand so a long list is never made in one task. */
+type RowSlice = (start: number, end: number) => readonly (readonly string[])[];
+
+/** The writer's own thread, or null where the browser (or a test's DOM) has none. */
+function startWriterThread(): Worker | null {
+  if (typeof Worker === 'undefined') return null;
   try {
+    return new Worker(new URL('./xlsx_worker.ts', import.meta.url), { type: 'module' });
+  } catch (e) {
+    debugLog(`ExcelExport: no worker for the writer (${errorText(e)}); writing on the page's thread`);
+    return null;
+  }
+}
+
+/**
+ * The bytes written on the writer's thread, the rows handed over slice by slice while it
+ * zips the ones before; null when that thread could not run (its script did not load), so
+ * the caller writes on the page's thread instead. A writer's failure rejects.
+ */
+function encodeOnWriterThread(worker: Worker, sheetName: string, header: readonly string[], count: number, slice: RowSlice): Promise<Uint8Array | null> {
+  return new Promise<Uint8Array | null>((resolve, reject) => {
+    let finished = false;
+    const finish = (then: () => void) => {
+      if (finished) return;
+      finished = true;
+      worker.terminate();
+      then();
+    };
+    worker.onmessage = ({ data }: MessageEvent<XlsxWorkerAnswer>) =>
+      finish(() => (data.type === 'done' ? resolve(data.bytes) : reject(new Error(data.message))));
+    worker.onerror = (event) => {
+      event.preventDefault();
+      debugLog(`ExcelExport: the writer's thread stopped (${event.message || 'its script did not load'}); writing on the page's thread`);
+      finish(() => resolve(null));
+    };
+    const send = (message: XlsxWorkerRequest) => worker.postMessage(message);
+    void (async () => {
+      try {
+        send({ type: 'start', sheetName, header });
+        for (let start = 0; start < count && !finished; start += ROWS_PER_SLICE) {
+          if (start > 0) await nextTask();
+          send({ type: 'rows', rows: slice(start, Math.min(count, start + ROWS_PER_SLICE)) });
+        }
+        if (!finished) send({ type: 'end' });
+      } catch (e) {
+        finish(() => reject(e));
+      }
+    })();
+  });
+}
+
+/**
+ * The workbook's bytes: sheet "Sheet1" unless named, a bold, centred header on #F1F5F9,
+ * one text row per record. Written on a worker so the page stays responsive; where there
+ * is none, by the same writer on the page's thread, in slices. The writer is loaded only
+ * on the first export.
+ */
+async function encodeRows(sheetName: string, header: readonly string[], count: number, slice: RowSlice): Promise<Uint8Array> {
+  try {
+    const worker = startWriterThread();
+    const written = worker === null ? null : await encodeOnWriterThread(worker, sheetName, header, count, slice);
+    if (written !== null) return written;
+    const rows: (readonly string[])[] = [];
+    for (let start = 0; start < count; start += ROWS_PER_SLICE) {
+      if (start > 0) await nextTask();
+      for (const row of slice(start, Math.min(count, start + ROWS_PER_SLICE))) rows.push(row);
+    }
     const { writeXlsx } = await import('./xlsx_writer');
-    return await writeXlsx({ sheetName, header, rows }, { pause: nextTask });
+    return await writeXlsx({ sheetName, header, rows }, { pause: nextTask, rowsPerSlice: ROWS_PER_SLICE });
   } catch (e) {
     debugLog(`ExcelExport: ${errorText(e)}`);
     throw new AppException('Failed to encode Excel workbook');
   }
+}
+
+/** The workbook of a table (see `encodeRows`). */
+export function encodeExcelTable({ sheetName = 'Sheet1', header, rows }: ExcelTable): Promise<Uint8Array> {
+  return encodeRows(sheetName, header, rows.length, (start, end) => rows.slice(start, end));
+}
+
+/** The workbook of the rows under the columns, each slice of rows made just before it is written. */
+export function encodeExcelRows<T>(columns: readonly ExcelColumn<T>[], rows: readonly T[], sheetName = 'Sheet1'): Promise<Uint8Array> {
+  return encodeRows(sheetName, columns.map((c) => c.header), rows.length, (start, end) => excelTableOf(columns, rows.slice(start, end)).rows);
 }
 
 /**
@@ -82,8 +157,8 @@ export async function downloadExcelTable(fileName: string, table: ExcelTable): P
 }
 
 /** `downloadExcelTable` of the rows under the columns. */
-export function exportExcelRows<T>(fileName: string, columns: readonly ExcelColumn<T>[], rows: readonly T[]): Promise<void> {
-  return downloadExcelTable(fileName, excelTableOf(columns, rows));
+export async function exportExcelRows<T>(fileName: string, columns: readonly ExcelColumn<T>[], rows: readonly T[]): Promise<void> {
+  saveFile(await encodeExcelRows(columns, rows), fileName);
 }
 
 export const kExportFailed = 'Export failed: ';

@@ -100,52 +100,69 @@ function rowXml(rowNumber: number, cells: readonly string[], columns: readonly s
 
 const encoder = new TextEncoder();
 
+/**
+ * A workbook written as its rows come: the header on `start`, rows in any number of
+ * `add` calls, the bytes on `finish`. The zip is filled as rows arrive, so a writer fed
+ * from another thread works while the rows are still being made.
+ */
+export class XlsxSheetWriter {
+  private readonly chunks: Uint8Array[] = [];
+  private failure: Error | null = null;
+  private readonly zip = new Zip((err, data) => {
+    if (err) this.failure = err;
+    else this.chunks.push(data);
+  });
+  private readonly sheet: ZipDeflate;
+  private readonly columns: readonly string[];
+  private written = 1;
+
+  constructor(sheetName: string, header: readonly string[], width: number, level: NonNullable<XlsxWriteOptions['level']> = 1) {
+    this.columns = Array.from({ length: Math.max(width, header.length, 1) }, (_, i) => columnName(i));
+    const addPart = (name: string, text: string) => {
+      const part = new ZipDeflate(name, { level });
+      this.zip.add(part);
+      part.push(encoder.encode(text), true);
+    };
+    addPart('[Content_Types].xml', CONTENT_TYPES);
+    addPart('_rels/.rels', ROOT_RELS);
+    addPart('xl/workbook.xml', workbookXml(sheetName));
+    addPart('xl/_rels/workbook.xml.rels', WORKBOOK_RELS);
+    addPart('xl/styles.xml', STYLES);
+    this.sheet = new ZipDeflate('xl/worksheets/sheet1.xml', { level });
+    this.zip.add(this.sheet);
+    this.sheet.push(encoder.encode(`${XML_HEAD}<worksheet xmlns="${NS_MAIN}" xmlns:r="${NS_REL}"><sheetData>${rowXml(1, header, this.columns, ' s="1"')}`));
+  }
+
+  add(rows: readonly (readonly string[])[]): void {
+    const parts: string[] = [];
+    for (const row of rows) parts.push(rowXml(++this.written, row, this.columns, ''));
+    this.sheet.push(encoder.encode(parts.join('')));
+    if (this.failure) throw this.failure;
+  }
+
+  finish(): Uint8Array {
+    this.sheet.push(encoder.encode('</sheetData></worksheet>'), true);
+    this.zip.end();
+    if (this.failure) throw this.failure;
+    const size = this.chunks.reduce((n, c) => n + c.length, 0);
+    const out = new Uint8Array(size);
+    let at = 0;
+    for (const c of this.chunks) {
+      out.set(c, at);
+      at += c.length;
+    }
+    return out;
+  }
+}
+
 /** The workbook's bytes: sheet "Sheet1" unless named, the header in style 1, every cell text. */
 export async function writeXlsx(table: XlsxTable, options: XlsxWriteOptions = {}): Promise<Uint8Array> {
   const { sheetName = 'Sheet1', header, rows } = table;
   const { rowsPerSlice = 2000, pause = () => Promise.resolve(), level = 1 } = options;
-  const width = Math.max(header.length, ...rows.slice(0, 1).map((r) => r.length));
-  const columns = Array.from({ length: Math.max(width, 1) }, (_, i) => columnName(i));
-
-  const chunks: Uint8Array[] = [];
-  const zipState: { failure: Error | null } = { failure: null };
-  const zip = new Zip((err, data) => {
-    if (err) zipState.failure = err;
-    else chunks.push(data);
-  });
-  const addPart = (name: string, text: string) => {
-    const part = new ZipDeflate(name, { level });
-    zip.add(part);
-    part.push(encoder.encode(text), true);
-  };
-
-  addPart('[Content_Types].xml', CONTENT_TYPES);
-  addPart('_rels/.rels', ROOT_RELS);
-  addPart('xl/workbook.xml', workbookXml(sheetName));
-  addPart('xl/_rels/workbook.xml.rels', WORKBOOK_RELS);
-  addPart('xl/styles.xml', STYLES);
-
-  const sheet = new ZipDeflate('xl/worksheets/sheet1.xml', { level });
-  zip.add(sheet);
-  sheet.push(encoder.encode(`${XML_HEAD}<worksheet xmlns="${NS_MAIN}" xmlns:r="${NS_REL}"><sheetData>${rowXml(1, header, columns, ' s="1"')}`));
+  const writer = new XlsxSheetWriter(sheetName, header, rows[0]?.length ?? 0, level);
   for (let start = 0; start < rows.length; start += rowsPerSlice) {
     await pause();
-    const end = Math.min(rows.length, start + rowsPerSlice);
-    const parts: string[] = [];
-    for (let i = start; i < end; i++) parts.push(rowXml(i + 2, rows[i], columns, ''));
-    sheet.push(encoder.encode(parts.join('')));
-    if (zipState.failure) throw zipState.failure;
+    writer.add(rows.slice(start, start + rowsPerSlice));
   }
-  sheet.push(encoder.encode('</sheetData></worksheet>'), true);
-  zip.end();
-  if (zipState.failure) throw zipState.failure;
-
-  const size = chunks.reduce((n, c) => n + c.length, 0);
-  const out = new Uint8Array(size);
-  let at = 0;
-  for (const c of chunks) {
-    out.set(c, at);
-    at += c.length;
-  }
-  return out;
+  return writer.finish();
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { useRead } from '../../providers/provider_scope';
@@ -15,9 +15,10 @@ import { probeBackend } from './splash/connectivity_probe';
 import { SplashFlow } from './splash/splash_flow';
 import { splashAssetFor } from './splash/splash_variant';
 import { SplashAnimation, type SplashAnimationHandle } from './splash/splash_animation';
-import { NoInternetSheet } from './splash/no_internet_sheet';
 
 // Read by assistive technology only: the page has no visible text.
+const NoInternetSheet = lazy(() => import('./splash/no_internet_sheet').then((m) => ({ default: m.NoInternetSheet })));
+
 const visuallyHidden = { position: 'absolute', width: 1, height: 1, p: 0, m: '-1px', overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap', border: 0 } as const;
 
 export interface LottieSplashScreenProps {
@@ -56,6 +57,9 @@ export function LottieSplashScreen({ initialRoute, onDestinationKnown }: LottieS
   const themeRef = useRef(theme);
   themeRef.current = theme;
   const [sheetOpen, setSheetOpen] = useState(false);
+  // Its code (the sheet and the toolkit's drawer) loads on its first opening: most starts never need it.
+  const [sheetUsed, setSheetUsed] = useState(false);
+  if (sheetOpen && !sheetUsed) setSheetUsed(true);
   const flowRef = useRef<SplashFlow | null>(null);
   const animationRef = useRef<SplashAnimationHandle>(null);
   const progress = useRef(0);
@@ -113,14 +117,18 @@ export function LottieSplashScreen({ initialRoute, onDestinationKnown }: LottieS
         onCompleted={() => flowRef.current?.animationFinished()}
         onStartFailed={() => flowRef.current?.animationFinished()}
       />
-      <NoInternetSheet
-        open={sheetOpen}
-        onReload={() => void flowRef.current?.reload()}
-        onDismiss={() => {
-          setSheetOpen(false);
-          void flowRef.current?.sheetDismissed();
-        }}
-      />
+      {sheetUsed && (
+        <Suspense fallback={null}>
+          <NoInternetSheet
+            open={sheetOpen}
+            onReload={() => void flowRef.current?.reload()}
+            onDismiss={() => {
+              setSheetOpen(false);
+              void flowRef.current?.sheetDismissed();
+            }}
+          />
+        </Suspense>
+      )}
     </Box>
   );
 }

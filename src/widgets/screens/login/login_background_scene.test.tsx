@@ -130,6 +130,37 @@ describe('LoginBackgroundScene', () => {
     expect(frames.size).toBe(1);
   });
 
+  it('draws the frosted surfaces itself while it moves, each from a blurred copy of the scene under it, and leaves them their own blur when still', () => {
+    const Screen = () => (
+      <>
+        <LoginBackgroundScene />
+        <div data-frost="8" data-frost-radius="20" />
+        <div data-frost="12" data-frost-outline="M0 0 L10 0 L10 10 Z" />
+      </>
+    );
+    vi.stubGlobal('Path2D', class {});
+    vi.spyOn(HTMLCanvasElement.prototype, 'getBoundingClientRect').mockReturnValue({ left: 0, top: 0, width: 400, height: 300 } as DOMRect);
+    vi.spyOn(HTMLDivElement.prototype, 'getBoundingClientRect').mockReturnValue({ left: 20, top: 30, width: 200, height: 100 } as DOMRect);
+    const { container, unmount } = render(<Screen />);
+    expect(container.hasAttribute('data-scene-frost')).toBe(true);
+    runFrame(16);
+    calls.length = 0;
+    runFrame(32);
+    // A blurred copy per surface (the filter set, then cleared), each surface clipped to its outline and drawn from its copy.
+    expect(calls.filter((c) => c === 'set:filter')).toHaveLength(4);
+    expect(calls.filter((c) => c === 'clip')).toHaveLength(2);
+    expect(calls).toContain('roundRect');
+    unmount();
+    expect(container.hasAttribute('data-scene-frost')).toBe(false);
+
+    vi.stubGlobal('matchMedia', (q: string) => ({ matches: q.includes('reduce'), addEventListener: () => {}, removeEventListener: () => {} }));
+    calls.length = 0;
+    const still = render(<Screen />);
+    expect(still.container.hasAttribute('data-scene-frost')).toBe(false);
+    expect(calls).toContain('drawImage');
+    expect(calls).not.toContain('clip');
+  });
+
   it('requests no more frames once removed', () => {
     const { unmount } = render(<LoginBackgroundScene />);
     runFrame(16);

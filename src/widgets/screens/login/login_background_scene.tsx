@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { BubbleField, networkLines, type Size } from './login_scene_geometry';
 import { LoginScenePainter } from './login_scene_painter';
+import { FROST_HOST_ATTRIBUTE, frostRegions, SceneFrost } from './login_scene_frost';
 import { useRoute } from '../../navigator_view';
 import { useReducedMotion } from '../../../theme/reduced_motion';
 
@@ -23,15 +24,20 @@ export function LoginBackgroundScene() {
   const isCurrent = useRoute()?.isCurrent ?? true;
   const reducedMotion = useReducedMotion();
   // Kept across pauses: the same bubbles and network position when the page comes back.
-  const scene = useRef<{ field: BubbleField; painter: LoginScenePainter; networkElapsed: number } | null>(null);
+  const scene = useRef<{ field: BubbleField; painter: LoginScenePainter; frost: SceneFrost; networkElapsed: number } | null>(null);
 
   useEffect(() => {
     const canvas = canvasRef.current;
     const ctx = canvas?.getContext('2d');
     if (!canvas || !ctx) return;
-    scene.current ??= { field: new BubbleField(), painter: new LoginScenePainter(), networkElapsed: 0 };
+    scene.current ??= { field: new BubbleField(), painter: new LoginScenePainter(), frost: new SceneFrost(), networkElapsed: 0 };
     const state = scene.current;
-    const { field, painter } = state;
+    const { field, painter, frost } = state;
+    // While the scene moves it draws the cards' frost itself (see login_scene_frost.ts); a still
+    // scene leaves it to the cards' own backdrop blur, which a still backdrop makes cheap.
+    const host = canvas.parentElement;
+    const drawsFrost = !reducedMotion && host !== null;
+    if (drawsFrost) host.setAttribute(FROST_HOST_ATTRIBUTE, '');
     let size: Size = { width: 0, height: 0 };
     let ratio = 0;
     let frame: number | undefined;
@@ -53,6 +59,7 @@ export function LoginBackgroundScene() {
       if (size.width <= 0 || size.height <= 0) return;
       ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
       painter.paint(ctx, size, ratio, field.bubbles, progress);
+      if (drawsFrost) frost.draw(ctx, canvas, size, ratio, frostRegions(host, canvas.getBoundingClientRect()));
     };
 
     const draw = (now: number) => {
@@ -92,6 +99,7 @@ export function LoginBackgroundScene() {
     } else start();
     return () => {
       stop();
+      if (drawsFrost) host.removeAttribute(FROST_HOST_ATTRIBUTE);
       observer.disconnect();
       document.removeEventListener('visibilitychange', onVisibility);
     };

@@ -15,6 +15,7 @@ import { LocalizationService } from '../../../services/localization_service';
 import { withOpacity } from '../../../theme/color';
 import type { LoginScreenState } from './login_screen_state';
 import { useAccessibleNames } from '../../../l10n/accessible_names';
+import { FROST_ATTRIBUTE, FROST_RADIUS_ATTRIBUTE, frostedSurface } from './login_scene_frost';
 
 export const LOGIN_RED = '#EF4444';
 const white = (opacity: number) => withOpacity('#FFFFFF', opacity);
@@ -83,6 +84,7 @@ export function LoginCard({ state, height }: { state: LoginScreenState; height: 
   return (
     <Box
       data-testid="login-card"
+      {...{ [FROST_ATTRIBUTE]: 8, [FROST_RADIUS_ATTRIBUTE]: 20 }}
       sx={{
         width: '100%',
         maxWidth: 420,
@@ -91,8 +93,7 @@ export function LoginCard({ state, height }: { state: LoginScreenState; height: 
         minHeight: height,
         flex: 'none',
         borderRadius: '20px',
-        backdropFilter: 'blur(8px)',
-        WebkitBackdropFilter: 'blur(8px)',
+        ...frostedSurface(8),
         backgroundColor: white(0.15),
         border: `1px solid ${white(0.3)}`,
         boxShadow: `0 10px 30px ${withOpacity('#000000', 0.08)}`,

@@ -12,6 +12,7 @@ import { LANGUAGE_OPTIONS, flagAssetOf } from '../../../l10n/language_options';
 import { useAccessibleNames } from '../../../l10n/accessible_names';
 import { loadLanguageListFonts } from '../../../theme/language_fonts';
 import { useBackLayer } from '../../navigator_view';
+import { FROST_ATTRIBUTE, FROST_RADIUS_ATTRIBUTE, frostedSurface } from './login_scene_frost';
 
 const white = (opacity: number) => withOpacity('#FFFFFF', opacity);
 const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
@@ -120,10 +121,10 @@ export function GlassmorphicLanguageDropdown({ currentLanguage, languages, onLan
   return (
     <Box
       data-testid="login-language"
+      {...{ [FROST_ATTRIBUTE]: 10, [FROST_RADIUS_ATTRIBUTE]: 16 }}
       sx={{
         borderRadius: '16px',
-        backdropFilter: 'blur(10px)',
-        WebkitBackdropFilter: 'blur(10px)',
+        ...frostedSurface(10),
         backgroundColor: white(0.15),
         border: `1px solid ${white(0.3)}`,
         boxShadow: `0 4px 20px ${withOpacity('#000000', 0.1)}`,

@@ -10,6 +10,7 @@ import { debugLog } from '../../../services/debug_log';
 import { withAlpha, withOpacity } from '../../../theme/color';
 import { welcomeCardOutlinePath } from './welcome_card_outline';
 import { LOGIN_RED } from './login_card';
+import { FROST_ATTRIBUTE, FROST_OUTLINE_ATTRIBUTE, frostedSurface } from './login_scene_frost';
 
 /** The setting that holds the maker's web address. */
 export const MAKER_URL_VARIABLE = 'APP_MAKER_URL';
@@ -78,12 +79,12 @@ export function WelcomeCard({ height }: { height: number }) {
         </Box>
       )}
       <Box
+        {...{ [FROST_ATTRIBUTE]: 12, [FROST_OUTLINE_ATTRIBUTE]: outline }}
         sx={{
           position: 'absolute',
           inset: 0,
           clipPath: outline !== undefined ? `path('${outline}')` : undefined,
-          backdropFilter: 'blur(12px)',
-          WebkitBackdropFilter: 'blur(12px)',
+          ...frostedSurface(12),
           backgroundColor: white(0.15),
           p: '36px',
           display: 'flex',

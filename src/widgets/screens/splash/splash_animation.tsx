@@ -1,19 +1,9 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import LockOutlined from '@mui/icons-material/LockOutlined';
-import type { AnimationItem } from 'lottie-web';
 import { debugLog } from '../../../services/debug_log';
 import { coverBox } from './splash_variant';
-
-type LottiePlayer = typeof import('lottie-web/build/player/lottie_light').default;
-
-let playerLoading: Promise<LottiePlayer> | undefined;
-
-/** The light player (no eval), fetched only when a splash first needs it. */
-function lottiePlayer(): Promise<LottiePlayer> {
-  playerLoading ??= import('lottie-web/build/player/lottie_light').then((m) => m.default);
-  return playerLoading;
-}
+import { mountAnimation, readAnimationData, type SplashPlayback } from './splash_player';
 
 export interface SplashAnimationHandle {
   stop(): void;
@@ -39,7 +29,7 @@ export interface SplashAnimationProps {
 export const SplashAnimation = forwardRef<SplashAnimationHandle, SplashAnimationProps>(function SplashAnimation(props, ref) {
   const { asset, width, height } = props;
   const holder = useRef<HTMLDivElement>(null);
-  const animation = useRef<AnimationItem | null>(null);
+  const animation = useRef<SplashPlayback | null>(null);
   const callbacks = useRef(props);
   callbacks.current = props;
   const [size, setSize] = useState<{ w: number; h: number } | null>(null);
@@ -49,7 +39,7 @@ export const SplashAnimation = forwardRef<SplashAnimationHandle, SplashAnimation
 
   useEffect(() => {
     let cancelled = false;
-    let item: AnimationItem | null = null;
+    let item: SplashPlayback | null = null;
     setSize(null);
     setFailed(false);
     const fail = (why: string) => {
@@ -57,47 +47,49 @@ export const SplashAnimation = forwardRef<SplashAnimationHandle, SplashAnimation
       debugLog(`LottieSplashScreen: animation ${asset} unavailable: ${why}`);
       setFailed(true);
     };
-    lottiePlayer()
-      .then((lottie) => {
-        const container = holder.current;
-        if (cancelled || container === null) return;
-        item = lottie.loadAnimation({
-          container,
-          path: `/${asset}`,
-          renderer: 'svg',
-          loop: false,
-          autoplay: false,
-          rendererSettings: { preserveAspectRatio: 'xMidYMid slice' },
+    void (async () => {
+      let json: unknown;
+      try {
+        const res = await fetch(`/${asset}`);
+        if (!res.ok) throw new Error(`status ${res.status}`);
+        json = await res.json();
+      } catch {
+        fail('the file could not be loaded');
+        return;
+      }
+      const container = holder.current;
+      if (cancelled || container === null) return;
+      const data = readAnimationData(json);
+      if (data === null) {
+        fail('the file could not be loaded');
+        return;
+      }
+      try {
+        item = mountAnimation(container, data, {
+          onFrame: (frame) => {
+            callbacks.current.progress.current = frame / (data.op - data.ip);
+          },
+          onComplete: () => {
+            callbacks.current.progress.current = 1;
+            callbacks.current.onCompleted();
+          },
         });
-        animation.current = item;
-        const loaded = item;
-        loaded.addEventListener('data_failed', () => fail('the file could not be loaded'));
-        loaded.addEventListener('error', () => fail('the animation could not be drawn'));
-        loaded.addEventListener('complete', () => {
-          callbacks.current.progress.current = 1;
-          callbacks.current.onCompleted();
-        });
-        loaded.addEventListener('enterFrame', () => {
-          if (loaded.totalFrames > 0) callbacks.current.progress.current = loaded.currentFrame / loaded.totalFrames;
-        });
-        loaded.addEventListener('DOMLoaded', () => {
-          if (cancelled) return;
-          // The player keeps the parsed file here; its typings leave it out.
-          const data = (loaded as unknown as { animationData?: { w?: unknown; h?: unknown } }).animationData;
-          const dim = (v: unknown) => (typeof v === 'number' ? v : 0);
-          setSize({ w: dim(data?.w), h: dim(data?.h) });
-          try {
-            const from = callbacks.current.progress.current;
-            // An animation that had already finished stays on its last frame.
-            if (from >= 1) loaded.goToAndStop(Math.max(0, loaded.totalFrames - 1), true);
-            else loaded.goToAndPlay(Math.floor(from * loaded.totalFrames), true);
-          } catch (e) {
-            debugLog(`LottieSplashScreen: the animation could not be started: ${String(e)}`);
-            callbacks.current.onStartFailed();
-          }
-        });
-      })
-      .catch((e: unknown) => fail(`the player could not be loaded (${String(e)})`));
+      } catch {
+        fail('the animation could not be drawn');
+        return;
+      }
+      animation.current = item;
+      setSize({ w: data.w, h: data.h });
+      try {
+        const from = callbacks.current.progress.current;
+        // An animation that had already finished stays on its last frame.
+        if (from >= 1) item.stop(item.totalFrames - 1);
+        else item.play(Math.floor(from * item.totalFrames));
+      } catch (e) {
+        debugLog(`LottieSplashScreen: the animation could not be started: ${String(e)}`);
+        callbacks.current.onStartFailed();
+      }
+    })();
     return () => {
       cancelled = true;
       try {
