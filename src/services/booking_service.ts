@@ -6,6 +6,7 @@ import { AppException, errorText } from './exceptions';
 import { labelUrl } from './external_opener';
 import { decodeJson, encodeJson, isJsonObject, jsonKeys, jsonNumber, JsonTypeError, readNumberText, typeName, type JsonObject, type JsonValue } from './json';
 import { pageAsPdfLink } from './document_link';
+import { throwIfRefusal } from './json_text';
 
 export const kBookingGridPath = '/api/start/grid-data';
 export const kGenerateLabelPath = '/api/label/generate-label';
@@ -49,6 +50,7 @@ export class BookingService {
     }
     debugLog(`BookingService: Response body length: ${response.body.length}`);
     const decoded = decodeJson(response.body);
+    throwIfRefusal(decoded, 'Failed to fetch booking grid: 200');
     if (!Array.isArray(decoded)) throw new JsonTypeError(`type '${typeName(decoded)}' is not a subtype of type 'List<dynamic>'`);
     debugLog(`BookingService: Parsed ${decoded.length} items from JSON`);
     const first = decoded[0];
