@@ -110,7 +110,7 @@ export function StatementScreen() {
 function StatementContent({ provider, selection }: { provider: StatementProvider; selection: SelectionProvider<StatementItem> }) {
   useListenable(provider);
   debugLog(`StatementScreen: Consumer rebuild - isLoading: ${provider.isLoading}, error: ${provider.error ?? 'null'}, statements count: ${provider.statements.length}`);
-  if (provider.error !== undefined) return <ListErrorView error={provider.error} icon />;
+  if (provider.error !== undefined) return <ListErrorView error={provider.error} icon onRetry={() => void provider.loadStatementData()} />;
   return <StatementGrid provider={provider} selection={selection} />;
 }
 
