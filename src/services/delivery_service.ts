@@ -162,11 +162,15 @@ export class DeliveryService {
     return response.statusCode === 200 && !isRefusalText(response.body);
   }
 
-  /** The label's file name: the body without its double quotes, trimmed. */
+  /**
+   * The label's file name: the body without its double quotes, trimmed; "" (no name, which
+   * opens nothing) when that is empty or a JSON object or array rather than a name.
+   */
   async generateLabel(token: string, saleId: string): Promise<string> {
     const response = await this._postJson(kGenerateLabelPath, { SaleId: saleId }, token);
     if (response.statusCode !== 200) throw new AppException(`Failed to generate label: ${response.statusCode}`);
-    return response.body.replaceAll('"', '').trim();
+    const name = response.body.replaceAll('"', '').trim();
+    return name.startsWith('{') || name.startsWith('[') ? '' : name;
   }
 
   private _authHeaders(token: string): Record<string, string> {
