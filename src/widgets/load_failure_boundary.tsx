@@ -56,8 +56,16 @@ interface BoundaryProps {
 export class LoadFailureBoundary extends Component<BoundaryProps, { failed: boolean }> {
   override state = { failed: false };
 
+
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
+  }
+
+  constructor(props: BoundaryProps) {
+    super(props);
+    // A part opened anew (its route opened again) loads anew, so a network that came back
+    // counts; done before the part first renders.
+    resetFailedLoads();
   }
 
   override componentDidCatch(error: unknown, _info: ErrorInfo): void {

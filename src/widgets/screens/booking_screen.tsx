@@ -149,8 +149,8 @@ function BookingBody({ provider }: { provider: BookingProvider }) {
   return (
     <Box ref={ref} sx={{ flex: 1, minHeight: 'calc(100dvh - 72px)', display: 'flex', flexDirection: 'column', px: width > 1400 ? '24px' : '12px', py: '12px' }}>
       {provider.error !== undefined ? (
-        <Box role="alert" sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 2, alignItems: 'center', justifyContent: 'center', p: 3, textAlign: 'center' }}>
-          <Typography sx={(theme) => ({ color: AppTheme.textPrimary(theme), overflowWrap: 'anywhere' })}>
+        <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 2, alignItems: 'center', justifyContent: 'center', p: 3, textAlign: 'center' }}>
+          <Typography role="alert" sx={(theme) => ({ color: AppTheme.textPrimary(theme), overflowWrap: 'anywhere' })}>
             <bdi>{provider.error}</bdi>
           </Typography>
           <RetryButton onRetry={() => void provider.load()} />

@@ -255,8 +255,8 @@ function PrePurchaseGridSection({ provider }: { provider: PrePurchaseProvider })
 
   if (provider.error !== undefined && provider.items.length === 0) {
     return (
-      <Box role="alert" data-testid="pre-purchase-error" sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 2, alignItems: 'center', justifyContent: 'center', p: 3, textAlign: 'center' }}>
-        <Typography sx={(theme) => ({ color: AppTheme.textPrimary(theme), overflowWrap: 'anywhere' })}>
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 2, alignItems: 'center', justifyContent: 'center', p: 3, textAlign: 'center' }}>
+        <Typography role="alert" data-testid="pre-purchase-error" sx={(theme) => ({ color: AppTheme.textPrimary(theme), overflowWrap: 'anywhere' })}>
           <bdi>{provider.error}</bdi>
         </Typography>
         <RetryButton onRetry={() => void provider.load()} />

@@ -186,11 +186,13 @@ export function WholeListPage({ titleKey, testId, children }: { titleKey: string
 /** The failure text, centred in the grid's place; with `icon` an error icon above it, with `onRetry` a Retry button under it. */
 export function ListErrorView({ error, icon = false, onRetry }: { error: string; icon?: boolean; onRetry?: () => void }) {
   return (
-    <Box role="alert" data-testid="list-error" sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3, textAlign: 'center' }}>
-      {icon && <ErrorOutlineIcon aria-hidden="true" sx={(theme) => ({ fontSize: 64, color: AppTheme.errorColor(theme) })} />}
-      <Typography sx={{ overflowWrap: 'anywhere' }}>
-        <bdi>{error}</bdi>
-      </Typography>
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3, textAlign: 'center' }}>
+      <Box role="alert" data-testid="list-error" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
+        {icon && <ErrorOutlineIcon aria-hidden="true" sx={(theme) => ({ fontSize: 64, color: AppTheme.errorColor(theme) })} />}
+        <Typography sx={{ overflowWrap: 'anywhere' }}>
+          <bdi>{error}</bdi>
+        </Typography>
+      </Box>
       {onRetry !== undefined && <RetryButton onRetry={onRetry} />}
     </Box>
   );
