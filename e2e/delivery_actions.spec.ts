@@ -53,7 +53,7 @@ test.describe('delivery actions', () => {
     await expect(snack(page)).toHaveText('Failed to generate label');
     await backend.override({ method: 'POST', path: '/api/label/generate-label', body: '../x', times: 1 });
     await card(page, 'Sara Karimi').getByRole('button', { name: 'Label', exact: true }).click();
-    await expect(snack(page)).toHaveText('Failed to generate label');
+    await expect(snack(page)).toHaveText('Failed: Invalid label file name');
     await expect.poll(() => context.pages().filter((p) => !p.isClosed()).length).toBeLessThanOrEqual(2);
     expect(await backend.requests({ method: 'GET', path: '/Upload/Barcode/x' })).toHaveLength(0);
   });

@@ -94,13 +94,12 @@ test.describe('arrival notices', () => {
     await expect.poll(async () => (await requests(backend, NOTICE_PATH)).length).toBe(2);
   });
 
-  test('{"success": false} is a failed load: no rows and no message', async ({ page, backend }) => {
+  test('{"success": false} is a failed load: no rows, told as a failure with Retry, never "no data"', async ({ page, backend }) => {
     await signInFromDevPage(page);
     await backend.override({ method: 'GET', path: NOTICE_PATH, body: { success: false, message: 'no' } });
     await openFromDevPage(page, '/operation/notice');
-    await loaded(page, 'arrival-notice-screen');
-    await expect(body(page, 'arrival-notice-screen').getByText('No data found')).toBeVisible({ timeout: 15_000 });
-    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(body(page, 'arrival-notice-screen').getByRole('alert')).toContainText('Failed to load data', { timeout: 15_000 });
+    await expect(body(page, 'arrival-notice-screen').getByText('No data found')).toHaveCount(0);
   });
 });
 
@@ -123,13 +122,12 @@ test.describe('bills of lading', () => {
     ['an "id" given as text', { id: '12', jobNo: 'J-1' }],
     ['a "customer" given as text', { id: 12, customer: 'X' }],
   ] as const) {
-    test(`${what} fails the list quietly: an empty grid, no message`, async ({ page, backend }) => {
+    test(`${what} fails the list: no rows, told as a failure, never "no data"`, async ({ page, backend }) => {
       await signInFromDevPage(page);
       await backend.override({ method: 'GET', path: BILL_PATH, body: [{ id: 1 }, element] });
       await openFromDevPage(page, '/operation/bill-of-lading');
-      await loaded(page, 'bill-of-lading-screen');
-      await expect(body(page, 'bill-of-lading-screen').getByText('No data found')).toBeVisible({ timeout: 15_000 });
-      await expect(page.getByRole('alert')).toHaveCount(0);
+      await expect(body(page, 'bill-of-lading-screen').getByRole('alert')).toContainText('Failed to load data', { timeout: 15_000 });
+      await expect(body(page, 'bill-of-lading-screen').getByText('No data found')).toHaveCount(0);
     });
   }
 });

@@ -138,14 +138,14 @@ test('while a report loads its own animation stands in place of the grid', async
 });
 
 test.describe('pricing offers', () => {
-  test('a 500 shows an empty table and no error; a refresh that succeeds shows the offers', async ({ page, backend }) => {
+  test('a 500 is told as a failed load, not "no data"; Retry that succeeds shows the offers', async ({ page, backend }) => {
     await page.setViewportSize(TABLET);
     await signInFromDevPage(page);
     await backend.override({ method: 'GET', path: PRICING_PATH, status: 500, body: { message: 'down' }, times: 1 });
     await openFromDevPage(page, '/crm/pricing-offer');
-    await expect(body(page, 'pricing-screen').getByText('No data found')).toBeVisible({ timeout: 15_000 });
-    await expect(body(page, 'pricing-screen').getByTestId('list-error')).toHaveCount(0);
-    await body(page, 'pricing-screen').getByRole('button', { name: 'Refresh' }).click();
+    await expect(body(page, 'pricing-screen').getByTestId('list-error')).toHaveText('Exception: Failed to fetch pricing offers: 500', { timeout: 15_000 });
+    await expect(body(page, 'pricing-screen').getByText('No data found')).toHaveCount(0);
+    await body(page, 'pricing-screen').getByRole('button', { name: 'Retry' }).click();
     await expect(rows(page, 'pricing-screen').first()).toBeVisible({ timeout: 20_000 });
     await loaded(page, 'pricing-screen');
     await expectTotal(page, 'pricing-screen', OFFERS.length);

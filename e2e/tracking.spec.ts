@@ -125,7 +125,7 @@ test.describe('track and trace', () => {
     expect(narrowSelector.y).toBeGreaterThan(narrowBox.y + narrowBox.height);
   });
 
-  test('a 500 shows "No Tracking Found" and no snack bar; a blank box and "Try Again" send nothing', async ({ page, backend }) => {
+  test('a 500 is a failed lookup: the red snack bar and the panel; a blank box and "Try Again" send nothing', async ({ page, backend }) => {
     await page.setViewportSize(PHONE);
     await openTracking(page);
     await backend.override({ method: 'GET', path: TRACKING_PATH, status: 500, body: { message: 'down' } });
@@ -134,7 +134,7 @@ test.describe('track and trace', () => {
     await expect(panel.getByRole('heading', { name: 'No Tracking Found' })).toBeVisible();
     await expect(panel.getByTestId('tracking-searched-chip')).toHaveText('J-1');
     await expect(panel).toHaveAttribute('data-size', 'small');
-    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(page.getByRole('alert')).toHaveText('Error: Exception: Failed to fetch tracking data: 500');
     await box(page).fill('   ');
     await panel.getByRole('button', { name: 'Try Again' }).click();
     await box(page).press('Enter');

@@ -12,3 +12,4 @@ export declare const DEFAULT_DIST: string;
 export declare function cacheControlFor(pathname: string): string;
 export declare function createAppHandler(options?: { distDir?: string; env?: Record<string, string | undefined> }): (req: unknown, res: unknown) => void;
 export declare function policyApplies(pathname: string): boolean;
+export declare function byteRange(header: string, size: number): { start: number; end: number } | 'unsatisfiable' | null;

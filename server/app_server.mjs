@@ -41,7 +41,10 @@ export function createAppHandler({ distDir = DEFAULT_DIST, env = process.env } =
     // Brotli and gzip copies are made at build time; sirv picks one by Accept-Encoding.
     brotli: true,
     gzip: true,
-    setHeaders(res, pathname) {
+    setHeaders(res, pathname, stats) {
+      // sirv reads the Range header itself but throws on an inverted range after the head is
+      // written and takes a suffix range for a start; it gets only absolute ranges from here.
+      settleRange(res.req, stats);
       const type = CONTENT_TYPES[path.extname(pathname).toLowerCase()];
       if (type) res.setHeader('Content-Type', type);
       res.setHeader('Cache-Control', cacheControlFor(pathname));
@@ -108,6 +111,38 @@ export function createAppHandler({ distDir = DEFAULT_DIST, env = process.env } =
       files(req, res, () => notFound(res));
     });
   }
+}
+
+/**
+ * One byte range of a representation of `size` bytes (RFC 9110, 14.1.2): `{ start, end }`
+ * (inclusive), 'unsatisfiable', or null when the header is to be ignored (not one
+ * well-formed byte range; several ranges are answered with the whole file).
+ */
+export function byteRange(header, size) {
+  const m = /^bytes=[ \t]*(\d*)-(\d*)[ \t]*$/i.exec(String(header));
+  if (!m || (m[1] === '' && m[2] === '')) return null;
+  if (m[1] === '') {
+    const suffix = Number(m[2]);
+    if (suffix === 0 || size === 0) return 'unsatisfiable';
+    return { start: Math.max(0, size - suffix), end: size - 1 };
+  }
+  const start = Number(m[1]);
+  const last = m[2] === '' ? Infinity : Number(m[2]);
+  if (last < start) return null;
+  if (start >= size) return 'unsatisfiable';
+  return { start, end: Math.min(last, size - 1) };
+}
+
+function settleRange(req, stats) {
+  if (!req || req.headers.range === undefined) return;
+  const ifRange = req.headers['if-range'];
+  // Our entity tags are weak, which If-Range never matches; a date must be the file's own.
+  const range = ifRange === undefined || ifRange === stats.mtime.toUTCString() ? byteRange(req.headers.range, stats.size) : null;
+  // sirv reads an end of 0 as "to the end"; the first byte alone gets the whole file instead.
+  if (range === null || (range !== 'unsatisfiable' && range.end === 0)) delete req.headers.range;
+  // sirv answers a start past the end with 416 and the file's length.
+  else if (range === 'unsatisfiable') req.headers.range = `bytes=${stats.size}-`;
+  else req.headers.range = `bytes=${range.start}-${range.end}`;
 }
 
 function notFound(res) {

@@ -77,6 +77,37 @@ describe('app server', () => {
     expect(raw).not.toContain('outside the build');
   });
 
+  // app.js holds "console.log(1)": 14 bytes.
+  it.each([
+    ['bytes=0-6', 206, 'bytes 0-6/14', 'console'],
+    ['bytes=8-', 206, 'bytes 8-13/14', 'log(1)'],
+    ['bytes=-5', 206, 'bytes 9-13/14', 'og(1)'],
+    ['bytes=-100', 206, 'bytes 0-13/14', 'console.log(1)'],
+    ['bytes=10-999', 206, 'bytes 10-13/14', 'g(1)'],
+    ['bytes=5-1', 200, null, 'console.log(1)'],
+    ['bytes=0-1,4-5', 200, null, 'console.log(1)'],
+    ['pages=1-2', 200, null, 'console.log(1)'],
+    ['bytes=-', 200, null, 'console.log(1)'],
+    ['bytes=0-0', 200, null, 'console.log(1)'],
+    ['bytes=14-', 416, 'bytes */14', ''],
+    ['bytes=-0', 416, 'bytes */14', ''],
+  ])('answers Range %s with %i', async (range, status, contentRange, body) => {
+    for (const on of [server, live]) {
+      const res = await fetch(`http://127.0.0.1:${on.port}/assets/app.js`, { headers: { Range: range } });
+      expect(res.status).toBe(status);
+      expect(res.headers.get('content-range')).toBe(contentRange);
+      expect(await res.text()).toBe(body);
+    }
+  });
+
+  it('keeps serving after an inverted range and ignores a range whose If-Range is not the file', async () => {
+    expect((await fetch(`http://127.0.0.1:${server.port}/assets/app.js`, { headers: { Range: 'bytes=9-3' } })).status).toBe(200);
+    const res = await fetch(`http://127.0.0.1:${server.port}/assets/app.js`, { headers: { Range: 'bytes=0-6', 'If-Range': 'W/"x"' } });
+    expect(res.status).toBe(200);
+    expect(await res.text()).toBe('console.log(1)');
+    expect((await get('/assets/app.js')).status).toBe(200);
+  });
+
   it('refuses writes', async () => {
     expect((await fetch(`http://127.0.0.1:${server.port}/`, { method: 'POST' })).status).toBe(405);
   });

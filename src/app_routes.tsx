@@ -1,9 +1,10 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { Suspense, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { AppNavigator, pageRoute, type PageRoute, type RouteSettings } from './services/app_navigator';
 import { EnvironmentConfigService } from './services/environment_config_service';
 import type { ChangeNotifier } from './providers/change_notifier';
 import { ChangeNotifierProvider } from './providers/provider_scope';
+import { LoadFailureBoundary, retryableLazy } from './widgets/load_failure_boundary';
 import { LottieSplashScreen } from './widgets/screens/splash_screen';
 
 // The splash is the first screen of every run, so it ships with the entry; every
@@ -29,7 +30,7 @@ function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K): Lazy
         throw e;
       },
     ));
-  return { Screen: lazy(preload), preload };
+  return { Screen: retryableLazy(preload), preload };
 }
 
 /** State classes are built without arguments. */
@@ -185,7 +186,7 @@ function scopedScreen(loadState: LazyState, screen: LazyScreen): ComponentType {
   let scoped = scopedScreens.get(loadState);
   if (scoped === undefined) {
     let loading: Promise<{ default: ComponentType }> | undefined;
-    scoped = lazy(
+    scoped = retryableLazy(
       () =>
         (loading ??= Promise.all([loadState(), screen.preload()]).then(
           ([State]) => ({
@@ -252,9 +253,13 @@ export function preloadRoute(name: string): void {
   if (row !== undefined && !isStateClass(row[1])) void row[1]().catch(() => undefined);
 }
 
-/** Every page: the loading view while the screen's code arrives. */
+/** Every page: the loading view while the screen's code arrives, and its failure view if it cannot. */
 function RoutePage({ children }: { children: ReactNode }) {
-  return <Suspense fallback={<PageLoading />}>{children}</Suspense>;
+  return (
+    <LoadFailureBoundary>
+      <Suspense fallback={<PageLoading />}>{children}</Suspense>
+    </LoadFailureBoundary>
+  );
 }
 
 function PageLoading() {

@@ -59,6 +59,12 @@ describe('whole-list state', () => {
     await load;
     expect(list.error).toBeUndefined();
     expect(list.items).toEqual([]);
+    // ...but the failure is still known, so the screen can tell it from "no data".
+    expect(list.loadFailed).toBe(true);
+    const again = list.load();
+    answers.pending[1].resolve([]);
+    await again;
+    expect(list.loadFailed).toBe(false);
   });
 
   it.each([

@@ -19,6 +19,7 @@ export abstract class WholeListProvider<T> extends ChangeNotifier {
   private _items: readonly T[] = [];
   private _generation = 0;
   private _error: string | undefined;
+  private _loadFailed = false;
   private _isLoading = false;
   private _loadNumber = 0;
   private _running: Promise<void> | undefined;
@@ -52,6 +53,11 @@ export abstract class WholeListProvider<T> extends ChangeNotifier {
     return this._error;
   }
 
+  /** Whether the last load failed, also where the failure is kept silent and the list kept. */
+  get loadFailed(): boolean {
+    return this._loadFailed;
+  }
+
   get isLoading(): boolean {
     return this._isLoading;
   }
@@ -74,10 +80,14 @@ export abstract class WholeListProvider<T> extends ChangeNotifier {
   private async _run(number: number): Promise<void> {
     try {
       const items = await this.fetchAll();
-      if (number === this._loadNumber) this._setItems(items);
+      if (number === this._loadNumber) {
+        this._setItems(items);
+        this._loadFailed = false;
+      }
     } catch (e) {
       if (number === this._loadNumber) {
         const instead = this.listForFailure(e);
+        this._loadFailed = instead === undefined;
         if (instead !== undefined) this._setItems(instead);
         else {
           if (this._options.keepsError) this._error = errorText(e);
@@ -108,6 +118,7 @@ export abstract class WholeListProvider<T> extends ChangeNotifier {
     this._running = undefined;
     this._setItems([]);
     this._error = undefined;
+    this._loadFailed = false;
     this._isLoading = false;
     this.notifyListeners();
   }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthService, kNoTokenMessage, signInFailureCause } from './auth_service';
+import { AuthService, kNoTokenMessage, signInFailureCause, signInServerUnavailable } from './auth_service';
 import { AuthCredentials, Role, SubmenuAccess } from '../models/auth_response';
 import { MemoryKeyValueStore } from './key_value_store';
 import { UserService } from './user_service';
@@ -143,6 +143,29 @@ describe('signIn', () => {
     backend.on('POST', '/api/auth/authenticate', answer);
     const error = await auth().signIn(creds).catch((e: unknown) => e);
     expect(signInFailureCause(error)).toMatch(cause);
+  });
+
+  it.each([
+    ['400', jsonResponse(400, {}), false],
+    ['401', jsonResponse(401, {}), false],
+    ['403', jsonResponse(403, {}), false],
+    ['404', jsonResponse(404, {}), false],
+    ['429', jsonResponse(429, {}), false],
+    ['a 200 refusal', jsonResponse(200, { success: false, message: 'Invalid user' }), false],
+    ['500', jsonResponse(500, {}), true],
+    ['503', jsonResponse(503, ''), true],
+    ['no network', new TypeError('Failed to fetch'), true],
+  ])('tells an outage from a refusal on %s', async (_name, answer, outage) => {
+    backend.on('POST', '/api/auth/authenticate', answer);
+    expect(signInServerUnavailable(await auth().signIn(creds).catch((e: unknown) => e))).toBe(outage);
+  });
+
+  it('takes a time-out for an outage', async () => {
+    vi.useFakeTimers();
+    backend.on('POST', '/api/auth/authenticate', 'hang');
+    const pending = auth().signIn(creds).catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(signInServerUnavailable(await pending)).toBe(true);
   });
 
   it('never logs the password or the token', async () => {

@@ -51,6 +51,20 @@ export class SignInException extends AppException {
   }
 }
 
+/**
+ * True when the sign-in failed because the backend could not serve it (a 5xx, no
+ * answer in time, or no connection): no word on the user name or password.
+ */
+export function signInServerUnavailable(error: unknown): boolean {
+  if (!(error instanceof SignInException)) return false;
+  const cause = error.cause;
+  return (
+    cause instanceof TimeoutException ||
+    cause instanceof ClientException ||
+    (cause instanceof SignInStatusException && cause.statusCode >= 500 && cause.statusCode <= 599)
+  );
+}
+
 /** The cause of a failed sign-in for the log, whatever raised it. */
 export function signInFailureCause(error: unknown): string {
   if (error instanceof SignInException) return error.failureCause;

@@ -40,6 +40,21 @@ describe('calls', () => {
   });
 
   it.each([
+    ['an object', '{"fileName":"LBL-57.pdf"}', ''],
+    ['an array', '["LBL-57.pdf"]', ''],
+    ['a number', '57', ''],
+    ['null', 'null', ''],
+  ])('a label answer that is %s names no file', async (_name, body, name) => {
+    backend.on('POST', '/api/label/generate-label', jsonResponse(200, body));
+    expect(await new BookingService().generateAndGetBarcodePdfPath(57)).toBe(name);
+  });
+
+  it('a refused label fails with the message', async () => {
+    backend.on('POST', '/api/label/generate-label', jsonResponse(200, '{"success":false,"message":"Label not ready"}'));
+    await expect(new BookingService().generateAndGetBarcodePdfPath(57)).rejects.toThrow('Label not ready');
+  });
+
+  it.each([
     ['the label', (s: BookingService) => s.generateAndGetBarcodePdfPath(1), 'POST', '/api/label/generate-label', 'Exception: Failed to generate label: 500'],
     ['the list', (s: BookingService) => s.getBookings(), 'GET', '/api/start/grid-data', 'Exception: Failed to fetch booking grid: 500'],
   ])('%s answered 500 fails with the status', async (_c, call, method, path, text) => {

@@ -6,6 +6,7 @@ import { AppException, errorText } from './exceptions';
 import { labelUrl } from './external_opener';
 import { decodeJson, encodeJson, isJsonObject, jsonKeys, jsonNumber, JsonTypeError, readNumberText, typeName, type JsonObject, type JsonValue } from './json';
 import { pageAsPdfLink } from './document_link';
+import { refusalMessage, throwIfRefusal } from './json_text';
 
 export const kBookingGridPath = '/api/start/grid-data';
 export const kGenerateLabelPath = '/api/label/generate-label';
@@ -49,6 +50,7 @@ export class BookingService {
     }
     debugLog(`BookingService: Response body length: ${response.body.length}`);
     const decoded = decodeJson(response.body);
+    throwIfRefusal(decoded, 'Failed to fetch booking grid: 200');
     if (!Array.isArray(decoded)) throw new JsonTypeError(`type '${typeName(decoded)}' is not a subtype of type 'List<dynamic>'`);
     debugLog(`BookingService: Parsed ${decoded.length} items from JSON`);
     const first = decoded[0];
@@ -61,12 +63,18 @@ export class BookingService {
     return items;
   }
 
-  /** The label's file name, as the backend answers it (a JSON text). */
+  /**
+   * The label's file name, as the backend answers it (a JSON text). Any other answer is no
+   * name (""), which opens nothing; a refusal with a message fails with it.
+   */
   async generateAndGetBarcodePdfPath(saleId: number): Promise<string> {
     const response = await this.api.post(kGenerateLabelPath, { SaleId: jsonNumber(saleId) });
     debugLog(`BookingService: generate-label status ${response.statusCode}`);
     if (response.statusCode !== 200) throw new AppException(`Failed to generate label: ${response.statusCode}`);
-    return textOf(decodeJson(response.body));
+    const decoded = decodeJson(response.body);
+    const refused = refusalMessage(decoded);
+    if (refused !== undefined) throw new AppException(refused);
+    return typeof decoded === 'string' ? decoded : '';
   }
 
   /** The label's address, each part of the name encoded; undefined for a name that could leave the label folder. */

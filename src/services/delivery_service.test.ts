@@ -202,6 +202,10 @@ describe('the other calls', () => {
     ['"LBL-1045.pdf"', 'LBL-1045.pdf'],
     ['  LBL-1.pdf \n', 'LBL-1.pdf'],
     ['"a"b.pdf"', 'ab.pdf'],
+    ['', ''],
+    ['""', ''],
+    ['{"success":false,"message":"No label"}', ''],
+    [' [ "x.pdf" ]', ''],
   ])('generateLabel reads %j as %j', async (body, name) => {
     backend.on('POST', kGenerateLabelPath, new Response(body, { status: 200 }));
     expect(await new DeliveryService().generateLabel(TOKEN, '1045')).toBe(name);

@@ -1,3 +1,4 @@
+import { isRefusalText, throwIfRefusal } from './json_text';
 import { Delivery } from '../models/delivery';
 import type { DeliveryQuery } from '../models/delivery_query';
 import { debugLog } from './debug_log';
@@ -89,7 +90,9 @@ export class DeliveryService {
     const response = await this._get(kDeliveryGridPath, query.toQueryParams(), token);
     if (response.statusCode === 401 || response.statusCode === 403) throw new UnauthorizedException(response.statusCode);
     if (response.statusCode !== 200) throw new AppException(`Failed to load deliveries: ${response.statusCode}`);
-    return deliveryRecordsOf(decodeJson(response.body));
+    const decoded = decodeJson(response.body);
+    throwIfRefusal(decoded, 'Failed to load deliveries: 200');
+    return deliveryRecordsOf(decoded);
   }
 
   /** Never fails: every failure, a refusal included, gives false. */
@@ -133,7 +136,7 @@ export class DeliveryService {
       debugLog(`Response status: ${response.statusCode}`);
       debugLog(`Response body: (${new TextEncoder().encode(response.body).length} bytes, not logged)`);
       if (response.statusCode === 401 || response.statusCode === 403) throw new UnauthorizedException(response.statusCode);
-      return response.statusCode === 200;
+      return response.statusCode === 200 && !isRefusalText(response.body);
     } catch (e) {
       debugLog(`Request failed with error: ${errorText(e)}`);
       return false;
@@ -146,23 +149,28 @@ export class DeliveryService {
     const response = await this._get(kSignatureDataPath, { SaleId: saleId }, token);
     if (response.statusCode !== 200) throw new AppException(`Failed to load signature data: ${response.statusCode}`);
     const body = decodeJson(response.body);
+    throwIfRefusal(body, 'Failed to load signature data: 200');
     const list = isJsonObject(body) ? readList(body.attachments) : undefined;
     if (list === undefined) return [];
     return list.map((e) => asObject(e));
   }
 
-  /** True for a 200 only (the body is not read); a refusal raises. */
+  /** True for a 200 that is no `{"success": false}`; a refusal of the caller (401, 403) raises. */
   async verifyDeliveryCode(token: string, saleId: string, verificationCode: string): Promise<boolean> {
     const response = await this._postJson(kVerifyCodePath, { SalesId: saleId, VerificationCode: verificationCode }, token);
     if (response.statusCode === 401 || response.statusCode === 403) throw new UnauthorizedException(response.statusCode);
-    return response.statusCode === 200;
+    return response.statusCode === 200 && !isRefusalText(response.body);
   }
 
-  /** The label's file name: the body without its double quotes, trimmed. */
+  /**
+   * The label's file name: the body without its double quotes, trimmed; "" (no name, which
+   * opens nothing) when that is empty or a JSON object or array rather than a name.
+   */
   async generateLabel(token: string, saleId: string): Promise<string> {
     const response = await this._postJson(kGenerateLabelPath, { SaleId: saleId }, token);
     if (response.statusCode !== 200) throw new AppException(`Failed to generate label: ${response.statusCode}`);
-    return response.body.replaceAll('"', '').trim();
+    const name = response.body.replaceAll('"', '').trim();
+    return name.startsWith('{') || name.startsWith('[') ? '' : name;
   }
 
   private _authHeaders(token: string): Record<string, string> {

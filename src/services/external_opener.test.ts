@@ -60,4 +60,13 @@ describe('openPending', () => {
     expect(() => other.go('https://evil.example/a.pdf')).toThrow('Download failed: Exception: Could not launch URL: https://evil.example/a.pdf');
     expect(fake.close).toHaveBeenCalledTimes(1);
   });
+
+  it('says "Preparing …" in the window until the address is known', () => {
+    const doc = document.implementation.createHTMLDocument('');
+    const fake = { opener: {} as unknown, closed: false, close: vi.fn(), location: { href: 'about:blank' }, document: doc };
+    vi.spyOn(window, 'open').mockReturnValue(fake as unknown as Window);
+    openPending();
+    expect(doc.title).toBe('Preparing …');
+    expect(doc.body.textContent).toBe('Preparing …');
+  });
 });

@@ -59,14 +59,36 @@ export interface PendingWindow {
   close(): void;
 }
 
+export const kPreparingText = 'Preparing …';
+
+/**
+ * Says in the waiting window that its content is on its way, so a slow answer does not
+ * leave a blank page. Text only (no script, no inline style), so any policy allows it.
+ */
+function showPreparing(w: Window): void {
+  try {
+    const doc = w.document;
+    doc.title = kPreparingText;
+    const p = doc.createElement('p');
+    p.textContent = kPreparingText;
+    doc.body?.replaceChildren(p);
+  } catch {
+    // A window of another origin cannot be written to; it stays as the browser made it.
+  }
+}
+
 /**
  * Opens an empty window now, while the tap still counts, so an address that
  * arrives later is not stopped by the pop-up blocker. The new window cannot
- * reach back to this page.
+ * reach back to this page. Until the address is known it says "Preparing …";
+ * every caller closes it when the address does not come.
  */
 export function openPending(): PendingWindow {
   const w = window.open('about:blank', '_blank');
-  if (w) w.opener = null;
+  if (w) {
+    w.opener = null;
+    showPreparing(w);
+  }
   const close = () => {
     if (w && !w.closed) w.close();
   };

@@ -4,6 +4,7 @@ import { debugLog } from './debug_log';
 import { EnvironmentConfigService } from './environment_config_service';
 import { AppException } from './exceptions';
 import { HttpClient } from './http_client';
+import { throwIfRefusal, throwIfRefusalText } from './json_text';
 import { decodeJson, isJsonObject, JsonTypeError, typeName } from './json';
 
 export const kFeederGridPath = '/api/start/feeder-grid-data';
@@ -18,6 +19,7 @@ export class FeederBookingService {
     debugLog(`FeederBookingService: grid status ${response.statusCode}`);
     if (response.statusCode !== 200) throw new AppException(`Failed to fetch feeder grid: ${response.statusCode}`);
     const decoded = decodeJson(response.body);
+    throwIfRefusal(decoded, 'Failed to fetch feeder grid: 200');
     if (!Array.isArray(decoded)) throw new JsonTypeError(`type '${typeName(decoded)}' is not a subtype of type 'List<dynamic>'`);
     return decoded.map((e) => {
       if (!isJsonObject(e)) throw new JsonTypeError(`type '${typeName(e)}' is not a subtype of type 'Map<String, dynamic>'`);
@@ -36,5 +38,6 @@ export class FeederBookingService {
     const response = await client.send({ method: 'POST', url: `${EnvironmentConfigService.instance.apiBaseUrl}${kFeederUploadPath}`, body: form });
     debugLog(`FeederBookingService: upload status ${response.statusCode}`);
     if (response.statusCode < 200 || response.statusCode > 299) throw new AppException(`Upload failed with status ${response.statusCode}`);
+    throwIfRefusalText(response.body, `Upload failed with status ${response.statusCode}`);
   }
 }

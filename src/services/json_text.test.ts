@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson, type JsonObject } from './json';
-import { dateBeforeT, flagFromValue, idAndText, intFromValue, isRefusal, valueText } from './json_text';
+import { dateBeforeT, flagFromValue, idAndText, intFromValue, isRefusal, throwIfRefusal, valueText } from './json_text';
+import { errorText } from './exceptions';
 import { plainNumberText as realNumberText } from './number_text';
 
 const field = (json: string): unknown => (decodeJson(`{"v": ${json}}`) as JsonObject)['v'];
@@ -111,5 +112,27 @@ describe('dates and refusals', () => {
     ['false', false],
   ])('%s is a refusal: %s', (json, refused) => {
     expect(isRefusal(decodeJson(json))).toBe(refused);
+  });
+});
+
+describe('a refusal raised', () => {
+  it.each([
+    ['{"success": false, "message": "Rail list is not available for this user"}', 'Exception: Rail list is not available for this user'],
+    ['{"success": false, "message": "  "}', 'Exception: Failed to save'],
+    ['{"success": false, "message": 12}', 'Exception: Failed to save'],
+    ['{"success": false}', 'Exception: Failed to save'],
+    ['{"success": "false", "message": "x"}', null],
+    ['{"success": true, "message": "x"}', null],
+    ['[]', null],
+  ])('%s raises %s', (json, text) => {
+    const raised = (() => {
+      try {
+        throwIfRefusal(decodeJson(json), 'Failed to save');
+        return null;
+      } catch (e) {
+        return errorText(e);
+      }
+    })();
+    expect(raised).toBe(text);
   });
 });

@@ -1,4 +1,5 @@
-import { encodeJson, isJsonInt, isJsonNumber, isJsonObject, parseWholeNumber } from './json';
+import { AppException } from './exceptions';
+import { decodeJson, encodeJson, isJsonInt, isJsonNumber, isJsonObject, parseWholeNumber } from './json';
 import { plainNumberText } from './number_text';
 
 // Readers for the whole-list records: the backends of these lists are loose about
@@ -55,4 +56,38 @@ export function dateBeforeT(text: string | null | undefined): string {
 /** An object answer whose "success" is the boolean false: the backend refused. Any other value is not a refusal. */
 export function isRefusal(body: unknown): boolean {
   return isJsonObject(body) && body['success'] === false;
+}
+
+/** A refusal's own "message" when it is a text that is not blank; undefined otherwise. */
+export function refusalMessage(body: unknown): string | undefined {
+  if (!isRefusal(body)) return undefined;
+  const message = (body as Record<string, unknown>)['message'];
+  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
+}
+
+/**
+ * Raises a refusal wrapped in a 2xx answer as a failure: with the backend's
+ * message when it gives one, else with `fallback` (the caller's own failure text).
+ */
+export function throwIfRefusal(body: unknown, fallback: string): void {
+  if (isRefusal(body)) throw new AppException(refusalMessage(body) ?? fallback);
+}
+
+/** The decoded body, or undefined for one that is not JSON (which is never a refusal). */
+function decodedOrUndefined(body: string): unknown {
+  try {
+    return decodeJson(body);
+  } catch {
+    return undefined;
+  }
+}
+
+/** `isRefusal` for an answer body not yet decoded. */
+export function isRefusalText(body: string): boolean {
+  return isRefusal(decodedOrUndefined(body));
+}
+
+/** `throwIfRefusal` for an answer body not yet decoded. */
+export function throwIfRefusalText(body: string, fallback: string): void {
+  throwIfRefusal(decodedOrUndefined(body), fallback);
 }

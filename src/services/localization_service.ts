@@ -113,6 +113,9 @@ export class LocalizationService {
   get loginAlreadyLoggedIn(): string {
     return this.translate('loginAlreadyLoggedIn');
   }
+  get loginServerUnavailable(): string {
+    return this.translate('loginServerUnavailable');
+  }
   get loginCustomerService(): string {
     return this.translate('loginCustomerService');
   }

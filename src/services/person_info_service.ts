@@ -1,3 +1,4 @@
+import { throwIfRefusal } from './json_text';
 import { PersonInfo } from '../models/person_info';
 import { ApiService } from './api_service';
 import { AppException } from './exceptions';
@@ -13,7 +14,9 @@ export class PersonInfoService {
   async getData(): Promise<PersonInfo> {
     const response = await this._api.get(kPersonInfoGetPath);
     if (response.statusCode !== 200) throw new AppException(`Failed to fetch person info: ${response.statusCode}`);
-    const body = asObject(decodeJson(response.body));
+    const decoded = decodeJson(response.body);
+    throwIfRefusal(decoded, `Failed to fetch person info: ${response.statusCode}`);
+    const body = asObject(decoded);
     const data = body.personData;
     if (!isJsonObject(data)) throw new JsonTypeError(`type '${typeName(data)}' is not a subtype of type 'Map<String, dynamic>' for "personData"`);
     return PersonInfo.fromJson(data);

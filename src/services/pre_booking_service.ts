@@ -3,6 +3,7 @@ import { ApiService } from './api_service';
 import { debugLog } from './debug_log';
 import { ApiException, AppException, errorText } from './exceptions';
 import { asObject, decodeJson, isJsonObject, JsonTypeError, typeName } from './json';
+import { throwIfRefusal } from './json_text';
 import { SecureStorageService } from './secure_storage_service';
 
 /** The pre-bookings' entry in the stored rights. */
@@ -40,6 +41,7 @@ export class PreBookingService {
           throw new ApiException(`Failed to fetch bookings: ${response.statusCode}`);
       }
       const decoded = decodeJson(response.body);
+      throwIfRefusal(decoded, 'Failed to fetch bookings: 200');
       if (!Array.isArray(decoded)) throw new JsonTypeError(`type '${typeName(decoded)}' is not a subtype of type 'List<dynamic>'`);
       if (decoded.length === 0) return [];
       const bookings: PreBooking[] = [];
@@ -63,8 +65,12 @@ export class PreBookingService {
       if (!(await this.canViewBooking())) throw new ApiException(DENIED_ONE);
       const response = await this.api.get(kPreBookingFormPath + String(id));
       switch (response.statusCode) {
-        case 200:
-          return PreBooking.fromJson(asObject(decodeJson(response.body)));
+        case 200: {
+          const decoded = decodeJson(response.body);
+          // A refusal must not read as a booking of empty fields.
+          throwIfRefusal(decoded, 'Failed to fetch booking: 200');
+          return PreBooking.fromJson(asObject(decoded));
+        }
         case 401:
           throw new ApiException(AUTH_FAILED);
         case 403:

@@ -1,3 +1,4 @@
+import { throwIfRefusalText } from './json_text';
 import {
   ChargeItem,
   ContainerItem,
@@ -125,8 +126,10 @@ async function withinLimit<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
-function expectOk(response: HttpResponse, message: string): void {
+/** A 200 that says it failed (`{"success": false}`) fails too, with the backend's message. */
+function expectOk(response: HttpResponse, message: string, refusalIsFailure = true): void {
   if (response.statusCode !== 200) throw new AppException(`${message}${response.statusCode}`);
+  if (refusalIsFailure) throwIfRefusalText(response.body, `${message}${response.statusCode}`);
 }
 
 function listType(v: unknown): JsonTypeError {
@@ -205,7 +208,8 @@ export class PrePurchaseService {
   exportExcel(): Promise<JsonObject> {
     return withinLimit(async () => {
       const response = await this.api.post(kPrePurchaseExcelPath, { filter: buildPrePurchaseFilter() });
-      expectOk(response, 'Failed to export Excel: ');
+      // The caller reads the export's own "success" and "message".
+      expectOk(response, 'Failed to export Excel: ', false);
       return asObject(decodeJson(response.body));
     });
   }

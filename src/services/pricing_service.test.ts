@@ -89,9 +89,14 @@ describe('the pricing service', () => {
     expect(await new PricingService().fetchPricingList('tk')).toEqual([]);
   });
 
-  it.each([401, 403, 404, 500])('status %i gives no offers and no failure', async (status) => {
+  it.each([401, 403, 404, 500])('status %i fails the load: an outage is not "no offers"', async (status) => {
     backend.on('GET', PATH, jsonResponse(status, { message: 'no' }));
-    expect(await new PricingService().fetchPricingList('tk')).toEqual([]);
+    await expect(new PricingService().fetchPricingList('tk')).rejects.toThrow(`Failed to fetch pricing offers: ${status}`);
+  });
+
+  it('a 200 refusal fails the load with its message', async () => {
+    backend.on('GET', PATH, jsonResponse(200, { success: false, message: 'Offers are closed' }));
+    await expect(new PricingService().fetchPricingList('tk')).rejects.toThrow('Offers are closed');
   });
 
   it.each([
@@ -103,7 +108,7 @@ describe('the pricing service', () => {
     expect(await failureTextOf(new PricingService().fetchPricingList('tk'))).toContain(text);
   });
 
-  it('a failing load keeps the offers the state had; a failing status empties them', async () => {
+  it('a failing load or status keeps the offers the state had and says so', async () => {
     const provider = new PricingProvider();
     backend.on('GET', PATH, jsonResponse(200, [{ inquieryId: 1 }]));
     await provider.load('tk');
@@ -113,8 +118,8 @@ describe('the pricing service', () => {
     expect(provider.error).toContain('FormatException');
     backend.on('GET', PATH, jsonResponse(500, {}));
     await provider.load('tk');
-    expect(provider.items).toEqual([]);
-    expect(provider.error).toBeUndefined();
+    expect(provider.items).toHaveLength(1);
+    expect(provider.error).toBe('Exception: Failed to fetch pricing offers: 500');
     provider.dispose();
   });
 });

@@ -1,5 +1,6 @@
 import { PricingItem } from '../models/pricing_item';
 import { EnvironmentConfigService } from './environment_config_service';
+import { AppException } from './exceptions';
 import { HttpClient } from './http_client';
 import { asObject, decodeJson } from './json';
 import { wrappedList } from './whole_list_json';
@@ -8,7 +9,7 @@ export const kPricingPath = '/api/pricingoffer/grid-data';
 
 /**
  * The price offers, on a client of its own that the state object closes. Only
- * the token is sent; no time-out. A failing status is no offers, not a failure.
+ * the token is sent; no time-out. A failing status is a failed load, never "no offers".
  */
 export class PricingService {
   constructor(private readonly _client: HttpClient = new HttpClient()) {}
@@ -19,7 +20,7 @@ export class PricingService {
       url: new URL(EnvironmentConfigService.instance.apiBaseUrl + kPricingPath).href,
       headers: { Authorization: token },
     });
-    if (response.statusCode !== 200) return [];
+    if (response.statusCode !== 200) throw new AppException(`Failed to fetch pricing offers: ${response.statusCode}`);
     return wrappedList(decodeJson(response.body)).map((e) => PricingItem.fromJson(asObject(e)));
   }
 

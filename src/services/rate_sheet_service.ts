@@ -2,6 +2,7 @@ import { flattenRateSheets, type RateSheetRow } from '../models/rate_sheet';
 import { ApiService } from './api_service';
 import { AppException } from './exceptions';
 import { decodeJson } from './json';
+import { throwIfRefusal } from './json_text';
 
 export const kRateSheetPath = '/api/ratesheet/all-details';
 
@@ -19,6 +20,8 @@ export class RateSheetService {
   async getAllRows(): Promise<RateSheetRow[]> {
     const response = await this.api.get(kRateSheetPath);
     if (response.statusCode !== 200) throw new RateSheetStatusException(response.statusCode);
-    return flattenRateSheets(decodeJson(response.body));
+    const decoded = decodeJson(response.body);
+    throwIfRefusal(decoded, `Failed to fetch rate sheet: ${response.statusCode}`);
+    return flattenRateSheets(decoded);
   }
 }

@@ -1,3 +1,4 @@
+import { throwIfRefusal } from './json_text';
 import { StatementBalance } from '../models/statement_balance';
 import { StatementItem } from '../models/statement_item';
 import { ApiService } from './api_service';
@@ -63,6 +64,7 @@ export class StatementApiService {
     if (response.statusCode === 403) throw new AppException(op.denied);
     if (response.statusCode !== 200) throw new AppException(`${op.failed}${response.statusCode}`);
     const decoded = decodeJson(response.body);
+    throwIfRefusal(decoded, `${op.failed}${response.statusCode}`);
     if (!Array.isArray(decoded)) throw new JsonTypeError(`type '${typeName(decoded)}' is not a subtype of type 'List<dynamic>'`);
     return decoded;
   }

@@ -43,13 +43,17 @@ describe('fetchTrackingById', () => {
     expect(sent.headers).toEqual({});
   });
 
-  it.each<[string, Answer]>([
-    ['500', jsonResponse(500, [{ JobNumber: 'x' }])],
-    ['404 with a broken body', jsonResponse(404, '{oops')],
-    ['401', jsonResponse(401, {})],
-    ['200 []', jsonResponse(200, [])],
-  ])('%s gives an empty list', async (_name, answer) => {
-    expect(await lookup(answer)).toEqual([]);
+  it('gives an empty list for a 200 []', async () => {
+    expect(await lookup(jsonResponse(200, []))).toEqual([]);
+  });
+
+  it.each<[string, Answer, string]>([
+    ['500', jsonResponse(500, [{ JobNumber: 'x' }]), 'Exception: Failed to fetch tracking data: 500'],
+    ['404 with a broken body', jsonResponse(404, '{oops'), 'Exception: Failed to fetch tracking data: 404'],
+    ['401', jsonResponse(401, {}), 'Exception: Failed to fetch tracking data: 401'],
+    ['a 200 refusal', jsonResponse(200, { success: false, message: 'Lookup is closed' }), 'Exception: Lookup is closed'],
+  ])('%s fails the lookup', async (_name, answer, text) => {
+    expect(String(await lookup(answer).catch((e: unknown) => e))).toBe(text);
   });
 
   it('reads every record of a 200 array in order', async () => {

@@ -1,6 +1,8 @@
 import { OrderTrackingData } from '../models/order_tracking_data';
 import { EnvironmentConfigService } from './environment_config_service';
+import { AppException } from './exceptions';
 import { HttpClient } from './http_client';
+import { throwIfRefusal } from './json_text';
 import { asObject, decodeJson, JsonTypeError, typeName } from './json';
 
 export const kTrackingPath = '/MVC/CourierStatus/GetStatusWithDetails';
@@ -35,9 +37,10 @@ export class TrackingService {
     const client = new HttpClient(this._fetch);
     try {
       const response = await client.send({ method: 'GET', url, timeoutMs: kTrackingTimeoutMs });
-      // Any other status reads as "nothing found".
-      if (response.statusCode !== 200) return [];
+      // Only a 200 can say "nothing found"; any other status is a failed lookup.
+      if (response.statusCode !== 200) throw new AppException(`Failed to fetch tracking data: ${response.statusCode}`);
       const body = decodeJson(response.body);
+      throwIfRefusal(body, 'Failed to fetch tracking data: 200');
       if (!Array.isArray(body)) throw new JsonTypeError(`type '${typeName(body)}' is not a subtype of type 'List<dynamic>'`);
       return body.map((e) => OrderTrackingData.fromJson(asObject(e)));
     } finally {

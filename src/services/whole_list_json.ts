@@ -1,6 +1,6 @@
 import { AppException } from './exceptions';
 import { asObject, decodeJson, isJsonObject, JsonTypeError, typeName, type JsonObject, type JsonValue } from './json';
-import { isRefusal } from './json_text';
+import { isRefusal, refusalMessage, throwIfRefusal } from './json_text';
 
 /**
  * The records of a list answer that must be a JSON array of objects, in its order.
@@ -8,6 +8,7 @@ import { isRefusal } from './json_text';
  */
 export function decodeObjectList<T>(body: string, read: (json: JsonObject) => T): T[] {
   const decoded = decodeJson(body);
+  throwIfRefusal(decoded, `type 'Map' is not a subtype of type 'List<dynamic>'`);
   if (!Array.isArray(decoded)) throw new JsonTypeError(`type '${typeName(decoded)}' is not a subtype of type 'List<dynamic>'`);
   return decoded.map((element) => read(asObject(element)));
 }
@@ -18,6 +19,7 @@ export function decodeObjectList<T>(body: string, read: (json: JsonObject) => T)
  * else no rows; any other value gives no rows. The chosen value must be an array.
  */
 export function wrappedList(decoded: JsonValue): JsonValue[] {
+  throwIfRefusal(decoded, 'Request failed');
   let chosen: JsonValue = decoded;
   if (isJsonObject(decoded)) {
     const data = decoded['data'];
@@ -41,7 +43,7 @@ export function decodeDataList<T>(body: string, read: (json: JsonObject) => T, w
   if (Array.isArray(decoded)) list = decoded;
   else {
     const obj = asObject(decoded);
-    if (isRefusal(obj)) throw new AppException(`The backend refused the ${what}`);
+    if (isRefusal(obj)) throw new AppException(refusalMessage(obj) ?? `The backend refused the ${what}`);
     const data = obj['data'];
     if (data === undefined || data === null) return [];
     if (!Array.isArray(data)) throw new JsonTypeError(`type '${typeName(data)}' is not a subtype of type 'List<dynamic>?'`);

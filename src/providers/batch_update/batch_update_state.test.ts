@@ -201,6 +201,8 @@ describe('the save', () => {
     ['an empty 204', response(204), 'Successfully updated 2 items', 'success'],
     ['a 400 with its detail', response(400, decodeJson('{"detail":"Bad ids"}')), 'Bad ids', 'error'],
     ['a redirect without status', response(null), 'Failed to submit batch update.', 'error'],
+    ['a 200 refusal', response(200, decodeJson('{"success":false,"message":"Rows are locked"}')), 'Rows are locked', 'error'],
+    ['a 200 refusal without a message', response(200, decodeJson('{"success":false}')), 'Failed to submit batch update.', 'error'],
     ['a transport failure', new ClientException('Failed to fetch'), 'Failed to fetch', 'error'],
   ])('%s', async (_case, outcome, text, tone) => {
     const { state, host, upload } = make([road({ containerId: 11 }), road({ containerId: 12 })], 'road');

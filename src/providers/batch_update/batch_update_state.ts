@@ -7,6 +7,7 @@ import { debugLog } from '../../services/debug_log';
 import { AppException, errorText } from '../../services/exceptions';
 import { ClientException, TimeoutException } from '../../services/http_client';
 import { encodeJson, isJsonObject, type JsonValue } from '../../services/json';
+import { isRefusal, refusalMessage } from '../../services/json_text';
 import type { BatchUpdateResponse, PickedFile } from '../../services/loading/loading_list_service';
 import { LoadingPositionService } from '../../services/loading/loading_position_service';
 import { RailLoadingService } from '../../services/loading/rail_loading_service';
@@ -842,7 +843,9 @@ export class BatchUpdateState extends ChangeNotifier {
     debugLog(`BatchUpdate: response status ${status}`);
     debugLog(`BatchUpdate: response headers {${headers.join(', ')}}`);
     const extracted = _extractErrorMessage(response.body);
-    if (status >= 200 && status <= 299) return { ok: true, text: extracted ?? `Successfully updated ${ids.length} items` };
+    // A 2xx that says it failed saved nothing: the form stays as it is.
+    if (status >= 200 && status <= 299 && !isRefusal(response.body)) return { ok: true, text: extracted ?? `Successfully updated ${ids.length} items` };
+    if (isRefusal(response.body)) return { ok: false, text: refusalMessage(response.body) ?? 'Failed to submit batch update.' };
     debugLog(`BatchUpdate: failing body: ${typeof response.body === 'string' ? response.body : encodeJson(response.body)}`);
     return { ok: false, text: extracted ?? 'Failed to submit batch update.' };
   }

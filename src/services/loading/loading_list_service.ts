@@ -4,6 +4,7 @@ import { EnvironmentConfigService } from '../environment_config_service';
 import { AppException } from '../exceptions';
 import { sendMultipart, type MultipartFile } from '../multipart_sender';
 import { debugLog } from '../debug_log';
+import { throwIfRefusal, throwIfRefusalText } from '../json_text';
 import { decodeJson, encodeJson, isJsonNumber, isJsonObject, jsonNumber, type JsonObject, type JsonValue } from '../json';
 
 /** The screen's filters: field key to value; blank values are not sent. */
@@ -140,7 +141,10 @@ export class LoadingListService<T> {
     if (search !== '') body['searchText'] = search;
     const response = await this._apiService.post(this._kind.gridPath, body);
     if (response.statusCode !== 200) throw new AppException(`${this._kind.failurePrefix}${response.statusCode}`);
-    return this._parsePagedResponse(decodeJson(response.body));
+    const decoded = decodeJson(response.body);
+    // An answer that says it failed is no empty page.
+    throwIfRefusal(decoded, `${this._kind.failurePrefix}${response.statusCode}`);
+    return this._parsePagedResponse(decoded);
   }
 
   /** Every fixed key in order; a later entry for a server key replaces an earlier one in its place. */
@@ -184,6 +188,7 @@ export class LoadingListService<T> {
       files,
     });
     if (response.statusCode !== 200) throw new AppException(`HTTP ${response.statusCode ?? 0}`);
+    throwIfRefusalText(response.body, 'HTTP 200');
   }
 
   /**

@@ -1,3 +1,4 @@
+import { throwIfRefusal } from '../json_text';
 import { textOf } from '../../models/loading/loading_json';
 import { ApiService } from '../api_service';
 import { AppException } from '../exceptions';
@@ -33,7 +34,9 @@ export class LoadingPositionService {
     if (ids.length === 0) return null;
     const response = await this._apiService().post(this._resolveEndpoint(screenType), { Ids: [...ids] });
     if (response.statusCode !== 200) throw new AppException(`Failed to fetch loading position: ${response.statusCode}`);
-    return positionOf(decodeJson(response.body));
+    const decoded = decodeJson(response.body);
+    throwIfRefusal(decoded, `Failed to fetch loading position: ${response.statusCode}`);
+    return positionOf(decoded);
   }
 }
 

@@ -1,3 +1,4 @@
+import { throwIfRefusalText } from '../json_text';
 import { ApiService } from '../api_service';
 import { AppException } from '../exceptions';
 
@@ -41,6 +42,8 @@ export function shipmentDailyPath(kind: ShipmentDailyKind, type: string): string
 export async function postFormForBytes(api: ApiService, path: string, fields: Readonly<Record<string, string>>): Promise<Uint8Array> {
   const response = await api.postForm(path, fields);
   if (response.statusCode !== 200) throw new AppException(`HTTP ${response.statusCode}`);
+  // A refusal is no report file to save.
+  throwIfRefusalText(response.body, `HTTP ${response.statusCode}`);
   return response.bodyBytes;
 }
 

@@ -27,6 +27,7 @@ import { queueMessageBar } from '../navigation/message_bars';
 import { ScaffoldWithDrawer } from '../navigation_drawer';
 import { useAvailableWidth } from '../use_available_width';
 import { GridFilterType, GridKey, UniversalDataGrid, type GridColumnDef, type GridQuery, type GridTopAction } from '../universal_data_grid';
+import { RetryButton } from '../components/retry_button';
 
 export const kBookingJobsExportFile = 'booking_jobs.xlsx';
 export const kBookingJobsLoadingAsset = 'assets/animations/bookingloading.json';
@@ -148,10 +149,11 @@ function BookingBody({ provider }: { provider: BookingProvider }) {
   return (
     <Box ref={ref} sx={{ flex: 1, minHeight: 'calc(100dvh - 72px)', display: 'flex', flexDirection: 'column', px: width > 1400 ? '24px' : '12px', py: '12px' }}>
       {provider.error !== undefined ? (
-        <Box role="alert" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3, textAlign: 'center' }}>
-          <Typography sx={(theme) => ({ color: AppTheme.textPrimary(theme), overflowWrap: 'anywhere' })}>
+        <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 2, alignItems: 'center', justifyContent: 'center', p: 3, textAlign: 'center' }}>
+          <Typography role="alert" sx={(theme) => ({ color: AppTheme.textPrimary(theme), overflowWrap: 'anywhere' })}>
             <bdi>{provider.error}</bdi>
           </Typography>
+          <RetryButton onRetry={() => void provider.load()} />
         </Box>
       ) : (
         // A fresh grid for every new row count or loading state: page 1, no filters.

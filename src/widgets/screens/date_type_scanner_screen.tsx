@@ -1,3 +1,4 @@
+import { throwIfRefusalText } from '../../services/json_text';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -185,7 +186,11 @@ export async function saveBarcodeDate(
     headers: { 'Content-Type': 'application/json', Authorization: token },
     body: encodeJson(barcodeDateBody(jobNo, dateType, dateTypeTitle, transportType)),
   });
-  if (response.statusCode === 200 || response.statusCode === 201) return;
+  if (response.statusCode === 200 || response.statusCode === 201) {
+    // A refusal in a 2xx saved nothing.
+    throwIfRefusalText(response.body, response.body);
+    return;
+  }
   throw new AppException(response.body);
 }
 

@@ -37,6 +37,8 @@ function showLoginMessage(message: LoginMessage, theme: Theme): void {
       return showPlainSnackBar(l.invalidCredentials, error, { role: 'alert' });
     case 'loginAlreadyLoggedIn':
       return showPlainSnackBar(l.loginAlreadyLoggedIn, error, { role: 'alert' });
+    case 'loginServerUnavailable':
+      return showPlainSnackBar(l.loginServerUnavailable, error, { role: 'alert' });
     case 'biometricEnabled':
       return showPlainSnackBar(withIcon('tick', 'Biometric authentication enabled! You can now login with your fingerprint.'), SUCCESS_GREEN);
     case 'biometricEnableFailed':

@@ -42,6 +42,7 @@ import { useNavigator } from '../navigator_view';
 import { useShownRef } from '../use_shown_ref';
 import { GridFilterType, GridKey, UniversalDataGrid, type GridColumnDef, type GridQuery, type GridTopAction } from '../universal_data_grid';
 import { NewPrePurchaseScreen } from './new_pre_purchase_screen';
+import { RetryButton } from '../components/retry_button';
 
 export const kPurchaseLoadingAsset = 'assets/animations/purchaseloading.json';
 const GREEN = '#4CAF50';
@@ -254,10 +255,11 @@ function PrePurchaseGridSection({ provider }: { provider: PrePurchaseProvider })
 
   if (provider.error !== undefined && provider.items.length === 0) {
     return (
-      <Box role="alert" data-testid="pre-purchase-error" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3, textAlign: 'center' }}>
-        <Typography sx={(theme) => ({ color: AppTheme.textPrimary(theme), overflowWrap: 'anywhere' })}>
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 2, alignItems: 'center', justifyContent: 'center', p: 3, textAlign: 'center' }}>
+        <Typography role="alert" data-testid="pre-purchase-error" sx={(theme) => ({ color: AppTheme.textPrimary(theme), overflowWrap: 'anywhere' })}>
           <bdi>{provider.error}</bdi>
         </Typography>
+        <RetryButton onRetry={() => void provider.load()} />
       </Box>
     );
   }

@@ -30,6 +30,7 @@ import { FancyAccordion } from '../components/fancy_accordion';
 import { GeneralHeader } from '../general_header';
 import { showMessageBar } from '../navigation/message_bars';
 import { ScaffoldWithDrawer } from '../navigation_drawer';
+import { RetryButton } from '../components/retry_button';
 
 /** The notices a contact can subscribe to, in the dialog's order. */
 export const NOTICE_TYPES = [
@@ -79,6 +80,8 @@ export function ProfileScreen({ service: given }: { service?: PersonInfoService 
   const [info, setInfo] = useState<PersonInfo | undefined>(undefined);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | undefined>(undefined);
+  // Each Retry loads the record again.
+  const [attempt, setAttempt] = useState(0);
   const shown = useRef(true);
 
   useEffect(() => {
@@ -102,7 +105,7 @@ export function ProfileScreen({ service: given }: { service?: PersonInfoService 
       live = false;
       shown.current = false;
     };
-  }, [service]);
+  }, [service, attempt]);
 
   const save = useCallback(
     async (copy: PersonInfo): Promise<boolean> => {
@@ -150,10 +153,11 @@ export function ProfileScreen({ service: given }: { service?: PersonInfoService 
             <ProfileForm info={info} onSave={save} />
           </Box>
         ) : (
-          <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: 240, height: '100%', p: 3 }}>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, justifyContent: 'center', alignItems: 'center', minHeight: 240, height: '100%', p: 3 }}>
             <Typography role="alert" sx={{ textAlign: 'center', overflowWrap: 'anywhere' }}>
               {t('genericFailed')}: <bdi>{error}</bdi>
             </Typography>
+            <RetryButton onRetry={() => setAttempt((n) => n + 1)} />
           </Box>
         )}
       </Box>

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 import { useTheme } from '@mui/material/styles';
 import ErrorIcon from '@mui/icons-material/Error';
 import SummarizeIcon from '@mui/icons-material/Summarize';
@@ -15,10 +15,11 @@ import { GridFilterType, UniversalDataGrid, type GridQuery, type GridTopAction }
 import { localPage } from '../local_rows';
 import { queueMessageBar } from '../navigation/message_bars';
 import { exportExcelAction, kFinanceLoadingAsset, ListErrorView, ListLoadingView, useListExport, wholeListColumns, WholeListPage, type WholeListColumnSpec } from '../whole_list/whole_list_frame';
+import { LoadFailureBoundary, retryableLazy } from '../load_failure_boundary';
 
 export const kStatementExportFile = 'statement_of_account.xlsx';
 
-const StatementSummaryModal = lazy(() => import('./statement_summary_modal').then((m) => ({ default: m.StatementSummaryModal })));
+const StatementSummaryModal = retryableLazy(async () => ({ default: (await import('./statement_summary_modal')).StatementSummaryModal }));
 
 interface StatementColumn extends WholeListColumnSpec {
   readonly exportHeader: string;
@@ -110,7 +111,7 @@ export function StatementScreen() {
 function StatementContent({ provider, selection }: { provider: StatementProvider; selection: SelectionProvider<StatementItem> }) {
   useListenable(provider);
   debugLog(`StatementScreen: Consumer rebuild - isLoading: ${provider.isLoading}, error: ${provider.error ?? 'null'}, statements count: ${provider.statements.length}`);
-  if (provider.error !== undefined) return <ListErrorView error={provider.error} icon />;
+  if (provider.error !== undefined) return <ListErrorView error={provider.error} icon onRetry={() => void provider.loadStatementData()} />;
   return <StatementGrid provider={provider} selection={selection} />;
 }
 
@@ -161,9 +162,11 @@ function StatementGrid({ provider, selection }: { provider: StatementProvider; s
         loadingBuilder={() => <ListLoadingView assetPath={kFinanceLoadingAsset} size={200} />}
       />
       {summaryOpen && (
-        <Suspense fallback={null}>
-          <StatementSummaryModal onClose={() => setSummaryOpen(false)} />
-        </Suspense>
+        <LoadFailureBoundary onClose={() => setSummaryOpen(false)}>
+          <Suspense fallback={null}>
+            <StatementSummaryModal onClose={() => setSummaryOpen(false)} />
+          </Suspense>
+        </LoadFailureBoundary>
       )}
     </>
   );

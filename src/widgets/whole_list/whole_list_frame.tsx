@@ -15,6 +15,7 @@ import { downloadExcelTable, exportFailedText, kExportFailed, type ExcelTable } 
 import { errorText } from '../../services/exceptions';
 import { translateOr } from '../../services/translate_or';
 import { AppTheme } from '../../theme/app_theme';
+import { RetryButton } from '../components/retry_button';
 import { easeInOut, easeOutCubic, useEntranceAnimation } from '../entrance_animation';
 import { GeneralHeader } from '../general_header';
 import type { GridColumnDef, GridDropdownOption, GridFilterType, GridTopAction } from '../grid/grid_types';
@@ -182,14 +183,17 @@ export function WholeListPage({ titleKey, testId, children }: { titleKey: string
   );
 }
 
-/** The failure text, centred in the grid's place; with `icon` an error icon above it. */
-export function ListErrorView({ error, icon = false }: { error: string; icon?: boolean }) {
+/** The failure text, centred in the grid's place; with `icon` an error icon above it, with `onRetry` a Retry button under it. */
+export function ListErrorView({ error, icon = false, onRetry }: { error: string; icon?: boolean; onRetry?: () => void }) {
   return (
-    <Box role="alert" data-testid="list-error" sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3, textAlign: 'center' }}>
-      {icon && <ErrorOutlineIcon aria-hidden="true" sx={(theme) => ({ fontSize: 64, color: AppTheme.errorColor(theme) })} />}
-      <Typography sx={{ overflowWrap: 'anywhere' }}>
-        <bdi>{error}</bdi>
-      </Typography>
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3, textAlign: 'center' }}>
+      <Box role="alert" data-testid="list-error" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
+        {icon && <ErrorOutlineIcon aria-hidden="true" sx={(theme) => ({ fontSize: 64, color: AppTheme.errorColor(theme) })} />}
+        <Typography sx={{ overflowWrap: 'anywhere' }}>
+          <bdi>{error}</bdi>
+        </Typography>
+      </Box>
+      {onRetry !== undefined && <RetryButton onRetry={onRetry} />}
     </Box>
   );
 }
@@ -220,7 +224,7 @@ export function WholeListContent<T>({
       </Box>
     );
   }
-  if (provider.error !== undefined) return <ListErrorView error={provider.error} icon={errorIcon} />;
+  if (provider.error !== undefined) return <ListErrorView error={provider.error} icon={errorIcon} onRetry={() => void provider.load()} />;
   return (
     <ChangeNotifierValue type={SelectionProvider} value={selection as SelectionProvider<unknown>}>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children()}</Box>

@@ -14,7 +14,7 @@ const columns = [
 ];
 const valueOf = (r: Row, f: string) => (f === 'name' ? r.name : f === 'active' ? r.active : f === 'plain' ? 'plain' : '');
 const rows45: Row[] = Array.from({ length: 45 }, (_, i) => ({ n: i + 1, name: i % 2 === 0 ? 'abc' : 'xyz', active: i % 3 === 0 ? 'Yes' : 'yes' }));
-const held = (items: readonly Row[]) => ({ items, loadIfEmpty: vi.fn(async () => undefined) });
+const held = (items: readonly Row[], loadFailed = false) => ({ items, loadFailed, loadIfEmpty: vi.fn(async () => undefined) });
 const query = (page: number, pageSize: number, filters: Record<string, string | null> = {}) => ({ page, pageSize, filters: new Map(Object.entries(filters)) as GridFilters });
 
 describe('page requests over the whole list', () => {
@@ -39,6 +39,11 @@ describe('page requests over the whole list', () => {
     expect(provider.loadIfEmpty).not.toHaveBeenCalled();
     await wholeListPage({ provider, columns, valueOf, loadFirst: true }, query(1, 20));
     expect(provider.loadIfEmpty).toHaveBeenCalledTimes(1);
+  });
+
+  it('a silent failed load with nothing held fails the page, so the grid shows its failure and Retry; a kept list still shows', async () => {
+    await expect(wholeListPage({ provider: held([], true), columns, valueOf, loadFirst: true }, query(1, 20))).rejects.toThrow('The list could not be loaded');
+    expect((await wholeListPage({ provider: held(rows45, true), columns, valueOf, loadFirst: true }, query(1, 20))).total).toBe(45);
   });
 });
 

@@ -146,7 +146,8 @@ export function useDeliveryActions(provider: DeliveryProvider, auth: AuthProvide
       const url = name === undefined ? undefined : labelUrl(name);
       if (url === undefined || !mounted.current) {
         target.close();
-        if (mounted.current) showAppSnackBar('Failed to generate label', SnackType.error);
+        // A request that failed, or an answer that names no label file.
+        if (mounted.current) showAppSnackBar(name === undefined ? 'Failed to generate label' : 'Failed: Invalid label file name', SnackType.error);
         return;
       }
       try {

@@ -16,6 +16,7 @@ import { PullRefreshIndicator, usePullToRefresh } from '../../pull_to_refresh';
 import { DeliveryFilterPanel, kInitialPanel, type DeliveryPanelValues } from './delivery_filter_panel';
 import { DeliveryCardsView, DeliveryEmptyState, DeliveryTabBar, DeliveryTabBody, DeliveryTableView } from './delivery_views';
 import { accessDeniedText, kDeliveryLoadingAsset, useDeliveryActions } from './delivery_actions';
+import { RetryButton } from '../../components/retry_button';
 
 
 function copyPanel(q: DeliveryQuery, p: DeliveryPanelValues): void {
@@ -84,10 +85,11 @@ export function DeliveryScreen() {
     );
   } else if (error !== undefined) {
     body = (
-      <Box sx={{ height: 200, display: 'flex', alignItems: 'center', justifyContent: 'center', px: 3 }}>
+      <Box sx={{ height: 200, display: 'flex', flexDirection: 'column', gap: 2, alignItems: 'center', justifyContent: 'center', px: 3 }}>
         <Box role="alert" sx={(theme) => ({ textAlign: 'center', color: AppTheme.errorColor(theme), overflowWrap: 'anywhere' })}>
           <bdi>{error}</bdi>
         </Box>
+        <RetryButton onRetry={() => void load()} />
       </Box>
     );
   } else {

@@ -48,6 +48,8 @@ describe('the carrier save callback', () => {
     ['500 without a body', json(500, ''), 'HTTP 500'],
     ['a hidden redirect (no status)', json(null, ''), 'HTTP 500'],
     ['a 302', json(302, ''), 'HTTP 302'],
+    ['200 {"success":false,"message":"Record is locked"}', json(200, decodeJson('{"success":false,"message":"Record is locked"}')), 'Record is locked'],
+    ['200 {"success":false}', json(200, decodeJson('{"success":false}')), 'HTTP 200'],
   ])('%s fails with the red bar and no reload', async (_case, answer, text) => {
     const { h, shown } = host(answer);
     expect(await outcome(carrierSave(ROAD, PAYLOAD, null, h))).toBe(`failed: ${text}`);

@@ -2,6 +2,7 @@ import type { CarrierRecord } from '../../../providers/batch_update/carrier_erro
 import { ApiService } from '../../../services/api_service';
 import { AppException, errorText } from '../../../services/exceptions';
 import { isJsonObject, type JsonValue } from '../../../services/json';
+import { isRefusal } from '../../../services/json_text';
 import type { BatchUpdateResponse } from '../../../services/loading/loading_list_service';
 import { RailLoadingService } from '../../../services/loading/rail_loading_service';
 import { RoadLoadingService } from '../../../services/loading/road_loading_service';
@@ -56,7 +57,8 @@ function messageOf(body: JsonValue | string): string | null {
 export function carrierOutcome(response: BatchUpdateResponse): { ok: true; text: string } | { ok: false; text: string } {
   const status = response.statusCode ?? 500;
   const message = messageOf(response.body);
-  if (status >= 200 && status <= 299) return { ok: true, text: message ?? kCarrierDefaultSuccess };
+  // A 2xx whose body says it failed updated nothing.
+  if (status >= 200 && status <= 299 && !isRefusal(response.body)) return { ok: true, text: message ?? kCarrierDefaultSuccess };
   return { ok: false, text: message ?? `HTTP ${status}` };
 }
 

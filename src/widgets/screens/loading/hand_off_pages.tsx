@@ -1,14 +1,15 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { pageRoute, type NavigatorState } from '../../../services/app_navigator';
 import type { BatchItem } from '../../../providers/batch_update/batch_update_state';
 import type { LoadingCardItem, LoadingKindName } from './loading_kind';
+import { LoadFailureBoundary, retryableLazy } from '../../load_failure_boundary';
 
 // The screens a loading list hands its records to.
 
 // The batch update screen's code loads when it is first opened.
-const BatchUpdateScreen = lazy(() => import('../batch_update/batch_update_screen').then((m) => ({ default: m.BatchUpdateScreen })));
+const BatchUpdateScreen = retryableLazy(async () => ({ default: (await import('../batch_update/batch_update_screen')).BatchUpdateScreen }));
 
 /** Pushes the batch update screen with a fixed copy of the records; not awaited. */
 export function openBatchUpdate(navigator: NavigatorState, items: readonly LoadingCardItem[], screenType: LoadingKindName): void {
@@ -16,9 +17,11 @@ export function openBatchUpdate(navigator: NavigatorState, items: readonly Loadi
   const copy = Object.freeze([...items]) as unknown as readonly BatchItem[];
   void navigator.push(
     pageRoute(() => (
-      <Suspense fallback={<Box sx={{ height: '100vh', display: 'grid', placeItems: 'center' }}><CircularProgress /></Box>}>
-        <BatchUpdateScreen items={copy} screenType={screenType} />
-      </Suspense>
+      <LoadFailureBoundary>
+        <Suspense fallback={<Box sx={{ height: '100vh', display: 'grid', placeItems: 'center' }}><CircularProgress /></Box>}>
+          <BatchUpdateScreen items={copy} screenType={screenType} />
+        </Suspense>
+      </LoadFailureBoundary>
     )),
   );
 }

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDebugSink } from '../../../services/debug_log';
-import { AppException, UnauthorizedException, wrapError } from '../../../services/exceptions';
+import { AppException, errorText, UnauthorizedException, wrapError } from '../../../services/exceptions';
+import { SignInException } from '../../../services/auth_service';
+import { ClientException, TimeoutException } from '../../../services/http_client';
 import type { StoredCredentials } from '../../../services/biometric_service';
 import type { AuthCredentials } from '../../../models/auth_response';
 import { LoginScreenState, type HomeNavigator, type LoginAuth, type LoginBiometrics, type LoginMessage } from './login_screen_state';
@@ -141,6 +143,7 @@ function setUp(options: Setup = {}) {
 }
 
 const HOME = ['clear-to:/home:false'];
+const outage = (cause: Error) => new SignInException(`Authentication error: ${errorText(cause)}`, cause, '');
 
 beforeEach(() => setDebugSink(() => {}));
 afterEach(() => setDebugSink());
@@ -153,7 +156,9 @@ describe('password sign-in', () => {
     ['terms declined', { termsAccepted: false }, false, [], true, []],
     ['terms dialog left without an answer', { termsAccepted: false }, undefined, [], true, []],
     ['a 401 answer', wrapError('Authentication error: ', new UnauthorizedException(401)), undefined, ['invalidCredentials'], false, []],
-    ['a 500 answer', new AppException('Authentication error: Exception: Authentication failed: 500'), undefined, ['invalidCredentials'], false, []],
+    ['a 404 answer', new AppException('Authentication error: Exception: Authentication failed: 404'), undefined, ['invalidCredentials'], false, []],
+    ['no answer in time', outage(new TimeoutException(30_000)), undefined, ['loginServerUnavailable'], false, []],
+    ['no connection', outage(new ClientException('Failed to fetch')), undefined, ['loginServerUnavailable'], false, []],
     ['a second sign-in in the run', new AppException('User is already logged in.'), undefined, ['loginAlreadyLoggedIn'], false, []],
   ] as const)('%s', async (_name, outcome, termsAnswer, messages, loggedOut, navigation) => {
     const auth = new FakeAuth();

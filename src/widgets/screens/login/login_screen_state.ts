@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../../../providers/change_notifier';
 import { AuthCredentials } from '../../../models/auth_response';
 import type { StoredCredentials } from '../../../services/biometric_service';
 import { debugLog } from '../../../services/debug_log';
+import { signInServerUnavailable } from '../../../services/auth_service';
 import { errorText } from '../../../services/exceptions';
 import type { RoutePredicate } from '../../../services/app_navigator';
 
@@ -36,9 +37,16 @@ export type LoginMessage =
   | 'loginSuccess'
   | 'invalidCredentials'
   | 'loginAlreadyLoggedIn'
+  | 'loginServerUnavailable'
   | 'biometricEnabled'
   | 'biometricEnableFailed'
   | 'biometricFailed';
+
+/** A refusal reads as wrong credentials; an outage must not. */
+function signInFailureMessage(e: unknown): LoginMessage {
+  if (errorText(e).includes('already logged in')) return 'loginAlreadyLoggedIn';
+  return signInServerUnavailable(e) ? 'loginServerUnavailable' : 'invalidCredentials';
+}
 
 export interface HomeNavigator {
   pushNamedAndRemoveUntil(name: string, predicate: RoutePredicate): unknown;
@@ -273,7 +281,7 @@ export class LoginScreenState extends ChangeNotifier {
     } catch (e) {
       debugLog(`LoginScreen: Sign in failed: ${errorText(e)}`);
       if (this._mounted) {
-        this._ui.showMessage(errorText(e).includes('already logged in') ? 'loginAlreadyLoggedIn' : 'invalidCredentials');
+        this._ui.showMessage(signInFailureMessage(e));
       }
     } finally {
       if (this._mounted) {
