@@ -14,7 +14,7 @@ afterEach(restoreSignInWorld);
 
 describe('addresses', () => {
   it('the confirmation of sale 57, job BK-9, is the page rendered as PDF', () => {
-    expect(new BookingService().buildBookingConfirmationPdfUrl('BK-9', 57)).toBe(
+    expect(new BookingService().buildBookingConfirmationPdfUrl('BK-9', 57n)).toBe(
       `${base()}/MVC/Email/DownloadPageAsPdf?url=%2FMenuSalesMarketing%2FBookingConfirmation.aspx%3FSaleId%3D57&fileName=Booking%20Confirmation%20BK-9`,
     );
   });
@@ -35,12 +35,12 @@ describe('addresses', () => {
 describe('calls', () => {
   it('the label is asked for with the sale id as a JSON number; its name is the JSON text answered', async () => {
     backend.on('POST', '/api/label/generate-label', jsonResponse(200, '"LBL-57.pdf"'));
-    expect(await new BookingService().generateAndGetBarcodePdfPath(57)).toBe('LBL-57.pdf');
+    expect(await new BookingService().generateAndGetBarcodePdfPath(57n)).toBe('LBL-57.pdf');
     expect(backend.requests[0].body).toBe('{"SaleId":57}');
   });
 
   it.each([
-    ['the label', (s: BookingService) => s.generateAndGetBarcodePdfPath(1), 'POST', '/api/label/generate-label', 'Exception: Failed to generate label: 500'],
+    ['the label', (s: BookingService) => s.generateAndGetBarcodePdfPath(1n), 'POST', '/api/label/generate-label', 'Exception: Failed to generate label: 500'],
     ['the list', (s: BookingService) => s.getBookings(), 'GET', '/api/start/grid-data', 'Exception: Failed to fetch booking grid: 500'],
   ])('%s answered 500 fails with the status', async (_c, call, method, path, text) => {
     backend.on(method, path, jsonResponse(500, {}));

@@ -7,9 +7,9 @@ import { applyFilters, distinctOptions, localPage, pageOf } from './local_rows';
 
 const provider = new PreBookingProvider();
 const records = [
-  new PreBooking({ id: 7, status: 3, contactPerson: undefined }),
+  new PreBooking({ id: 7n, status: 3, contactPerson: undefined }),
   new PreBooking({ status: 2 }),
-  new PreBooking({ id: 17, status: 2, issueDate: '2024-03-05T10:20:00' }),
+  new PreBooking({ id: 17n, status: 2, issueDate: '2024-03-05T10:20:00' }),
 ];
 const columns = preBookingColumns(provider, records);
 const valueOf = (r: PreBooking, f: string) => preBookingValueOf(provider, r, f);

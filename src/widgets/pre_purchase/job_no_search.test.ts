@@ -3,9 +3,9 @@ import { JobNoOption } from '../../models/pre_purchase';
 import { highlightMatch } from '../async_suggest_field';
 import { JobNoSearch } from './job_no_search';
 
-const A = new JobNoOption(1, 'J-2401', 'BK-77');
-const B = new JobNoOption(2, 'J-2402');
-const C = new JobNoOption(3, 'X-99', 'bk-j24');
+const A = new JobNoOption(1n, 'J-2401', 'BK-77');
+const B = new JobNoOption(2n, 'J-2402');
+const C = new JobNoOption(3n, 'X-99', 'bk-j24');
 
 beforeEach(() => vi.useFakeTimers({ now: new Date('2026-01-01T00:00:00Z') }));
 afterEach(() => vi.useRealTimers());
@@ -73,7 +73,7 @@ describe('the option filter', () => {
   });
 
   it('a typed "-" does not match a missing booking number', () => {
-    expect(JobNoSearch.matching([new JobNoOption(9, 'J9')], '-')).toEqual([]);
+    expect(JobNoSearch.matching([new JobNoOption(9n, 'J9')], '-')).toEqual([]);
   });
 
   it.each([
