@@ -183,8 +183,8 @@ describe('loads', () => {
     await p.selectJobNo(new JobNoOption(8n, 'B'));
     fake.release(7);
     await first;
-    expect(p.charges.map((c) => c.salePurchaseId)).toEqual([3]);
-    expect(p.containers.map((c) => c.containerId)).toEqual([21]);
+    expect(p.charges.map((c) => c.salePurchaseId)).toEqual([3n]);
+    expect(p.containers.map((c) => c.containerId)).toEqual([21n]);
     expect(p.isLoading).toBe(false);
     expect(JSON.parse(encodeJson(p.buildUpsertRequest()!.toJson())).SaleId).toBe(8);
   });
@@ -244,7 +244,7 @@ describe('the edit load', () => {
     // Charge 4 has no saved entry: recomputed from its one container (a count).
     expect(p.chargeById(4n)).toMatchObject({ buyVolume: 1, buyTotalAmount: 10 });
     expect(p.chargeById(77n)).toMatchObject({ chargeCodeName: '', buyVolume: 1, buyTotalAmount: 0 });
-    expect(p.charges.map((c) => c.salePurchaseId)).toEqual([1, 2, 3, 4, 77]);
+    expect(p.charges.map((c) => c.salePurchaseId)).toEqual([1n, 2n, 3n, 4n, 77n]);
     expect(p.activeChargeId).toBe(1n);
     expect(p.activeCurrencyId).toBe(1n);
     expect(p.loadedWhole).toBe(true);

@@ -24,7 +24,7 @@ describe('getBookings', () => {
     backend.on('GET', LIST, jsonResponse(200, []));
     expect(await new PreBookingService().getBookings()).toEqual([]);
     backend.on('GET', LIST, jsonResponse(200, '[{"id": 1}, {"id": "2"}, 7, {"id": 3}]'));
-    expect((await new PreBookingService().getBookings()).map((b) => b.id)).toEqual([1, 3]);
+    expect((await new PreBookingService().getBookings()).map((b) => b.id)).toEqual([1n, 3n]);
   });
 
   it.each([
@@ -91,7 +91,7 @@ describe('PreBookingProvider', () => {
     const seen: string[] = [];
     p.addListener(() => seen.push(`${p.isInitializing}/${p.isLoading}`));
     await p.initialize();
-    expect(p.bookings.map((b) => b.id)).toEqual([1, 2]);
+    expect(p.bookings.map((b) => b.id)).toEqual([1n, 2n]);
     expect(p.access?.canView).toBe(true);
     expect(p.error).toBeUndefined();
     expect(seen[0]).toBe('true/false');

@@ -90,10 +90,10 @@ describe('fetchPage', () => {
   });
 
   it.each([
-    ['"data" and "totalCount" text', '{"data": [{"id": 1}, {"id": 2}], "totalCount": "57"}', [1, 2], 57],
-    ['"items" with null total', '{"items": [{"id": 3}], "total": null}', [3], 0],
+    ['"data" and "totalCount" text', '{"data": [{"id": 1}, {"id": 2}], "totalCount": "57"}', [1n, 2n], 57],
+    ['"items" with null total', '{"items": [{"id": 3}], "total": null}', [3n], 0],
     ['neither key', '{"rows": [{"id": 3}]}', [], 0],
-    ['a bare array', '[{"id": 1}, {"id": 2}, {"id": 3}]', [1, 2, 3], 3],
+    ['a bare array', '[{"id": 1}, {"id": 2}, {"id": 3}]', [1n, 2n, 3n], 3],
     ['an unreadable total', '{"data": [], "totalCount": "many"}', [], 0],
   ])('%s', async (_case, body, ids, total) => {
     const { api } = fakeApi(() => answer(200, body));
@@ -165,11 +165,11 @@ describe('the other calls', () => {
     const { api } = fakeApi((_m, path) => answer(200, bodies[/\/api\/PrePurchase\/([\w-]+)/.exec(path)![1]]));
     const s = new PrePurchaseService(api);
     expect((await s.searchJobNos('')).map((j) => [j.id, j.name])).toEqual([
-      [5, 'J-5'],
-      [0, 'J-6'],
+      [5n, 'J-5'],
+      [0n, 'J-6'],
     ]);
-    expect((await s.getContainers(1n)).map((c) => c.containerId)).toEqual([1, 2]);
-    expect((await s.getCharges(1n)).map((c) => c.salePurchaseId)).toEqual([3]);
+    expect((await s.getContainers(1n)).map((c) => c.containerId)).toEqual([1n, 2n]);
+    expect((await s.getCharges(1n)).map((c) => c.salePurchaseId)).toEqual([3n]);
   });
 
   it.each([
@@ -186,11 +186,11 @@ describe('the other calls', () => {
     const { api } = fakeApi(() => answer(200, body));
     const s = new PrePurchaseService(api);
     body = '{"data": [{"saleId": 5}, {"saleId": 6}]}';
-    expect((await s.getFormData(1n)).saleId).toBe(5);
+    expect((await s.getFormData(1n)).saleId).toBe(5n);
     body = '{"data": {"saleId": 7}}';
-    expect((await s.getFormData(1n)).saleId).toBe(7);
+    expect((await s.getFormData(1n)).saleId).toBe(7n);
     body = '{"data": [], "saleId": 8}';
-    expect((await s.getFormData(1n)).saleId).toBe(8);
+    expect((await s.getFormData(1n)).saleId).toBe(8n);
   });
 
   it.each([

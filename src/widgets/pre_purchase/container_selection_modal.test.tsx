@@ -102,7 +102,7 @@ describe('ContainerSelectionModal', () => {
     expect(screen.getByTestId('selection-tag')).toHaveTextContent('2 containers selected');
     expect(screen.getByTestId('volume-banner')).toHaveTextContent('Volume: 3.00 containers / 5.00 containers');
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
-    expect([...provider.assignedForCharge(1n)]).toEqual([1, 2, 3]);
+    expect([...provider.assignedForCharge(1n)]).toEqual([1n, 2n, 3n]);
     expect(provider.chargeById(1n)).toMatchObject({ buyVolume: 3, buyTotalAmount: 30 });
     expect(closed()).toBe(1);
   });
@@ -116,7 +116,7 @@ describe('ContainerSelectionModal', () => {
     expect(third).toHaveAttribute('aria-checked', 'false');
     fireEvent.keyDown(screen.getByRole('checkbox', { name: /S1/ }), { key: 'Enter' });
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
-    expect([...provider.assignedForCharge(1n)]).toEqual([1, 2]);
+    expect([...provider.assignedForCharge(1n)]).toEqual([1n, 2n]);
     expect(closed()).toBe(1);
   });
 });

@@ -30,7 +30,7 @@ describe('the throttled search', () => {
     expect(searched).toEqual(['J']);
     expect(redraws()).toBe(1);
     await vi.advanceTimersByTimeAsync(249);
-    expect(search.filter(' J-2402 ').map((o) => o.id)).toEqual([2]);
+    expect(search.filter(' J-2402 ').map((o) => o.id)).toEqual([2n]);
     await search.fetchAsync('J-2402x');
     expect(searched).toEqual(['J']);
     await vi.advanceTimersByTimeAsync(1);
@@ -43,7 +43,7 @@ describe('the throttled search', () => {
     expect(search.filter('   ')).toEqual([]);
     expect(searched).toEqual(['']);
     await vi.advanceTimersByTimeAsync(0);
-    expect(search.filter('   ').map((o) => o.id)).toEqual([1, 2, 3]);
+    expect(search.filter('   ').map((o) => o.id)).toEqual([1n, 2n, 3n]);
   });
 
   it('a failed search keeps the list, silently', async () => {
@@ -62,12 +62,12 @@ describe('the throttled search', () => {
 
 describe('the option filter', () => {
   it.each([
-    ['j-24', [1, 2]],
-    ['j24', [3]],
-    ['BK', [1, 3]],
-    ['-', [1, 2, 3]],
-    ['bk-', [1, 3]],
-    ['x', [3]],
+    ['j-24', [1n, 2n]],
+    ['j24', [3n]],
+    ['BK', [1n, 3n]],
+    ['-', [1n, 2n, 3n]],
+    ['bk-', [1n, 3n]],
+    ['x', [3n]],
   ])('%j offers %j', (text, ids) => {
     expect(JobNoSearch.matching([A, B, C], text).map((o) => o.id)).toEqual(ids);
   });
