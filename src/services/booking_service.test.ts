@@ -39,6 +39,17 @@ describe('calls', () => {
     expect(backend.requests[0].body).toBe('{"SaleId":57}');
   });
 
+  it('a sale id beyond 2^53 keeps every digit in the label body, the confirmation link and the feeder report form', async () => {
+    backend.on('POST', '/api/label/generate-label', jsonResponse(200, '"LBL.pdf"'));
+    backend.on('POST', '/MVC/ArrivalNotice/DownloadFeederReportBySaleIds', jsonResponse(200, '{"Success": false, "Message": "none"}'));
+    const s = new BookingService();
+    await s.generateAndGetBarcodePdfPath(9007199254740993n);
+    expect(backend.requests[0].body).toBe('{"SaleId":9007199254740993}');
+    expect(s.buildBookingConfirmationPdfUrl('J', 9007199254740993n)).toContain('SaleId%3D9007199254740993&');
+    await s.downloadFeederReportBySaleIds('x', [9007199254740993n, 9007199254740992n]);
+    expect(new URLSearchParams(backend.requests[1].body ?? '').get('saleIds')).toBe('9007199254740993.9007199254740992');
+  });
+
   it.each([
     ['the label', (s: BookingService) => s.generateAndGetBarcodePdfPath(1n), 'POST', '/api/label/generate-label', 'Exception: Failed to generate label: 500'],
     ['the list', (s: BookingService) => s.getBookings(), 'GET', '/api/start/grid-data', 'Exception: Failed to fetch booking grid: 500'],

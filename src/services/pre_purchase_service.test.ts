@@ -145,6 +145,8 @@ describe('the other calls', () => {
     await s.getFormData(8n);
     await s.deletePrePurchase(9n);
     await s.exportExcel();
+    await s.deletePrePurchase(9007199254740993n);
+    await s.getCharges(9007199254740993n, 9007199254740992n);
     expect(calls.map((c) => `${c.method} ${c.path}${c.body === undefined ? '' : ` ${c.body}`}`)).toEqual([
       'GET /api/PrePurchase/get-jobnos?searchfield=AB+12%2F3',
       'GET /api/PrePurchase/get-charges?saleId=17',
@@ -153,6 +155,8 @@ describe('the other calls', () => {
       'GET /api/PrePurchase/get-form-data?prePurchaseId=8',
       'POST /api/prepurchase/delete?prePurchaseId=9 {"prePurchaseId":9}',
       `POST /api/prepurchase/grid-excel {"filter":${encodeJson(buildPrePurchaseFilter())}}`,
+      'POST /api/prepurchase/delete?prePurchaseId=9007199254740993 {"prePurchaseId":9007199254740993}',
+      'GET /api/PrePurchase/get-charges?saleId=9007199254740993&prePurchaseId=9007199254740992',
     ]);
   });
 
