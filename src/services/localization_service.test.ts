@@ -39,13 +39,43 @@ describe('loadTranslations', () => {
       },
     });
     await service.loadTranslations('../../etc/passwd');
-    expect(asked).toEqual(['lib/l10n/app_en.arb']);
+    // The seven files are read for their month names; no other name is ever asked for.
+    expect(new Set(asked)).toEqual(new Set(['en', 'fa', 'tr', 'ar', 'ja', 'de', 'fr'].map((c) => `lib/l10n/app_${c}.arb`)));
     expect(service.loading).toBe('Loading...');
   });
 
   it('replaces the whole table on each load', async () => {
     await loadWith({ 'lib/l10n/app_en.arb': EN, 'lib/l10n/app_fa.arb': FA }, 'fa');
     expect(service.navDashboard).toBe('navDashboard');
+  });
+});
+
+describe('month names', () => {
+  it.each([
+    ['fa', 'March', 3],
+    ['fa', 'مارس', 3],
+    ['ja', 'Mars', 3],
+    ['ja', '3月', 3],
+    ['en', 'Dezember', 12],
+    ['de', 'Aralık', 12],
+    ['ar', 'يناير', 1],
+    ['fr', 'march', undefined],
+    ['fr', ' March', undefined],
+  ])('under %s, %j is month %s', async (locale, name, month) => {
+    service.useBundle(rootBundle);
+    await service.loadTranslations(locale);
+    expect(service.monthNumbers().get(name)).toBe(month);
+  });
+
+  it('the UI language names its months first, even when another language uses the name for another month', async () => {
+    const files = {
+      'lib/l10n/app_en.arb': JSON.stringify({ january: 'January', march: 'March' }),
+      'lib/l10n/app_de.arb': JSON.stringify({ january: 'March', march: 'Maerz' }),
+    };
+    await loadWith(files, 'de');
+    expect([service.monthNumbers().get('March'), service.monthNumbers().get('January')]).toEqual([1, 1]);
+    await loadWith(files, 'en');
+    expect([service.monthNumbers().get('March'), service.monthNumbers().get('Maerz')]).toEqual([3, 3]);
   });
 });
 

@@ -40,7 +40,7 @@ const kElasticOut = elasticOutEasing();
  */
 export function BookingsBarChart({ months }: { months: readonly MonthlyBookingData[] }) {
   const l10n = LocalizationService.instance;
-  const kept = last12Months(months, (key) => l10n.translate(key));
+  const kept = last12Months(months, l10n.monthNumbers());
   if (kept.length === 0) return <TrendEmptyState />;
   return <TrendLinesChart kept={kept} />;
 }
