@@ -47,3 +47,26 @@ describe('ids beyond 2^53', () => {
     expect((await get(`/MVC/Email/DownloadPageAsPdf?url=${near}&fileName=Booking%20Confirmation%20J`)).status).toBe(400);
   });
 });
+
+describe('pre-purchase ids beyond 2^53', () => {
+  /** @param {string} path @param {string} body */
+  const post = (path, body) => fetch(`${t.backend.url}${path}`, { method: 'POST', headers: { Authorization: ADMIN_TOKEN, 'Content-Type': 'application/json' }, body });
+
+  it('the list, the sale and the form data keep every digit; a delete needs the exact id', async () => {
+    const page = await (await post('/api/PrePurchase/grid-data', '{"page":1,"filter":{}}')).text();
+    expect(page).toContain(`"id":${BIG},"saleId":${BIG},`);
+    expect(await (await get(`/api/PrePurchase/get-containers?saleId=${BIG}`, ADMIN_TOKEN)).text()).toContain(`"ContainerId":${BIG},`);
+    expect(await (await get(`/api/PrePurchase/get-form-data?prePurchaseId=${BIG}`, ADMIN_TOKEN)).text()).toContain(`"prePurchaseId":${BIG},"saleId":${BIG},`);
+    expect((await post('/api/prepurchase/delete?prePurchaseId=9007199254740992', '{"prePurchaseId":9007199254740992}')).status).toBe(404);
+    expect((await post(`/api/prepurchase/delete?prePurchaseId=${BIG}`, '{"prePurchaseId":9007199254740992}')).status).toBe(400);
+    expect((await post(`/api/prepurchase/delete?prePurchaseId=${BIG}`, `{"prePurchaseId":${BIG}}`)).status).toBe(200);
+    expect(await (await post('/api/PrePurchase/grid-data', '{"page":1,"filter":{}}')).text()).not.toContain(BIG);
+  });
+
+  it('an upsert stores the exact ids it was sent', async () => {
+    const body = `{"PrePurchaseId":0,"SaleId":${BIG},"Remark":null,"PettyCacheId":null,"CurrencyId":2,"TotalAmount":50.0,"Charges":[{"SalePurchaseId":${BIG},"PrePurchaseDetailId":0,"Volume":1.0,"CurrencyId":2,"AllocatedAmount":50.0}],"Cotainers":[{"ContainerId":${BIG},"PrePurchaseDetailId":0,"PrePurchaseContainerDetailId":0,"TransportType":"IMPORT","SalePurchaseId":${BIG}}]}`;
+    const answer = await (await post('/api/PrePurchase/upsert', body)).json();
+    const saved = await (await get(`/api/PrePurchase/get-form-data?prePurchaseId=${answer.prePurchaseId}`, ADMIN_TOKEN)).text();
+    expect(saved).toContain(`"containerId":${BIG},"prePurchaseDetailId":0,"salePurchaseId":${BIG}`);
+  });
+});
