@@ -36,7 +36,7 @@ describe('the commission report service', () => {
     ['{"success": true, "data": [{"pkId": 7}]}', [7n]],
     ['5', []],
     ['"text"', []],
-  ])('the answer %s gives the rows %j', async (body, ids) => {
+  ])('the answer %s gives the rows %s', async (body, ids) => {
     backend.on('GET', PATH, jsonResponse(200, body));
     expect((await new CommissionReportService().fetchCommissionReport('t')).map((r) => r.pkId)).toEqual(ids);
   });

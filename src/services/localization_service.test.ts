@@ -39,8 +39,7 @@ describe('loadTranslations', () => {
       },
     });
     await service.loadTranslations('../../etc/passwd');
-    // The seven files are read for their month names; no other name is ever asked for.
-    expect(new Set(asked)).toEqual(new Set(['en', 'fa', 'tr', 'ar', 'ja', 'de', 'fr'].map((c) => `lib/l10n/app_${c}.arb`)));
+    expect(asked).toEqual(['lib/l10n/app_en.arb']);
     expect(service.loading).toBe('Loading...');
   });
 
@@ -64,6 +63,7 @@ describe('month names', () => {
   ])('under %s, %j is month %s', async (locale, name, month) => {
     service.useBundle(rootBundle);
     await service.loadTranslations(locale);
+    await service.loadEveryLanguageMonths();
     expect(service.monthNumbers().get(name)).toBe(month);
   });
 
@@ -73,8 +73,11 @@ describe('month names', () => {
       'lib/l10n/app_de.arb': JSON.stringify({ january: 'March', march: 'Maerz' }),
     };
     await loadWith(files, 'de');
+    expect(service.everyLanguageMonthsLoaded).toBe(false);
+    await service.loadEveryLanguageMonths();
+    expect(service.everyLanguageMonthsLoaded).toBe(true);
     expect([service.monthNumbers().get('March'), service.monthNumbers().get('January')]).toEqual([1, 1]);
-    await loadWith(files, 'en');
+    await service.loadTranslations('en');
     expect([service.monthNumbers().get('March'), service.monthNumbers().get('Maerz')]).toEqual([3, 3]);
   });
 });

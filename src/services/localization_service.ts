@@ -18,8 +18,8 @@ export class LocalizationService {
   /** The decoded top-level object of the current language's file; replaced whole by each load. */
   translations: JsonObject = {};
 
-  /** Every language's month names, English first; read once, as the backend's names do not follow the UI language. */
-  private _everyLanguageMonths: Promise<readonly JsonObject[]> | undefined;
+  /** Every language's month names, English first; read once, on first need, as the backend's names do not follow the UI language. */
+  private _everyLanguageMonths: Promise<void> | undefined;
   private _monthTables: readonly JsonObject[] = [];
 
   private constructor(private _bundle: AssetBundle = rootBundle) {}
@@ -35,15 +35,23 @@ export class LocalizationService {
   async loadTranslations(locale: string): Promise<void> {
     const code = languageCodeOf(locale);
     // Only the seven known codes ever become a file name.
-    const [own, months] = await Promise.all([isSupportedLanguage(code) ? this._readTable(`lib/l10n/app_${code}.arb`) : undefined, this._loadEveryLanguageMonths()]);
+    const own = isSupportedLanguage(code) ? await this._readTable(`lib/l10n/app_${code}.arb`) : undefined;
     this.translations = own ?? (await this._readTable(FALLBACK_FILE)) ?? {};
-    this._monthTables = months;
   }
 
-  private _loadEveryLanguageMonths(): Promise<readonly JsonObject[]> {
-    this._everyLanguageMonths ??= Promise.all(SUPPORTED_LANGUAGES.map((c) => this._readTable(`lib/l10n/app_${c}.arb`))).then((tables) =>
-      tables.flatMap((t) => (t === undefined ? [] : [Object.fromEntries(kMonthKeys.filter((k) => typeof t[k] === 'string').map((k) => [k, t[k]]))])),
-    );
+  /** Whether every language's month names are at hand for `monthNumbers`. */
+  get everyLanguageMonthsLoaded(): boolean {
+    return this._monthTables.length > 0;
+  }
+
+  /** Reads the month names of the seven files once; never fails (an unreadable file adds none). */
+  loadEveryLanguageMonths(): Promise<void> {
+    const bundle = this._bundle;
+    this._everyLanguageMonths ??= Promise.all(SUPPORTED_LANGUAGES.map((c) => this._readTable(`lib/l10n/app_${c}.arb`))).then((tables) => {
+      if (bundle !== this._bundle) return;
+      const read = tables.flatMap((t) => (t === undefined ? [] : [Object.fromEntries(kMonthKeys.filter((k) => typeof t[k] === 'string').map((k) => [k, t[k]]))]));
+      this._monthTables = read.length > 0 ? read : [{}];
+    });
     return this._everyLanguageMonths;
   }
 

@@ -68,7 +68,7 @@ describe('the option filter', () => {
     ['-', [1n, 2n, 3n]],
     ['bk-', [1n, 3n]],
     ['x', [3n]],
-  ])('%j offers %j', (text, ids) => {
+  ])('%j offers %s', (text, ids) => {
     expect(JobNoSearch.matching([A, B, C], text).map((o) => o.id)).toEqual(ids);
   });
 
