@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import ExcelJS from 'exceljs';
+import { parse } from 'lossless-json';
 import type { Page } from '@playwright/test';
 import { test, expect, shot, signInFromDevPage, PHONE, TABLET, type Backend, nameInAnyLanguage } from './fixtures';
 
@@ -7,11 +8,13 @@ import { test, expect, shot, signInFromDevPage, PHONE, TABLET, type Backend, nam
 // one holds its id as a text (not readable, so not shown): 44 rows.
 
 interface FixtureRecord {
-  id?: number | string;
+  id?: number | bigint | string;
   status?: number;
   contactPerson?: { name?: unknown } | string;
 }
-const RECORDS: FixtureRecord[] = JSON.parse(readFileSync(new URL('../sample-backend/fixtures/pre_bookings.json', import.meta.url), 'utf8'));
+// Read with every digit: one id lies beyond 2^53.
+const exactNumber = (text: string) => (/^-?\d+$/.test(text) && !Number.isSafeInteger(Number(text)) ? BigInt(text) : Number(text));
+const RECORDS = parse(readFileSync(new URL('../sample-backend/fixtures/pre_bookings.json', import.meta.url), 'utf8'), undefined, exactNumber) as FixtureRecord[];
 const SHOWN = RECORDS.filter((r) => typeof r.id !== 'string');
 const nameOf = (r: FixtureRecord) => (typeof r.contactPerson === 'object' && r.contactPerson.name !== undefined ? String(r.contactPerson.name) : '-');
 const SARA = SHOWN.filter((r) => nameOf(r) === 'Sara Ahmadi');

@@ -4,6 +4,7 @@
 // app must cope with) and one record by its integer id. 401, 500, [] and bodies of the wrong kind
 // come from the control route's overrides.
 
+import { isLosslessNumber, parse, stringify } from 'lossless-json';
 import { requireUser } from './10_auth.mjs';
 import { serveFixtureLists } from './20_reference_data.mjs';
 
@@ -50,6 +51,17 @@ export function canView(user, subMenuId) {
 }
 
 /**
+ * A list fixture with its numbers as written (64-bit ids exact).
+ * @param {import('../server.mjs').RouteContext} ctx
+ * @param {string} name
+ * @returns {any[]}
+ */
+function exactRows(ctx, name) {
+  const rows = parse(ctx.fixtureText(name));
+  return Array.isArray(rows) ? rows : [];
+}
+
+/**
  * The booking confirmation's page as a PDF attachment: only for a known sale and a plain file name.
  * Served under the one page-as-PDF route (82_documents.mjs).
  * @param {import('fastify').FastifyRequest} request
@@ -62,7 +74,7 @@ export function bookingConfirmationPdf(request, reply, ctx) {
   const fileName = typeof q.fileName === 'string' ? q.fileName : '';
   const prefix = `${CONFIRMATION_PAGE}?SaleId=`;
   const saleId = url.startsWith(prefix) ? url.slice(prefix.length) : '';
-  const known = /^\d+$/.test(saleId) && ctx.fixture('booking_jobs').some((j) => typeof j?.saleId === 'number' && Number.isInteger(j.saleId) && String(j.saleId) === saleId);
+  const known = /^\d+$/.test(saleId) && exactRows(ctx, 'booking_jobs').some((j) => isLosslessNumber(j?.saleId) && j.saleId.value === saleId);
   if (!known || fileName.trim() === '' || /[^\x20-\x7e]|["\\/]/.test(fileName)) return reply.code(400).send({ message: 'Unknown page' });
   return reply
     .type('application/pdf')
@@ -149,8 +161,8 @@ export default async function bookingRoutes(app, ctx) {
   app.get(`${PRE_BOOKING_FORM_PATH}:id`, async (request, reply) => {
     if (!viewer(request, reply)) return reply;
     const { id } = /** @type {{ id: string }} */ (request.params);
-    const record = /^\d+$/.test(id) ? ctx.fixture('pre_bookings').find((r) => r?.id === Number(id)) : undefined;
+    const record = /^\d+$/.test(id) ? exactRows(ctx, 'pre_bookings').find((r) => isLosslessNumber(r?.id) && BigInt(r.id.value) === BigInt(id)) : undefined;
     if (!record) return reply.code(404).send({ statusCode: 404, error: 'Not Found', message: `No pre-booking ${id}` });
-    return reply.type('application/json; charset=utf-8').send(JSON.stringify(record));
+    return reply.type('application/json; charset=utf-8').send(stringify(record));
   });
 }

@@ -22,6 +22,7 @@
 // Other shapes, statuses, delays and hangs come from the control route's overrides.
 
 import ExcelJS from 'exceljs';
+import { parse, stringify } from 'lossless-json';
 import { requireUser } from './10_auth.mjs';
 
 export const PRE_PURCHASE_GRID_PATH = '/api/PrePurchase/grid-data';
@@ -44,7 +45,7 @@ const EXTRA_JOBS = [
 
 const CURRENCIES = { 1: { id: 1, name: 'USD', namefa: 'دلار' }, 2: { id: 2, name: 'EUR', namefa: 'یورو' }, 3: { id: 3, name: 'AED' }, 4: { id: 4, name: 'IRR', namefa: 'ریال' } };
 
-const isInt = (/** @type {unknown} */ v) => Number.isInteger(v);
+const isInt = (/** @type {unknown} */ v) => Number.isInteger(v) || typeof v === 'bigint';
 const isNumber = (/** @type {unknown} */ v) => typeof v === 'number' && Number.isFinite(v);
 const orNull = (/** @type {(v: unknown) => boolean} */ test) => (/** @type {unknown} */ v) => v === null || test(v);
 
@@ -113,6 +114,35 @@ export const FILTER_KEYS = ['JobNo', 'BookingNo', 'Remark', 'CurrencyId', 'Total
 
 const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
+// Ids may go beyond 2^53: JSON is read with such integers as bigints (the others as numbers) and
+// written back with every digit.
+
+/** A number as written: a whole number beyond 2^53 as a bigint. @param {string} text */
+const exactNumber = (text) => {
+  const n = Number(text);
+  return /^-?\d+$/.test(text) && !Number.isSafeInteger(n) ? BigInt(text) : n;
+};
+
+/** @param {string} text */
+export const parseExact = (text) => parse(text, undefined, exactNumber);
+
+/** @param {import('fastify').FastifyReply} reply @param {unknown} value */
+const sendExact = (reply, value) => reply.type('application/json; charset=utf-8').send(stringify(value));
+
+/** The request's JSON body read exactly, or undefined when it has none. @param {import('../server.mjs').RouteContext} ctx @param {import('fastify').FastifyRequest} request */
+function exactBody(ctx, request) {
+  const text = ctx.rawBody(request);
+  if (text === null) return request.body;
+  try {
+    return parseExact(text);
+  } catch {
+    return request.body;
+  }
+}
+
+/** A whole-number query value (exactly), or undefined. @param {unknown} v */
+const queryId = (v) => (/^\d+$/.test(text(v)) ? exactNumber(text(v)) : undefined);
+
 /** @param {import('fastify').FastifyReply} reply @param {string} message */
 const badRequest = (reply, message) => reply.code(400).send({ statusCode: 400, error: 'Bad Request', message });
 
@@ -166,7 +196,7 @@ async function workbookOf(rows) {
   const sheet = book.addWorksheet('Sheet1');
   sheet.addRow(['Pre-Purchase No', 'Job No', 'Booking No', 'Remark', 'Issue Date', 'Currency', 'Total Amount', 'Confirmation']);
   for (const r of rows) {
-    sheet.addRow([r.id, r.jobNo, r.bookingNo, r.remark ?? '', text(r.issueDate).slice(0, 10), r.currency?.name ?? '', r.totalAmount ?? '', r.confirmation ? 'Yes' : 'No']);
+    sheet.addRow([typeof r.id === 'bigint' ? String(r.id) : r.id, r.jobNo, r.bookingNo, r.remark ?? '', text(r.issueDate).slice(0, 10), r.currency?.name ?? '', r.totalAmount ?? '', r.confirmation ? 'Yes' : 'No']);
   }
   return Buffer.from(await book.xlsx.writeBuffer());
 }
@@ -177,19 +207,19 @@ async function workbookOf(rows) {
  */
 export default async function prePurchaseRoutes(app, ctx) {
   /** @type {any[]} */
-  let rows = ctx.fixture('pre_purchases');
+  let rows = parseExact(ctx.fixtureText('pre_purchases'));
   ctx.onReset(() => {
-    rows = ctx.fixture('pre_purchases');
+    rows = parseExact(ctx.fixtureText('pre_purchases'));
   });
 
   app.post(PRE_PURCHASE_GRID_PATH, async (request, reply) => {
     if (!requireUser(request, reply)) return reply;
-    const body = /** @type {any} */ (request.body);
+    const body = /** @type {any} */ (exactBody(ctx, request));
     const problem = gridProblem(body);
     if (problem) return badRequest(reply, problem);
     const matching = filterRows(rows, body.filter);
     const start = (body.page - 1) * PRE_PURCHASE_PAGE_SIZE;
-    return { data: matching.slice(start, start + PRE_PURCHASE_PAGE_SIZE), totalCount: matching.length };
+    return sendExact(reply, { data: matching.slice(start, start + PRE_PURCHASE_PAGE_SIZE), totalCount: matching.length });
   });
 
   app.post(PRE_PURCHASE_EXCEL_PATH, async (request, reply) => {
@@ -205,9 +235,9 @@ export default async function prePurchaseRoutes(app, ctx) {
   });
 
   /** @type {{ sales: Record<string, { charges: any[], containers: any[] }>, formData: Record<string, any> }} */
-  let sales = ctx.fixture('pre_purchase_sales');
+  let sales = parseExact(ctx.fixtureText('pre_purchase_sales'));
   ctx.onReset(() => {
-    sales = ctx.fixture('pre_purchase_sales');
+    sales = parseExact(ctx.fixtureText('pre_purchase_sales'));
   });
 
   /** The jobs the search knows: those of the list, then the extra ones. */
@@ -222,12 +252,12 @@ export default async function prePurchaseRoutes(app, ctx) {
       seen.add(j.Id);
       return wanted === '' || j.JobNo.toLowerCase().includes(wanted) || text(j.BookingNo).toLowerCase().includes(wanted);
     });
-    return { data: found.slice(0, 20).map((j) => ({ jobNos: j })) };
+    return sendExact(reply, { data: found.slice(0, 20).map((j) => ({ jobNos: j })) });
   });
 
   app.post(PRE_PURCHASE_UPSERT_PATH, async (request, reply) => {
     if (!requireUser(request, reply)) return reply;
-    const body = /** @type {any} */ (request.body);
+    const body = /** @type {any} */ (exactBody(ctx, request));
     const problem = upsertProblem(body);
     if (problem) return badRequest(reply, problem);
     const job = jobs().find((j) => j.Id === body.SaleId);
@@ -235,7 +265,7 @@ export default async function prePurchaseRoutes(app, ctx) {
     const existing = body.PrePurchaseId === 0 ? undefined : rows.find((r) => r.id === body.PrePurchaseId);
     if (body.PrePurchaseId !== 0 && !existing) return reply.code(404).send({ statusCode: 404, error: 'Not Found', message: `No pre-purchase ${body.PrePurchaseId}` });
     if (existing?.confirmation) return badRequest(reply, 'A confirmed pre-purchase cannot be changed');
-    const id = existing?.id ?? Math.max(0, ...rows.map((r) => r.id)) + 1;
+    const id = existing?.id ?? Math.max(0, ...rows.map((r) => r.id).filter((v) => typeof v === 'number')) + 1;
     const row = {
       id,
       saleId: body.SaleId,
@@ -259,47 +289,44 @@ export default async function prePurchaseRoutes(app, ctx) {
       Charges: body.Charges.map((/** @type {any} */ c) => ({ salePurchaseId: c.SalePurchaseId, volume: c.Volume, allocatedAmount: c.AllocatedAmount })),
       Cotainers: body.Cotainers.map((/** @type {any} */ c) => ({ containerId: c.ContainerId, prePurchaseDetailId: 0, salePurchaseId: c.SalePurchaseId })),
     };
-    return { success: true, prePurchaseId: id };
+    return sendExact(reply, { success: true, prePurchaseId: id });
   });
-
-  /** The whole-number query value, or NaN. @param {unknown} v */
-  const queryId = (v) => (/^\d+$/.test(text(v)) ? Number(v) : NaN);
 
   app.get(PRE_PURCHASE_CHARGES_PATH, async (request, reply) => {
     if (!requireUser(request, reply)) return reply;
     const query = /** @type {Record<string, string>} */ (request.query);
     const saleId = queryId(query.saleId);
-    if (Number.isNaN(saleId)) return badRequest(reply, '"saleId" must be a whole number');
-    if (query.prePurchaseId !== undefined && Number.isNaN(queryId(query.prePurchaseId))) return badRequest(reply, '"prePurchaseId" must be a whole number');
-    return { data: sales.sales[String(saleId)]?.charges ?? [] };
+    if (saleId === undefined) return badRequest(reply, '"saleId" must be a whole number');
+    if (query.prePurchaseId !== undefined && queryId(query.prePurchaseId) === undefined) return badRequest(reply, '"prePurchaseId" must be a whole number');
+    return sendExact(reply, { data: sales.sales[String(saleId)]?.charges ?? [] });
   });
 
   app.get(PRE_PURCHASE_CONTAINERS_PATH, async (request, reply) => {
     if (!requireUser(request, reply)) return reply;
     const saleId = queryId(/** @type {Record<string, string>} */ (request.query).saleId);
-    if (Number.isNaN(saleId)) return badRequest(reply, '"saleId" must be a whole number');
-    return { containerList: sales.sales[String(saleId)]?.containers ?? [] };
+    if (saleId === undefined) return badRequest(reply, '"saleId" must be a whole number');
+    return sendExact(reply, { containerList: sales.sales[String(saleId)]?.containers ?? [] });
   });
 
   app.get(PRE_PURCHASE_FORM_DATA_PATH, async (request, reply) => {
     if (!requireUser(request, reply)) return reply;
     const id = queryId(/** @type {Record<string, string>} */ (request.query).prePurchaseId);
-    if (Number.isNaN(id)) return badRequest(reply, '"prePurchaseId" must be a whole number');
+    if (id === undefined) return badRequest(reply, '"prePurchaseId" must be a whole number');
     const saved = sales.formData[String(id)];
-    if (saved) return { data: saved };
+    if (saved) return sendExact(reply, { data: saved });
     const row = rows.find((r) => r.id === id);
     if (!row) return reply.code(404).send({ statusCode: 404, error: 'Not Found', message: `No pre-purchase ${id}` });
-    return {
+    return sendExact(reply, {
       data: { prePurchaseId: row.id, saleId: row.saleId, jobNo: row.jobNo, bookingNo: row.bookingNo, remark: row.remark, pettyCacheId: null, currencyId: row.currency?.id ?? null, Charges: [], Cotainers: [] },
-    };
+    });
   });
 
   app.post(PRE_PURCHASE_DELETE_PATH, async (request, reply) => {
     if (!requireUser(request, reply)) return reply;
     const query = /** @type {Record<string, string>} */ (request.query);
-    const body = /** @type {any} */ (request.body);
-    const id = /^\d+$/.test(text(query.prePurchaseId)) ? Number(query.prePurchaseId) : NaN;
-    if (!Number.isInteger(id)) return badRequest(reply, '"prePurchaseId" must be given in the query');
+    const body = /** @type {any} */ (exactBody(ctx, request));
+    const id = queryId(query.prePurchaseId);
+    if (id === undefined) return badRequest(reply, '"prePurchaseId" must be given in the query');
     if (!isObject(body) || body.prePurchaseId !== id) return badRequest(reply, 'the body must name the same "prePurchaseId"');
     const row = rows.find((r) => r.id === id);
     if (!row) return reply.code(404).send({ statusCode: 404, error: 'Not Found', message: `No pre-purchase ${id}` });

@@ -11,6 +11,7 @@
 // lists a sale's archive entries; the archive serves their bytes without a token; the code check
 // accepts the sale's fixture code; the label call names a PDF served under /Upload/Barcode/.
 
+import { isLosslessNumber, parse } from 'lossless-json';
 import { requireUser } from './10_auth.mjs';
 
 export const DELIVERY_GRID_PATH = '/api/delivery/grid-data';
@@ -176,8 +177,11 @@ export default async function deliveryRoutes(app, ctx) {
   // The sale id comes as a text from the delivery list and as a number from the job list.
   app.post(LABEL_PATH, async (request, reply) => {
     if (!requireUser(request, reply)) return reply;
+    // Read from the text, so a 64-bit id keeps every digit.
     const b = /** @type {Record<string, unknown>} */ (request.body ?? {});
-    const id = typeof b.SaleId === 'number' || typeof b.SaleId === 'string' ? String(b.SaleId).trim() : '';
+    const exact = /** @type {Record<string, unknown> | null} */ (safeParse(ctx.rawBody(request)));
+    const sent = exact !== null && typeof exact === 'object' ? exact.SaleId : b.SaleId;
+    const id = isLosslessNumber(sent) ? sent.value : typeof sent === 'string' ? sent.trim() : '';
     if (!/^\d+$/.test(id)) return reply.code(400).send({ message: 'SaleId is required' });
     return reply.type('application/json; charset=utf-8').send(JSON.stringify(`LBL-${id}.pdf`));
   });
@@ -187,4 +191,13 @@ export default async function deliveryRoutes(app, ctx) {
     if (!/^LBL-\d+\.pdf$/.test(name)) return reply.code(404).send({ message: 'No such label' });
     return reply.type('application/pdf').header('Content-Disposition', `attachment; filename="${name}"`).send(ctx.fixtureFile('label_sample.pdf'));
   });
+}
+
+/** The JSON text decoded with its numbers as written, or null. @param {string | null} text */
+function safeParse(text) {
+  try {
+    return text === null ? null : parse(text);
+  } catch {
+    return null;
+  }
 }

@@ -1,5 +1,5 @@
 import { isJsonObject, JsonTypeError, typeName, type JsonObject } from '../services/json';
-import { intFromValue, valueText } from '../services/json_text';
+import { exactIntFromValue, valueText } from '../services/json_text';
 
 /** An object or null; anything else fails the whole answer. The object's "name" as text, empty when none. */
 export function nameOfObject(json: JsonObject, key: string): string {
@@ -12,7 +12,7 @@ export function nameOfObject(json: JsonObject, key: string): string {
 /** One arrival notice. */
 export class ArrivalNoticeItem {
   constructor(
-    readonly noticeId: number = 0,
+    readonly noticeId: bigint = 0n,
     readonly issueDate: string = '',
     readonly title: string = '',
     readonly arrivalNoticeNo: string = '',
@@ -25,7 +25,7 @@ export class ArrivalNoticeItem {
     // "regUser" is read only for its shape: a text there fails the answer.
     nameOfObject(json, 'regUser');
     return new ArrivalNoticeItem(
-      intFromValue(json['noticeId']) ?? 0,
+      exactIntFromValue(json['noticeId']) ?? 0n,
       text('issueDate'),
       text('title'),
       text('arrivalNoticeNo'),

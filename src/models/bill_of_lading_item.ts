@@ -1,4 +1,4 @@
-import { isJsonInt, JsonTypeError, readInt, typeName, type JsonObject } from '../services/json';
+import { JsonTypeError, readExactInt, typeName, type JsonObject } from '../services/json';
 import { dateBeforeT, valueText } from '../services/json_text';
 import { nameOfObject } from './arrival_notice_item';
 
@@ -6,7 +6,7 @@ import { nameOfObject } from './arrival_notice_item';
 const OBJECT_KEYS = ['freightTerms', 'blWatermark', 'customer', 'bookingParty', 'registerUser', 'logo', 'updateUser', 'company', 'hblIssueType', 'unitWeight', 'mblOrHBL'];
 
 export interface BillOfLadingFields {
-  readonly id: number;
+  readonly id: bigint;
   readonly blTemplate: string;
   readonly jobNo: string;
   readonly bookingNo: string;
@@ -26,7 +26,7 @@ const TEXT_FIELDS = ['blTemplate', 'jobNo', 'bookingNo', 'shipper', 'consignee',
 
 /** One bill of lading: 38 keys read, 14 kept. */
 export class BillOfLadingItem implements BillOfLadingFields {
-  readonly id: number;
+  readonly id: bigint;
   readonly blTemplate: string;
   readonly jobNo: string;
   readonly bookingNo: string;
@@ -41,7 +41,7 @@ export class BillOfLadingItem implements BillOfLadingFields {
   readonly systemBLNO: string;
   readonly userBLNO?: string;
 
-  constructor(f: Partial<BillOfLadingFields> & { id: number }) {
+  constructor(f: Partial<BillOfLadingFields> & { id: bigint }) {
     this.id = f.id;
     this.blTemplate = f.blTemplate ?? '';
     this.jobNo = f.jobNo ?? '';
@@ -60,7 +60,7 @@ export class BillOfLadingItem implements BillOfLadingFields {
 
   static fromJson(json: JsonObject): BillOfLadingItem {
     const rawId = json['id'];
-    const id = isJsonInt(rawId) ? readInt(rawId) : undefined;
+    const id = readExactInt(rawId);
     if (id === undefined) throw new JsonTypeError(`type '${typeName(rawId)}' is not a subtype of type 'int' for "id"`);
     for (const key of OBJECT_KEYS) nameOfObject(json, key);
     const fields: { -readonly [K in (typeof TEXT_FIELDS)[number]]?: string } = {};

@@ -6,18 +6,22 @@ const read = (json: string) => BookingItem.fromJson(decodeJson(json));
 
 describe('BookingItem', () => {
   it.each([
-    ['12.0', 0],
-    ['12', 12],
-    ['"12"', 12],
-    ['null', 0],
-    ['"x"', 0],
-  ])('"saleId" %s gives %i', (raw, saleId) => {
+    ['12.0', 0n],
+    ['12', 12n],
+    ['"12"', 12n],
+    ['null', 0n],
+    ['"x"', 0n],
+    ['9007199254740993', 9007199254740993n],
+    ['9007199254740992', 9007199254740992n],
+    ['"9007199254740993"', 9007199254740993n],
+    ['9223372036854775808', 0n],
+  ])('"saleId" %s gives %s', (raw, saleId) => {
     expect(read(`{"saleId": ${raw}}`).saleId).toBe(saleId);
   });
 
   it('a missing "saleId" gives 0; texts take their text form; missing texts are empty', () => {
     const item = read('{"jobNo": 7, "bookingStatus": 2, "registerDateEn": "2024-03-07T10:15:00"}');
-    expect([item.saleId, item.jobNo, item.bookingStatus, item.registerDateEn, item.bookingNo]).toEqual([0, '7', '2', '2024-03-07T10:15:00', '']);
+    expect([item.saleId, item.jobNo, item.bookingStatus, item.registerDateEn, item.bookingNo]).toEqual([0n, '7', '2', '2024-03-07T10:15:00', '']);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { asObject, encodeJson, parseWholeNumber, readNumberText, type JsonObject, type JsonValue } from '../services/json';
+import { asObject, encodeJson, parseExactWholeNumber, readNumberText, type JsonObject, type JsonValue } from '../services/json';
 
 /** The text form of a JSON value: a number as written ("bookingStatus" 2 reads "2"), a text as it is. */
 function textOf(v: JsonValue): string {
@@ -26,7 +26,7 @@ class _NameId {
     const obj = asObject(value);
     // The id is read (an integer, when it is one) and dropped.
     const id = obj['id'];
-    if (id !== undefined && id !== null) parseWholeNumber(textOf(id));
+    if (id !== undefined && id !== null) parseExactWholeNumber(textOf(id));
     const name = obj['name'];
     return name === undefined || name === null ? _NameId.none : new _NameId(textOf(name));
   }
@@ -49,7 +49,7 @@ export class BookingItem {
     readonly pic: BookingReference,
     readonly designer: BookingReference,
     readonly project: BookingReference,
-    readonly saleId: number,
+    readonly saleId: bigint,
   ) {}
 
   static fromJson(json: unknown): BookingItem {
@@ -74,7 +74,7 @@ export class BookingItem {
     _NameId.fromJson(o['shippingType']);
     // The text form must be a whole number: 12.0 gives 0, like a missing id.
     const raw = o['saleId'];
-    const saleId = raw === undefined || raw === null ? 0 : (parseWholeNumber(textOf(raw)) ?? 0);
+    const saleId = raw === undefined || raw === null ? 0n : (parseExactWholeNumber(textOf(raw)) ?? 0n);
     return new BookingItem(jobNo, bookingNo, registerDateEn, bookingStatus, customer, transportType, modeOfShipment, handlingStyle, receivingAgent, pic, designer, project, saleId);
   }
 }

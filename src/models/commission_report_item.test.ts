@@ -7,14 +7,17 @@ const read = (json: string) => CommissionReportItem.fromJson(decodeJson(json) as
 
 describe('the number rules', () => {
   it.each([
-    ['17.9', 17, 17.9],
-    ['-17.9', -17, -17.9],
-    ['"17"', 17, 17],
+    ['17.9', 17n, 17.9],
+    ['-17.9', -17n, -17.9],
+    ['"17"', 17n, 17],
     ['"12.5"', undefined, 12.5],
     ['"x"', undefined, 0],
     ['true', undefined, 0],
     ['null', undefined, 0],
-    ['1500', 1500, 1500],
+    ['1500', 1500n, 1500],
+    ['9007199254740993', 9007199254740993n, 9007199254740992],
+    ['9007199254740992', 9007199254740992n, 9007199254740992],
+    ['"9007199254740993"', 9007199254740993n, 9007199254740992],
   ])('%s reads as the integer %s and the double %s', (json, int, dbl) => {
     const v = decodeJson(`[${json}]`) as unknown[];
     expect(CommissionReportItem._parseInt(v[0])).toBe(int);
@@ -36,8 +39,8 @@ describe('a commission row', () => {
   });
 
   it('keeps the pkId by the integer rule and the commission from "commision"', () => {
-    expect(read('{"pkId": 17.9}').pkId).toBe(17);
-    expect(read('{"pkId": "x"}').pkId).toBe(0);
+    expect(read('{"pkId": 17.9}').pkId).toBe(17n);
+    expect(read('{"pkId": "x"}').pkId).toBe(0n);
     expect(read('{"commision": "7.25", "commission": 9}').commission).toBe(7.25);
   });
 

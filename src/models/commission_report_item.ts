@@ -1,4 +1,4 @@
-import { asObject, isJsonInt, isJsonNumber, isJsonObject, JsonTypeError, parseWholeNumber, typeName, type JsonObject } from '../services/json';
+import { asObject, isJsonInt, isJsonNumber, isJsonObject, JsonTypeError, parseExactWholeNumber, typeName, type JsonObject } from '../services/json';
 
 // The commission report's rows. Most texts arrive as {"id", "name"} objects; the
 // numbers come as numbers or as texts. A value of the wrong JSON type fails the
@@ -98,7 +98,7 @@ export class CommissionReportCurrency extends CommissionName {
 }
 
 export interface CommissionReportFields {
-  readonly pkId: number;
+  readonly pkId: bigint;
   readonly jobNo?: CommissionJobNo;
   readonly bookingNo?: CommissionBookingNo;
   readonly pic?: CommissionPic;
@@ -115,7 +115,7 @@ export interface CommissionReportFields {
 
 /** One sale of the report. */
 export class CommissionReportItem implements CommissionReportFields {
-  readonly pkId: number;
+  readonly pkId: bigint;
   readonly jobNo?: CommissionJobNo;
   readonly bookingNo?: CommissionBookingNo;
   readonly pic?: CommissionPic;
@@ -130,7 +130,7 @@ export class CommissionReportItem implements CommissionReportFields {
   readonly commission: number;
 
   constructor(fields: Partial<CommissionReportFields> = {}) {
-    this.pkId = fields.pkId ?? 0;
+    this.pkId = fields.pkId ?? 0n;
     this.jobNo = fields.jobNo;
     this.bookingNo = fields.bookingNo;
     this.pic = fields.pic;
@@ -145,16 +145,19 @@ export class CommissionReportItem implements CommissionReportFields {
     this.commission = fields.commission ?? 0;
   }
 
-  /** Null gives none; an integer as it is; any other number cut toward zero; a text read as a decimal integer. */
-  static _parseInt(value: unknown): number | undefined {
+  /**
+   * An id. Null gives none; an integer exactly as written; any other number cut toward zero;
+   * a text read as a decimal integer.
+   */
+  static _parseInt(value: unknown): bigint | undefined {
     if (value === undefined || value === null) return undefined;
-    if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : undefined;
-    if (isJsonInt(value)) return Number(value.value);
+    if (typeof value === 'number') return Number.isFinite(value) ? BigInt(Math.trunc(value)) : undefined;
+    if (isJsonInt(value)) return BigInt(value.value);
     if (isJsonNumber(value)) {
       const n = Number(value.value);
-      return Number.isFinite(n) ? Math.trunc(n) : undefined;
+      return Number.isFinite(n) ? BigInt(Math.trunc(n)) : undefined;
     }
-    if (typeof value === 'string') return parseWholeNumber(value);
+    if (typeof value === 'string') return parseExactWholeNumber(value);
     return undefined;
   }
 
@@ -178,7 +181,7 @@ export class CommissionReportItem implements CommissionReportFields {
     const dbl = (key: string) => CommissionReportItem._parseDouble(json[key]);
     const name = <N extends CommissionName>(cls: NameClass<N>) => readName(cls, json[cls.key]);
     // Read in the answer's order; the keys not kept are still checked for their type.
-    const pkId = int('pkId') ?? 0;
+    const pkId = int('pkId') ?? 0n;
     int('saleId');
     name(CommissionCompany);
     const jobNo = name(CommissionJobNo);

@@ -21,24 +21,27 @@ describe('document links', () => {
   });
 
   it('the bill 311, SB-7, J-77; an empty system number leaves the job number alone', () => {
-    const bill = new BillOfLadingItem({ id: 311, systemBLNO: 'SB-7', jobNo: 'J-77' });
+    const bill = new BillOfLadingItem({ id: 311n, systemBLNO: 'SB-7', jobNo: 'J-77' });
     expect(billOfLadingDraftLink(bill.id, bill.documentFileName)).toBe(`${base()}/MVC/Email/DownloadPageAsPdf?url=/MenuShipping/BL/PrintBillOfLoadingDraft.aspx%3FId%3D311&fileName=SB-7%20J-77`);
-    expect(new BillOfLadingItem({ id: 1, systemBLNO: '', jobNo: 'J-77' }).documentFileName).toBe('J-77');
+    expect(new BillOfLadingItem({ id: 1n, systemBLNO: '', jobNo: 'J-77' }).documentFileName).toBe('J-77');
   });
 
   it('the sale 1042, J-77', () => {
-    expect(pageAsPdfLink(invoicePage(1042), 'Invoice J-77')).toBe(`${base()}/MVC/Email/DownloadPageAsPdf?url=%2FMenuFinance%2FInvoice.aspx%3FSaleId%3D1042&fileName=Invoice%20J-77`);
+    expect(pageAsPdfLink(invoicePage(1042n), 'Invoice J-77')).toBe(`${base()}/MVC/Email/DownloadPageAsPdf?url=%2FMenuFinance%2FInvoice.aspx%3FSaleId%3D1042&fileName=Invoice%20J-77`);
   });
 });
 
 describe('arrival notices', () => {
   it.each([
-    ['"57"', 57],
-    ['57', 57],
-    ['57.0', 0],
-    ['"A1"', 0],
-    ['null', 0],
-  ])('"noticeId" %s reads %i', (json, id) => {
+    ['"57"', 57n],
+    ['57', 57n],
+    ['57.0', 0n],
+    ['"A1"', 0n],
+    ['null', 0n],
+    ['9007199254740993', 9007199254740993n],
+    ['9007199254740992', 9007199254740992n],
+    ['"9007199254740993"', 9007199254740993n],
+  ])('"noticeId" %s reads %s', (json, id) => {
     expect(ArrivalNoticeItem.fromJson(obj(`{"noticeId": ${json}}`)).noticeId).toBe(id);
   });
 
@@ -68,7 +71,7 @@ describe('arrival notices', () => {
   });
 
   it('" AN-1 " matches AN-12 and an-1; two filters must both match', () => {
-    const rows = ['AN-1', 'AN-12', 'an-1', 'AN-2'].map((no, i) => new ArrivalNoticeItem(i, '2024-05-01T10:00:00', i === 1 ? 'x' : 'y', no));
+    const rows = ['AN-1', 'AN-12', 'an-1', 'AN-2'].map((no, i) => new ArrivalNoticeItem(BigInt(i), '2024-05-01T10:00:00', i === 1 ? 'x' : 'y', no));
     const columns = [{ field: 'arrivalNoticeNo', filterType: GridFilterType.text }, { field: 'title', filterType: GridFilterType.text }, { field: 'issueDate', filterType: GridFilterType.text }];
     const kept = (f: Record<string, string>) => applyFilters(rows, f, columns, (r, k) => r.valueOf(k)).map((r) => r.arrivalNoticeNo);
     expect(kept({ arrivalNoticeNo: ' AN-1 ' })).toEqual(['AN-1', 'AN-12', 'an-1']);
@@ -91,7 +94,16 @@ describe('bills of lading', () => {
   });
 
   it('object keys may be objects or null; plain keys anything', () => {
-    expect(bill(', "customer": {"name": "X"}, "logo": null, "freeTime": 14, "remark": {"a": 1}').id).toBe(12);
+    expect(bill(', "customer": {"name": "X"}, "logo": null, "freeTime": 14, "remark": {"a": 1}').id).toBe(12n);
+  });
+
+  it.each([
+    ['9007199254740993', 9007199254740993n],
+    ['9007199254740992', 9007199254740992n],
+  ])('the id %s reads exactly and goes into the draft link', (json, id) => {
+    const item = BillOfLadingItem.fromJson(obj(`{"id": ${json}}`));
+    expect(item.id).toBe(id);
+    expect(billOfLadingDraftLink(item.id, '')).toContain(`%3FId%3D${json}&`);
   });
 
   it('a missing user number shows "-" but filters as empty; dates show cut and filter whole', () => {
@@ -100,8 +112,8 @@ describe('bills of lading', () => {
     expect(rows[0].cellText('blDate')).toBe('2024-03-01');
     const columns = [{ field: 'userBLNO', filterType: GridFilterType.text }, { field: 'blDate', filterType: GridFilterType.text }];
     const kept = (f: Record<string, string>) => applyFilters(rows, f, columns, (r, k) => r.valueOf(k)).map((r) => r.id);
-    expect(kept({ userBLNO: '-' })).toEqual([13]);
-    expect(kept({ blDate: 't00' })).toEqual([12]);
+    expect(kept({ userBLNO: '-' })).toEqual([13n]);
+    expect(kept({ blDate: 't00' })).toEqual([12n]);
   });
 });
 
@@ -125,7 +137,17 @@ describe('invoices', () => {
   });
 
   it('a missing "saleId" is 0', () => {
-    expect(InvoiceItem.fromJson(obj('{}')).saleId).toBe(0);
-    expect(InvoiceItem.fromJson(obj('{"saleId": " 1042 "}')).saleId).toBe(1042);
+    expect(InvoiceItem.fromJson(obj('{}')).saleId).toBe(0n);
+    expect(InvoiceItem.fromJson(obj('{"saleId": " 1042 "}')).saleId).toBe(1042n);
+  });
+
+  it.each([
+    ['9007199254740993', 9007199254740993n],
+    ['9007199254740992', 9007199254740992n],
+    ['"9007199254740993"', 9007199254740993n],
+  ])('"saleId" %s reads exactly, into the invoice link', (json, id) => {
+    const item = InvoiceItem.fromJson(obj(`{"saleId": ${json}}`));
+    expect(item.saleId).toBe(id);
+    expect(pageAsPdfLink(invoicePage(item.saleId), '')).toContain(`SaleId%3D${id}&`);
   });
 });

@@ -28,14 +28,23 @@ describe('FeederBookingItem', () => {
 
   it('a missing status shows "Cancel"; "saleId" 2.0 is 0; texts take their text form', () => {
     const r = read('{"saleId": 2.0, "jobNo": 17, "isDirect": true}');
-    expect([r.statusName, r.saleId, r.jobNo, r.isDirect]).toEqual(['Cancel', 0, '17', 'true']);
-    expect(read('{"saleId": "5001"}').saleId).toBe(5001);
+    expect([r.statusName, r.saleId, r.jobNo, r.isDirect]).toEqual(['Cancel', 0n, '17', 'true']);
+    expect(read('{"saleId": "5001"}').saleId).toBe(5001n);
+  });
+
+  it.each([
+    ['9007199254740993', 9007199254740993n],
+    ['9007199254740992', 9007199254740992n],
+    ['"9007199254740993"', 9007199254740993n],
+  ])('the ids %s read exactly', (raw, id) => {
+    const r = read(`{"saleId": ${raw}, "railId": ${raw}, "customer": {"id": ${raw}}}`);
+    expect([r.saleId, r.railId, r.customer.id]).toEqual([id, id, id]);
   });
 
   it.each([
     ['null', undefined, undefined],
-    ['{"id": 12, "name": "Feeder Import"}', 12, 'Feeder Import'],
-    ['{"id": "12", "name": null}', 12, undefined],
+    ['{"id": 12, "name": "Feeder Import"}', 12n, 'Feeder Import'],
+    ['{"id": "12", "name": null}', 12n, undefined],
     ['{"id": 1.5, "name": 7}', undefined, '7'],
     ['"Feeder Import"', undefined, 'Feeder Import'],
     ['42', undefined, '42'],

@@ -1,4 +1,4 @@
-import { asObject, encodeJson, isJsonObject, parseWholeNumber, readNumberText, type JsonObject, type JsonValue } from '../services/json';
+import { asObject, encodeJson, isJsonObject, parseExactWholeNumber, parseWholeNumber, readNumberText, type JsonObject, type JsonValue } from '../services/json';
 import { parseDecimalText } from '../services/json';
 import { plainNumberText } from '../services/number_text';
 
@@ -12,12 +12,14 @@ const text = (o: JsonObject, k: string): string => (present(o[k]) ? textOf(o[k])
 const optionalText = (o: JsonObject, k: string): string | undefined => (present(o[k]) ? textOf(o[k]) : undefined);
 /** A whole number's text form; 2.0 is none. */
 const int = (o: JsonObject, k: string): number | undefined => (present(o[k]) ? parseWholeNumber(textOf(o[k])) : undefined);
+/** An id: a whole number's text form, exactly; 2.0 is none. */
+const id = (o: JsonObject, k: string): bigint | undefined => (present(o[k]) ? parseExactWholeNumber(textOf(o[k])) : undefined);
 const real = (o: JsonObject, k: string): number | undefined => (present(o[k]) ? parseDecimalText(textOf(o[k])) : undefined);
 
 /** A reference of a feeder job: an id and a name, either may be absent. Reading never fails. */
 export class NameId {
   private constructor(
-    readonly id: number | undefined,
+    readonly id: bigint | undefined,
     readonly name: string | undefined,
   ) {}
 
@@ -27,7 +29,7 @@ export class NameId {
     if (!present(value)) return NameId.none;
     if (!isJsonObject(value)) return new NameId(undefined, textOf(value));
     const id = value['id'];
-    return new NameId(present(id) ? parseWholeNumber(textOf(id)) : undefined, optionalText(value, 'name'));
+    return new NameId(present(id) ? parseExactWholeNumber(textOf(id)) : undefined, optionalText(value, 'name'));
   }
 }
 
@@ -44,7 +46,7 @@ export const FEEDER_STATUS_NAMES: ReadonlyMap<number, string> = new Map([
 
 /** One row of the feeder job list. */
 export class FeederBookingItem {
-  saleId = 0;
+  saleId = 0n;
   jobNo = '';
   bookingNo = '';
   customer = NameId.none;
@@ -73,7 +75,7 @@ export class FeederBookingItem {
   sellVolume: number | undefined;
   sellTotalAmount: number | undefined;
   invoiceNo: string | undefined;
-  railId: number | undefined;
+  railId: bigint | undefined;
   saleDate = '';
   bookingStatus = '';
   invoiceStatus = '';
@@ -94,7 +96,7 @@ export class FeederBookingItem {
   static fromJson(json: unknown): FeederBookingItem {
     const o = asObject(json);
     const r = new FeederBookingItem();
-    r.saleId = int(o, 'saleId') ?? 0;
+    r.saleId = id(o, 'saleId') ?? 0n;
     r.jobNo = text(o, 'jobNo');
     r.bookingNo = text(o, 'bookingNo');
     r.customer = NameId.fromJson(o['customer']);
@@ -122,7 +124,7 @@ export class FeederBookingItem {
     r.sellVolume = real(o, 'sellVolume');
     r.sellTotalAmount = real(o, 'sellTotalAmount');
     r.invoiceNo = optionalText(o, 'invoiceNo');
-    r.railId = int(o, 'railId');
+    r.railId = id(o, 'railId');
     r.saleDate = text(o, 'saleDate');
     r.bookingStatus = text(o, 'bookingStatus');
     r.invoiceStatus = text(o, 'invoiceStatus');
@@ -131,5 +133,5 @@ export class FeederBookingItem {
 }
 
 /** An integer as its decimal text, a real number with its fraction part; "" when absent. */
-export const intText = (n: number | undefined): string => (n === undefined ? '' : String(n));
+export const intText = (n: number | bigint | undefined): string => (n === undefined ? '' : String(n));
 export const realText = (n: number | undefined): string => (n === undefined ? '' : plainNumberText(n));

@@ -1,5 +1,5 @@
 import { isJsonNumber, type JsonObject } from '../services/json';
-import { dateBeforeT, intFromValue, valueText } from '../services/json_text';
+import { dateBeforeT, exactIntFromValue, valueText } from '../services/json_text';
 import { plainNumberText } from '../services/number_text';
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
@@ -19,7 +19,7 @@ const AMOUNTS = ['amount', 'payment', 'writeOffWaiver', 'balance'] as const;
 type Texts = { readonly [K in (typeof TEXTS)[number]]: string };
 type OptionalTexts = { readonly [K in (typeof OPTIONAL_TEXTS)[number]]?: string };
 type Amounts = { readonly [K in (typeof AMOUNTS)[number]]?: number };
-export type InvoiceFields = Texts & OptionalTexts & Amounts & { readonly saleId: number };
+export type InvoiceFields = Texts & OptionalTexts & Amounts & { readonly saleId: bigint };
 
 const has = (list: readonly string[], key: string) => list.includes(key);
 
@@ -28,15 +28,15 @@ export class InvoiceItem {
   constructor(readonly fields: InvoiceFields) {}
 
   static fromJson(json: JsonObject): InvoiceItem {
-    const f: Record<string, string | number | undefined> = {};
+    const f: Record<string, string | number | bigint | undefined> = {};
     for (const k of TEXTS) f[k] = valueText(json[k]) ?? '';
     for (const k of OPTIONAL_TEXTS) f[k] = valueText(json[k]);
     for (const k of AMOUNTS) f[k] = amountOf(json[k]);
-    f['saleId'] = intFromValue(json['saleId']) ?? 0;
+    f['saleId'] = exactIntFromValue(json['saleId']) ?? 0n;
     return new InvoiceItem(f as unknown as InvoiceFields);
   }
 
-  get saleId(): number {
+  get saleId(): bigint {
     return this.fields.saleId;
   }
 

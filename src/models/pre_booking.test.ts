@@ -7,10 +7,15 @@ const read = (text: string) => PreBooking.fromJson(decodeJson(text));
 
 describe('the id rule', () => {
   it.each([
-    ['17', 17],
-    ['"17"', 17],
-    ['{"id": 17}', 17],
-    ['{"id": "17"}', 17],
+    ['17', 17n],
+    ['"17"', 17n],
+    ['{"id": 17}', 17n],
+    ['{"id": "17"}', 17n],
+    ['9007199254740993', 9007199254740993n],
+    ['9007199254740992', 9007199254740992n],
+    ['"9007199254740993"', 9007199254740993n],
+    ['{"id": 9007199254740993}', 9007199254740993n],
+    ['{"id": "9007199254740993"}', 9007199254740993n],
     ['"x"', undefined],
     ['17.5', undefined],
     ['17.0', undefined],
@@ -72,16 +77,25 @@ describe('parties and rows', () => {
     const route = '{"id": 1, "commercialId": 9, "placeOfReceipt": 11, "guid": "g", "placeOfReceipttxt": "Tehran"}';
     const r = read(`{"routes": [${route}, 5, {"id": "2"}], "commodities": {}, "shippingDetails": []}`);
     expect(r.routes).toHaveLength(1);
-    expect(r.routes?.[0]).toMatchObject({ id: 1, commercialId: 9, placeOfReceipt: 11, guid: 'g', placeOfReceipttxt: 'Tehran' });
+    expect(r.routes?.[0]).toMatchObject({ id: 1n, commercialId: 9n, placeOfReceipt: 11n, guid: 'g', placeOfReceipttxt: 'Tehran' });
     expect(r.commodities).toBeUndefined();
     expect(r.shippingDetails).toEqual([]);
+  });
+
+  it('ids keep every digit, read and written back as JSON numbers', () => {
+    const r = read('{"id": 9007199254740993, "customer": "9007199254740992", "routes": [{"id": 9007199254740993, "portOfLoading": 9007199254740992}]}');
+    expect([r.id, r.customer, r.routes?.[0].id, r.routes?.[0].portOfLoading]).toEqual([9007199254740993n, 9007199254740992n, 9007199254740993n, 9007199254740992n]);
+    const written = encodeJson(r.toJson());
+    expect(written).toContain('"id":9007199254740993,');
+    expect(written).toContain('"customer":9007199254740992,');
+    expect(written).toContain('"portOfLoading":9007199254740992,');
   });
 
   it('"weight" is any number, as a real; another type drops the row', () => {
     const r = read('{"shippingDetails": [{"id": 1, "weight": 12}, {"id": 2, "weight": "12"}, {"id": 3, "weight": 18.5}]}');
     expect(r.shippingDetails?.map((d) => [d.id, d.weight])).toEqual([
-      [1, 12],
-      [3, 18.5],
+      [1n, 12],
+      [3n, 18.5],
     ]);
   });
 });

@@ -3,14 +3,15 @@ import {
   encodeJson,
   expectBool,
   expectDouble,
+  expectExactInt,
   expectInt,
   expectObject,
   expectText,
   isJsonObject,
   jsonNumber,
   JsonTypeError,
-  parseWholeNumber,
-  readInt,
+  parseExactWholeNumber,
+  readExactInt,
   readNumberText,
   typeName,
   type JsonObject,
@@ -31,25 +32,27 @@ type ValueOf<R> = R extends FieldRule<infer T> ? T : never;
 type FieldsOf<F> = { readonly [K in keyof F]?: ValueOf<F[K]> };
 
 const absent = <T>(): T => undefined as T;
-const writeInt = (v: number | undefined): JsonValue => (v === undefined ? null : jsonNumber(v));
+const writeInt = (v: number | bigint | undefined): JsonValue => (v === undefined ? null : jsonNumber(v));
 
 const int: FieldRule<number> = { read: (o, k) => expectInt(o, k, absent()), write: writeInt };
+/** An integer id: strict like `int`, kept exact within 64 bits. */
+const idInt: FieldRule<bigint> = { read: (o, k) => expectExactInt(o, k, absent()), write: writeInt };
 const text: FieldRule<string> = { read: (o, k) => expectText(o, k, absent()), write: (v) => v ?? null };
 const bool: FieldRule<boolean> = { read: (o, k) => expectBool(o, k, absent()), write: (v) => v ?? null };
 const real: FieldRule<number> = { read: (o, k) => expectDouble(o, k, absent()), write: writeInt };
 const object: FieldRule<JsonObject> = { read: (o, k) => expectObject(o, k, absent()), write: (v) => v ?? null };
 
 /** An integer, a text holding one, or an object whose "id" is either; anything else is absent. */
-export function readIdValue(v: unknown): number | undefined {
-  if (typeof v === 'string') return parseWholeNumber(v);
+export function readIdValue(v: unknown): bigint | undefined {
+  if (typeof v === 'string') return parseExactWholeNumber(v);
   if (isJsonObject(v)) {
     const id = v['id'];
-    return typeof id === 'string' ? parseWholeNumber(id) : readInt(id);
+    return typeof id === 'string' ? parseExactWholeNumber(id) : readExactInt(id);
   }
-  return readInt(v);
+  return readExactInt(v);
 }
 
-const id: FieldRule<number> = { read: (o, k) => readIdValue(o[k]), write: writeInt };
+const id: FieldRule<bigint> = { read: (o, k) => readIdValue(o[k]), write: writeInt };
 
 /** Null, or an array of objects held unchanged; any other value fails the record. */
 const plainRows: FieldRule<JsonObject[]> = {
@@ -175,13 +178,13 @@ export class LineAgency extends NamedParty {
 }
 
 const ROUTE_FIELDS = {
-  id: int,
-  commercialId: int,
-  transportType: int,
-  placeOfReceipt: int,
-  portOfLoading: int,
-  portOfDischarge: int,
-  placeOfDelivery: int,
+  id: idInt,
+  commercialId: idInt,
+  transportType: idInt,
+  placeOfReceipt: idInt,
+  portOfLoading: idInt,
+  portOfDischarge: idInt,
+  placeOfDelivery: idInt,
   guid: text,
   placeOfReceipttxt: text,
   portOfLoadingtxt: text,
@@ -196,7 +199,7 @@ export class BookingRoute extends tableRecord(ROUTE_FIELDS) {
   }
 }
 
-const COMMODITY_FIELDS = { id: int, commercialId: int, commodityId: int };
+const COMMODITY_FIELDS = { id: idInt, commercialId: idInt, commodityId: idInt };
 
 export interface BookingCommodity extends FieldsOf<typeof COMMODITY_FIELDS> {}
 export class BookingCommodity extends tableRecord(COMMODITY_FIELDS) {
@@ -206,26 +209,26 @@ export class BookingCommodity extends tableRecord(COMMODITY_FIELDS) {
 }
 
 const SHIPPING_DETAIL_FIELDS = {
-  id: int,
-  commercialId: int,
-  transportType: int,
+  id: idInt,
+  commercialId: idInt,
+  transportType: idInt,
   volume: int,
-  sizeId: int,
-  typeId: int,
-  packingId: int,
+  sizeId: idInt,
+  typeId: idInt,
+  packingId: idInt,
   sizeText: text,
   typeText: text,
   packingText: text,
-  typeOfCommodityId: int,
+  typeOfCommodityId: idInt,
   guid: text,
-  agentPOL: int,
-  agentPOD: int,
-  slotPayer: int,
+  agentPOL: idInt,
+  agentPOD: idInt,
+  slotPayer: idInt,
   isDirect: int,
   fullEmpty: int,
   weight: real,
   terms: text,
-  shippingLine: int,
+  shippingLine: idInt,
 };
 
 export interface BookingShippingDetail extends FieldsOf<typeof SHIPPING_DETAIL_FIELDS> {}
@@ -236,7 +239,7 @@ export class BookingShippingDetail extends tableRecord(SHIPPING_DETAIL_FIELDS) {
 }
 
 const PRE_BOOKING_FIELDS = {
-  id: int,
+  id: idInt,
   issueDate: text,
   status: int,
   contactPerson: party(ContactPerson.fromJson),
@@ -259,12 +262,12 @@ const PRE_BOOKING_FIELDS = {
   voyageFeeder: text,
   picCreateBooking: id,
   pricingOffer: id,
-  hblShipperInfoId: int,
-  hblConsigneeInfoId: int,
-  hblNotifyInfoId: int,
-  mblShipperInfoId: int,
-  mblConsigneeInfoId: int,
-  mblNotifyInfoId: int,
+  hblShipperInfoId: idInt,
+  hblConsigneeInfoId: idInt,
+  hblNotifyInfoId: idInt,
+  mblShipperInfoId: idInt,
+  mblConsigneeInfoId: idInt,
+  mblNotifyInfoId: idInt,
   hblShipperInfo: object,
   hblConsigneeInfo: object,
   hblNotifyInfo: object,

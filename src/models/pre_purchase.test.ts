@@ -16,16 +16,21 @@ const obj = (text: string) => decodeJson(text) as JsonObject;
 
 describe('PrePurchaseItem', () => {
   it.each([
-    ['{"id": 12.0}', 0],
-    ['{"id": "12"}', 12],
-    ['{"id": 12}', 12],
-    ['{"id": " -7 "}', -7],
-    ['{"id": "0x1F"}', 31],
-    ['{"id": "12a"}', 0],
-    ['{"id": null, "Id": 7}', 0],
-    ['{"Id": 7}', 7],
-    ['{}', 0],
-  ])('%s reads id %i', (json, id) => {
+    ['{"id": 12.0}', 0n],
+    ['{"id": "12"}', 12n],
+    ['{"id": 12}', 12n],
+    ['{"id": " -7 "}', -7n],
+    ['{"id": "0x1F"}', 31n],
+    ['{"id": "12a"}', 0n],
+    ['{"id": null, "Id": 7}', 0n],
+    ['{"Id": 7}', 7n],
+    ['{}', 0n],
+    ['{"id": 9007199254740993}', 9007199254740993n],
+    ['{"id": 9007199254740992}', 9007199254740992n],
+    ['{"id": "9007199254740993"}', 9007199254740993n],
+    ['{"id": "0x20000000000001"}', 9007199254740993n],
+    ['{"id": 9223372036854775808}', 0n],
+  ])('%s reads id %s', (json, id) => {
     expect(PrePurchaseItem.fromJson(obj(json)).id).toBe(id);
   });
 
@@ -53,7 +58,7 @@ describe('PrePurchaseItem', () => {
   it('reads texts, PascalCase keys when camelCase is missing, and the currency', () => {
     const item = PrePurchaseItem.fromJson(obj('{"JobNo": "J1", "bookingNo": 55, "remark": null, "IssueDate": "2024-01-02T00:00", "currency": {"Id": "3", "name": "AED"}}'));
     expect(item).toMatchObject({ jobNo: 'J1', bookingNo: '55', remark: undefined, issueDate: '2024-01-02T00:00' });
-    expect(item.currency).toEqual(new PPNameId(3, 'AED', undefined));
+    expect(item.currency).toEqual(new PPNameId(3n, 'AED', undefined));
   });
 });
 
@@ -71,11 +76,11 @@ describe('PPNameId', () => {
 
 describe('JobNoOption', () => {
   it.each([
-    ['{"Id": 7, "id": null}', 7, '', undefined],
-    ['{"jobNos": {"Id": 5, "JobNo": "J-5", "BookingNo": "B-5"}}', 5, 'J-5', 'B-5'],
-    ['{"jobNos": "flat", "id": 3, "name": "J-3"}', 3, 'J-3', undefined],
-    ['{"JobNo": null, "jobNo": null, "Name": "N", "name": "n"}', 0, 'N', undefined],
-    ['"J-9"', 0, 'J-9', undefined],
+    ['{"Id": 7, "id": null}', 7n, '', undefined],
+    ['{"jobNos": {"Id": 5, "JobNo": "J-5", "BookingNo": "B-5"}}', 5n, 'J-5', 'B-5'],
+    ['{"jobNos": "flat", "id": 3, "name": "J-3"}', 3n, 'J-3', undefined],
+    ['{"JobNo": null, "jobNo": null, "Name": "N", "name": "n"}', 0n, 'N', undefined],
+    ['"J-9"', 0n, 'J-9', undefined],
   ])('%s', (json, id, name, bookingNo) => {
     expect(JobNoOption.fromJson(decodeJson(json))).toEqual(new JobNoOption(id, name, bookingNo));
   });
@@ -84,7 +89,7 @@ describe('JobNoOption', () => {
 describe('ContainerItem', () => {
   it('reads PascalCase first, drops empty truck and wagon numbers, and a bad weight is 0', () => {
     const c = ContainerItem.fromJson(obj('{"ContainerId": null, "containerId": 4, "SizeName": "40HC", "Weight": "heavy", "irTruck": "", "intlTruckNo": "TR-1", "wagonNo": null}'));
-    expect(c).toMatchObject({ containerId: 4, sizeName: '40HC', weight: 0, irTruck: undefined, intlTruckNo: 'TR-1', wagonNo: undefined });
+    expect(c).toMatchObject({ containerId: 4n, sizeName: '40HC', weight: 0, irTruck: undefined, intlTruckNo: 'TR-1', wagonNo: undefined });
   });
 
   it.each([
@@ -100,7 +105,7 @@ describe('ContainerItem', () => {
 describe('ChargeItem', () => {
   it('reads camelCase first even holding null, and ints cut fractions', () => {
     const c = ChargeItem.fromJson(obj('{"salePurchaseId": 9, "buyCurrencyId": 2.7, "BuyVolume": 3, "buyVolume": null, "pettyCacheNameId": "0x10", "VolumeBalance": "4.5"}'));
-    expect(c).toMatchObject({ salePurchaseId: 9, buyCurrencyId: 2, buyVolume: undefined, pettyCacheNameId: 16, volumeBalance: 4.5, unitOfCounting: '' });
+    expect(c).toMatchObject({ salePurchaseId: 9n, buyCurrencyId: 2n, buyVolume: undefined, pettyCacheNameId: 16n, volumeBalance: 4.5, unitOfCounting: '' });
   });
 });
 
@@ -109,10 +114,10 @@ describe('PrePurchaseFormData', () => {
     const f = PrePurchaseFormData.fromJson(
       obj('{"SaleId": 5, "Cotainers": null, "containers": [{"containerId": 1, "salePurchaseId": 9}], "Charges": [{"SalePurchaseId": 9, "volume": 2}], "charges": []}'),
     );
-    expect(f.saleId).toBe(5);
+    expect(f.saleId).toBe(5n);
     expect(f.containers).toHaveLength(1);
-    expect(f.containers[0]).toMatchObject({ containerId: 1, salePurchaseId: 9, prePurchaseDetailId: 0 });
-    expect(f.charges[0]).toMatchObject({ salePurchaseId: 9, volume: 2, allocatedAmount: undefined });
+    expect(f.containers[0]).toMatchObject({ containerId: 1n, salePurchaseId: 9n, prePurchaseDetailId: 0n });
+    expect(f.charges[0]).toMatchObject({ salePurchaseId: 9n, volume: 2, allocatedAmount: undefined });
   });
 
   it.each(['{"Charges": {}}', '{"Cotainers": "x"}', '{"containers": [1]}'])('%s fails with a type error', (json) => {
@@ -122,7 +127,7 @@ describe('PrePurchaseFormData', () => {
 
 describe('upsert writers', () => {
   it('writes the keys in order, reals as reals, and no containers as "Cotainers": []', () => {
-    const request = new PrePurchaseUpsertRequest(0, 17, undefined, undefined, 1, 300, [new ChargesUpsertApiViewModel(9, 0, 2, 1, 300), new ChargesUpsertApiViewModel(10, 0, undefined, 0, undefined)], []);
+    const request = new PrePurchaseUpsertRequest(0n, 17n, undefined, undefined, 1n, 300, [new ChargesUpsertApiViewModel(9n, 0n, 2, 1n, 300), new ChargesUpsertApiViewModel(10n, 0n, undefined, 0n, undefined)], []);
     expect(encodeJson(request.toJson())).toBe(
       '{"PrePurchaseId":0,"SaleId":17,"Remark":null,"PettyCacheId":null,"CurrencyId":1,"TotalAmount":300.0,' +
         '"Charges":[{"SalePurchaseId":9,"PrePurchaseDetailId":0,"Volume":2.0,"CurrencyId":1,"AllocatedAmount":300.0},' +
@@ -130,7 +135,15 @@ describe('upsert writers', () => {
     );
   });
 
+  it('writes ids beyond 2^53 with every digit', () => {
+    const big = 9007199254740993n;
+    const request = new PrePurchaseUpsertRequest(big, big, undefined, big, big, 1, [new ChargesUpsertApiViewModel(big, 0n, 1, big, 1)], [new ContainerUpsertApiViewModel(big, 0n, 0n, 'IMPORT', big)]);
+    const text = encodeJson(request.toJson());
+    expect(text.match(/9007199254740993/g)).toHaveLength(8);
+    expect(text).toContain('"ContainerId":9007199254740993,');
+  });
+
   it('writes a container entry', () => {
-    expect(encodeJson(new ContainerUpsertApiViewModel(3, 0, 0, 'IMPORT', 9).toJson())).toBe('{"ContainerId":3,"PrePurchaseDetailId":0,"PrePurchaseContainerDetailId":0,"TransportType":"IMPORT","SalePurchaseId":9}');
+    expect(encodeJson(new ContainerUpsertApiViewModel(3n, 0n, 0n, 'IMPORT', 9n).toJson())).toBe('{"ContainerId":3,"PrePurchaseDetailId":0,"PrePurchaseContainerDetailId":0,"TransportType":"IMPORT","SalePurchaseId":9}');
   });
 });

@@ -5,12 +5,12 @@ import {
   JsonTypeError,
   jsonValueText,
   parseDecimalText,
-  parseIntegerText,
   typeName,
   type JsonObject,
   type JsonValue,
 } from '../services/json';
 import { jsonReal } from '../services/number_text';
+import { readWholeNumber } from '../services/whole_number';
 
 // The pre-purchase endpoints' records. The readers never fail (apart from the form data's two
 // lists): a missing or unusable value gives the field's default. Numbers come from `decodeJson`,
@@ -35,20 +35,24 @@ const firstNonNull: KeyChoice = (json, keys) => {
 
 const missing = (v: JsonValue | undefined): v is null | undefined => v === undefined || v === null;
 
+// Ids are read exactly (64-bit), so a large one never turns into another record's.
+
 /** Its text as a whole integer; 0 when missing, null or not one. */
-function readId(v: JsonValue | undefined): number {
-  if (missing(v)) return 0;
-  return parseIntegerText(jsonValueText(v)) ?? 0;
+function readId(v: JsonValue | undefined): bigint {
+  if (missing(v)) return 0n;
+  return readWholeNumber(jsonValueText(v)) ?? 0n;
 }
 
 /** A number's integer part; any other value's text as a whole integer; absent otherwise. */
-function readIntOpt(v: JsonValue | undefined): number | undefined {
+function readIdOpt(v: JsonValue | undefined): bigint | undefined {
   if (missing(v)) return undefined;
   if (isJsonNumber(v)) {
+    const whole = readWholeNumber(v.value);
+    if (whole !== undefined) return whole;
     const n = Math.trunc(Number(v.value));
-    return Number.isSafeInteger(n) ? n : undefined;
+    return Number.isSafeInteger(n) ? BigInt(n) : undefined;
   }
-  return parseIntegerText(jsonValueText(v));
+  return readWholeNumber(jsonValueText(v));
 }
 
 function readNumberOpt(v: JsonValue | undefined): number | undefined {
@@ -73,7 +77,7 @@ const pascal = (name: string): [string, string] => [name[0].toUpperCase() + name
 /** A currency reference {id, name, namefa}. */
 export class PPNameId {
   constructor(
-    readonly id?: number,
+    readonly id?: bigint,
     readonly name?: string,
     readonly namefa?: string,
   ) {}
@@ -85,7 +89,7 @@ export class PPNameId {
     if (!isJsonObject(v)) return new PPNameId(undefined, jsonValueText(v));
     const id = firstPresent(v, camel('id'));
     return new PPNameId(
-      missing(id) ? undefined : parseIntegerText(jsonValueText(id)),
+      missing(id) ? undefined : readWholeNumber(jsonValueText(id)),
       readTextOpt(firstPresent(v, camel('name'))),
       readTextOpt(firstPresent(v, camel('namefa'))),
     );
@@ -95,7 +99,7 @@ export class PPNameId {
 /** One row of the pre-purchase list. */
 export class PrePurchaseItem {
   constructor(
-    readonly id: number,
+    readonly id: bigint,
     readonly jobNo: string,
     readonly bookingNo: string,
     readonly remark: string | undefined,
@@ -123,7 +127,7 @@ export class PrePurchaseItem {
 /** One answer of the job-number search: the sale's id, its job number and booking number. */
 export class JobNoOption {
   constructor(
-    readonly id: number,
+    readonly id: bigint,
     readonly name: string,
     readonly bookingNo?: string,
   ) {}
@@ -131,7 +135,7 @@ export class JobNoOption {
   /** Any decoded value; an object's fields may sit one level down under "jobNos". */
   static fromJson(value: unknown): JobNoOption {
     const v = value as JsonValue | undefined;
-    if (!isJsonObject(v)) return new JobNoOption(0, missing(v) ? 'null' : jsonValueText(v));
+    if (!isJsonObject(v)) return new JobNoOption(0n, missing(v) ? 'null' : jsonValueText(v));
     const inner = v['jobNos'];
     const json = Object.hasOwn(v, 'jobNos') && isJsonObject(inner) ? inner : v;
     return new JobNoOption(
@@ -145,7 +149,7 @@ export class JobNoOption {
 /** One container of a job. */
 export class ContainerItem {
   constructor(
-    readonly containerId: number,
+    readonly containerId: bigint,
     readonly sizeName: string,
     readonly typeName: string | undefined,
     readonly pakingName: string | undefined,
@@ -182,35 +186,35 @@ export class ContainerItem {
 
 /** The fields of a buy-side charge line. */
 export interface ChargeFields {
-  readonly salePurchaseId: number;
+  readonly salePurchaseId: bigint;
   readonly chargeCodeName: string;
   readonly vendorName: string;
   readonly pettyCacheName: string;
   readonly unitOfCounting: string;
   readonly buyVolume?: number;
   readonly buyAmount?: number;
-  readonly pettyCacheNameId?: number;
+  readonly pettyCacheNameId?: bigint;
   readonly buyTotalAmount?: number;
   readonly buyCurrencyName?: string;
   readonly buyCurrencyNamefa?: string;
-  readonly buyCurrencyId?: number;
+  readonly buyCurrencyId?: bigint;
   readonly volumeBalance?: number;
 }
 
 /** One buy-side charge line of a job; the editor replaces it by a changed copy. */
 export class ChargeItem implements ChargeFields {
-  readonly salePurchaseId: number;
+  readonly salePurchaseId: bigint;
   readonly chargeCodeName: string;
   readonly vendorName: string;
   readonly pettyCacheName: string;
   readonly unitOfCounting: string;
   readonly buyVolume?: number;
   readonly buyAmount?: number;
-  readonly pettyCacheNameId?: number;
+  readonly pettyCacheNameId?: bigint;
   readonly buyTotalAmount?: number;
   readonly buyCurrencyName?: string;
   readonly buyCurrencyNamefa?: string;
-  readonly buyCurrencyId?: number;
+  readonly buyCurrencyId?: bigint;
   readonly volumeBalance?: number;
 
   constructor(fields: ChargeFields) {
@@ -239,11 +243,11 @@ export class ChargeItem implements ChargeFields {
       unitOfCounting: readTextOrEmpty(at('unitOfCounting')),
       buyVolume: readNumberOpt(at('buyVolume')),
       buyAmount: readNumberOpt(at('buyAmount')),
-      pettyCacheNameId: readIntOpt(at('pettyCacheNameId')),
+      pettyCacheNameId: readIdOpt(at('pettyCacheNameId')),
       buyTotalAmount: readNumberOpt(at('buyTotalAmount')),
       buyCurrencyName: readTextOpt(at('buyCurrencyName')),
       buyCurrencyNamefa: readTextOpt(at('buyCurrencyNamefa')),
-      buyCurrencyId: readIntOpt(at('buyCurrencyId')),
+      buyCurrencyId: readIdOpt(at('buyCurrencyId')),
       volumeBalance: readNumberOpt(at('volumeBalance')),
     });
   }
@@ -257,21 +261,21 @@ export class ChargeItem implements ChargeFields {
 /** A saved container allocation of a pre-purchase. */
 export class ContainerApiViewModel {
   constructor(
-    readonly containerId: number,
-    readonly prePurchaseDetailId: number,
-    readonly salePurchaseId?: number,
+    readonly containerId: bigint,
+    readonly prePurchaseDetailId: bigint,
+    readonly salePurchaseId?: bigint,
   ) {}
 
   static fromJson(json: JsonObject): ContainerApiViewModel {
     const at = (name: string) => firstPresent(json, camel(name));
-    return new ContainerApiViewModel(readId(at('containerId')), readId(at('prePurchaseDetailId')), readIntOpt(at('salePurchaseId')));
+    return new ContainerApiViewModel(readId(at('containerId')), readId(at('prePurchaseDetailId')), readIdOpt(at('salePurchaseId')));
   }
 }
 
 /** A saved charge line of a pre-purchase: its volume and allocated amount. */
 export class ChargesApiViewModel {
   constructor(
-    readonly salePurchaseId: number,
+    readonly salePurchaseId: bigint,
     readonly volume?: number,
     readonly allocatedAmount?: number,
   ) {}
@@ -296,12 +300,12 @@ function objectList<T>(json: JsonObject, keys: readonly string[], read: (o: Json
 /** A saved pre-purchase as loaded for editing. */
 export class PrePurchaseFormData {
   constructor(
-    readonly saleId: number,
+    readonly saleId: bigint,
     readonly jobNo: string,
     readonly bookingNo: string,
     readonly remark: string | undefined,
-    readonly pettyCacheId: number | undefined,
-    readonly currencyId: number | undefined,
+    readonly pettyCacheId: bigint | undefined,
+    readonly currencyId: bigint | undefined,
     readonly charges: readonly ChargesApiViewModel[],
     readonly containers: readonly ContainerApiViewModel[],
   ) {}
@@ -314,25 +318,25 @@ export class PrePurchaseFormData {
       readTextOrEmpty(at('jobNo')),
       readTextOrEmpty(at('bookingNo')),
       readTextOpt(at('remark')),
-      readIntOpt(at('pettyCacheId')),
-      readIntOpt(at('currencyId')),
+      readIdOpt(at('pettyCacheId')),
+      readIdOpt(at('currencyId')),
       objectList(json, ['Charges', 'charges'], ChargesApiViewModel.fromJson),
       objectList(json, ['Cotainers', 'cotainers', 'containers'], ContainerApiViewModel.fromJson),
     );
   }
 }
 
-const int = (n: number): JsonValue => jsonNumber(n);
-const intOrNull = (n: number | undefined): JsonValue => (n === undefined ? null : jsonNumber(n));
+const int = (n: bigint): JsonValue => jsonNumber(n);
+const intOrNull = (n: bigint | undefined): JsonValue => (n === undefined ? null : jsonNumber(n));
 const realOrNull = (n: number | undefined): JsonValue => (n === undefined ? null : jsonReal(n));
 
 /** One charge entry of the save call. */
 export class ChargesUpsertApiViewModel {
   constructor(
-    readonly salePurchaseId: number,
-    readonly prePurchaseDetailId: number,
+    readonly salePurchaseId: bigint,
+    readonly prePurchaseDetailId: bigint,
     readonly volume: number | undefined,
-    readonly currencyId: number,
+    readonly currencyId: bigint,
     readonly allocatedAmount: number | undefined,
   ) {}
 
@@ -350,11 +354,11 @@ export class ChargesUpsertApiViewModel {
 /** One container entry of the save call. */
 export class ContainerUpsertApiViewModel {
   constructor(
-    readonly containerId: number,
-    readonly prePurchaseDetailId: number,
-    readonly prePurchaseContainerDetailId: number,
+    readonly containerId: bigint,
+    readonly prePurchaseDetailId: bigint,
+    readonly prePurchaseContainerDetailId: bigint,
     readonly transportType: string,
-    readonly salePurchaseId: number,
+    readonly salePurchaseId: bigint,
   ) {}
 
   toJson(): JsonObject {
@@ -371,11 +375,11 @@ export class ContainerUpsertApiViewModel {
 /** The body of the save call. */
 export class PrePurchaseUpsertRequest {
   constructor(
-    readonly prePurchaseId: number,
-    readonly saleId: number,
+    readonly prePurchaseId: bigint,
+    readonly saleId: bigint,
     readonly remark: string | undefined,
-    readonly pettyCacheId: number | undefined,
-    readonly currencyId: number | undefined,
+    readonly pettyCacheId: bigint | undefined,
+    readonly currencyId: bigint | undefined,
     readonly totalAmount: number,
     readonly charges: readonly ChargesUpsertApiViewModel[],
     readonly containers: readonly ContainerUpsertApiViewModel[],

@@ -1,5 +1,5 @@
 import { isJsonObject, JsonTypeError, typeName, type JsonObject } from '../services/json';
-import { intFromValue, valueText } from '../services/json_text';
+import { exactIntFromValue, valueText } from '../services/json_text';
 
 /** The 27 fields the grid shows, filters and exports, in the grid's order. */
 export const PRICING_FIELDS = [
@@ -10,7 +10,7 @@ export const PRICING_FIELDS = [
 
 export type PricingField = (typeof PRICING_FIELDS)[number];
 
-export type PricingItemFields = { readonly [K in PricingField | 'from' | 'to']: string } & { readonly inquieryId: number };
+export type PricingItemFields = { readonly [K in PricingField | 'from' | 'to']: string } & { readonly inquieryId: bigint };
 
 /** The nested objects whose "name" a field reads. */
 const NESTED: Partial<Record<PricingField, string>> = {
@@ -26,7 +26,7 @@ export class PricingItem {
 
   constructor(fields: Partial<PricingItemFields> = {}) {
     const texts = Object.fromEntries([...PRICING_FIELDS, 'from', 'to'].map((k) => [k, (fields as Record<string, string | undefined>)[k] ?? '']));
-    this.fields = { ...texts, inquieryId: fields.inquieryId ?? 0 } as PricingItemFields;
+    this.fields = { ...texts, inquieryId: fields.inquieryId ?? 0n } as PricingItemFields;
   }
 
   get status(): string {
@@ -36,7 +36,7 @@ export class PricingItem {
     return this.fields.confirmNo;
   }
   /** The offer's quotation id and the row's selection key; 0 when its text is no integer (12.0 included). */
-  get inquieryId(): number {
+  get inquieryId(): bigint {
     return this.fields.inquieryId;
   }
   get from(): string {
@@ -52,7 +52,7 @@ export class PricingItem {
   }
 
   static fromJson(json: JsonObject): PricingItem {
-    const fields: Record<string, string | number> = {};
+    const fields: Record<string, string | bigint> = {};
     for (const field of PRICING_FIELDS) {
       const nested = NESTED[field];
       if (nested === undefined) {
@@ -64,7 +64,7 @@ export class PricingItem {
       else if (!isJsonObject(obj)) throw new JsonTypeError(`type '${typeName(obj)}' is not a subtype of type 'Map<String, dynamic>?' for "${nested}"`);
       else fields[field] = valueText(obj['name']) ?? '';
     }
-    fields['inquieryId'] = intFromValue(json['inquieryId']) ?? 0;
+    fields['inquieryId'] = exactIntFromValue(json['inquieryId']) ?? 0n;
     fields['from'] = valueText(json['from']) ?? '';
     fields['to'] = valueText(json['to']) ?? '';
     return new PricingItem(fields as Partial<PricingItemFields>);

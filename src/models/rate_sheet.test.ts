@@ -26,6 +26,14 @@ describe('flattening the rate sheets', () => {
     }
   });
 
+  it.each([
+    ['9007199254740993', '9007199254740993'],
+    ['9007199254740992', '9007199254740992'],
+    ['"9007199254740993"', '9007199254740993'],
+  ])('a sheet id %s counts as %s', (id, counter) => {
+    expect(flatten(`[{"master": {"id": ${id}}, "details": [{"id": ${id}, "masterId": ${id}}]}]`)[0].valueOf('counter')).toBe(counter);
+  });
+
   it('a sheet without an integer id counts as 0', () => {
     expect(flatten('[{"master": {"id": "x"}, "details": [{}]}, {"master": {}, "details": [{}]}]').map((r) => r.valueOf('counter'))).toEqual(['0', '0']);
   });

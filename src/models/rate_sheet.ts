@@ -1,5 +1,5 @@
 import { isJsonNumber, isJsonObject, JsonTypeError, typeName, type JsonObject, type JsonValue } from '../services/json';
-import { dateBeforeT, intFromValue, valueText } from '../services/json_text';
+import { dateBeforeT, exactIntFromValue, intFromValue, valueText } from '../services/json_text';
 import { plainNumberText } from '../services/number_text';
 
 /** {id, name}, the backend's form of every drop-down value of a rate sheet; a plain value is its name. */
@@ -7,21 +7,21 @@ export class RSNameId {
   static readonly empty = new RSNameId();
 
   constructor(
-    readonly id?: number,
+    readonly id?: bigint,
     readonly name?: string,
   ) {}
 
   static fromJson(v: unknown): RSNameId {
     if (v === undefined || v === null) return RSNameId.empty;
     if (!isJsonObject(v)) return new RSNameId(undefined, valueText(v));
-    return new RSNameId(intFromValue(v['id']), valueText(v['name']));
+    return new RSNameId(exactIntFromValue(v['id']), valueText(v['name']));
   }
 }
 
 /** One rate sheet's header. */
 export class RateSheetMaster {
   constructor(
-    readonly id: number,
+    readonly id: bigint,
     readonly nameFa: string,
     readonly nameEn: string,
     readonly issueDate: string | undefined,
@@ -33,7 +33,7 @@ export class RateSheetMaster {
 
   static fromJson(json: JsonObject): RateSheetMaster {
     return new RateSheetMaster(
-      intFromValue(json['id']) ?? 0,
+      exactIntFromValue(json['id']) ?? 0n,
       valueText(json['nameFa']) ?? '',
       valueText(json['nameEn']) ?? '',
       valueText(json['issueDate']),
@@ -73,8 +73,8 @@ class FormatException extends Error {
 /** One rate line of a sheet. */
 export class RateSheetDetail {
   constructor(
-    readonly id: number | undefined,
-    readonly masterId: number | undefined,
+    readonly id: bigint | undefined,
+    readonly masterId: bigint | undefined,
     readonly portOfLoadingDrp: RSNameId,
     readonly portOfDischargeDrp: RSNameId,
     readonly term: RSNameId,
@@ -83,7 +83,7 @@ export class RateSheetDetail {
     readonly currencyDrp: RSNameId,
     readonly size: RSNameId,
     readonly unit: RSNameId,
-    readonly chargeCode: number | undefined,
+    readonly chargeCode: bigint | undefined,
     readonly ladenAmount: number | undefined,
     readonly emptyAmount: number | undefined,
     readonly dgAmount: number | undefined,
@@ -93,8 +93,8 @@ export class RateSheetDetail {
 
   static fromJson(json: JsonObject): RateSheetDetail {
     return new RateSheetDetail(
-      intFromValue(json['id']),
-      intFromValue(json['masterId']),
+      exactIntFromValue(json['id']),
+      exactIntFromValue(json['masterId']),
       RSNameId.fromJson(json['portOfLoadingDrp']),
       RSNameId.fromJson(json['portOfDischargeDrp']),
       RSNameId.fromJson(json['term']),
@@ -103,7 +103,7 @@ export class RateSheetDetail {
       RSNameId.fromJson(json['currencyDrp']),
       RSNameId.fromJson(json['size']),
       RSNameId.fromJson(json['unit']),
-      intFromValue(json['chargeCode']),
+      exactIntFromValue(json['chargeCode']),
       _toDouble(json['ladenAmount'], 'ladenAmount'),
       _toDouble(json['emptyAmount'], 'emptyAmount'),
       _toDouble(json['dgAmount'], 'dgAmount'),

@@ -31,6 +31,9 @@ describe('TimeTableItem', () => {
     ['{"vesselInformationId": 7}', '7'],
     ['{"voyageId": "12a", "vesselInformationId": "7.0"}', '0'],
     ['{}', '0'],
+    ['{"voyageId": 9007199254740993}', '9007199254740993'],
+    ['{"voyageId": 9007199254740992}', '9007199254740992'],
+    ['{"vesselInformationId": "9007199254740993"}', '9007199254740993'],
   ])('%s has the selection key %s', (json, key) => {
     expect(read(json).selectionKey).toBe(key);
   });

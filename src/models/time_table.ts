@@ -1,10 +1,10 @@
 import type { JsonObject } from '../services/json';
-import { dateBeforeT, flagFromValue, idAndText, intFromValue, valueText } from '../services/json_text';
+import { dateBeforeT, flagFromValue, exactIntFromValue, idAndText, valueText } from '../services/json_text';
 
 /** A small {id, name} record; a plain value is taken as the name, none gives neither. */
 export class TTNameId {
   constructor(
-    readonly id?: number,
+    readonly id?: bigint,
     readonly name?: string,
   ) {}
 
@@ -15,7 +15,7 @@ export class TTNameId {
 
 export class TTInbound {
   constructor(
-    readonly inboundId?: number,
+    readonly inboundId?: bigint,
     readonly inboundVoyageNo?: string,
   ) {}
 
@@ -26,7 +26,7 @@ export class TTInbound {
 
 export class TTOutbound {
   constructor(
-    readonly outboundId?: number,
+    readonly outboundId?: bigint,
     readonly outboundVoyageNo?: string,
   ) {}
 
@@ -61,8 +61,8 @@ type Dates = { readonly [K in TimeTableDateField]?: string };
 export interface TimeTableFields extends Dates {
   readonly issueDate?: string;
   readonly isActive: boolean;
-  readonly voyageId?: number;
-  readonly vesselInformationId?: number;
+  readonly voyageId?: bigint;
+  readonly vesselInformationId?: bigint;
   readonly vesselName: string;
   readonly inbound: TTInbound;
   readonly outbound: TTOutbound;
@@ -78,8 +78,8 @@ const DATE_FIELDS: ReadonlySet<string> = new Set(TIME_TABLE_DATE_FIELDS);
 export class TimeTableItem {
   readonly issueDate?: string;
   readonly isActive: boolean;
-  readonly voyageId?: number;
-  readonly vesselInformationId?: number;
+  readonly voyageId?: bigint;
+  readonly vesselInformationId?: bigint;
   readonly vesselName: string;
   readonly inbound: TTInbound;
   readonly outbound: TTOutbound;
@@ -112,8 +112,8 @@ export class TimeTableItem {
     return new TimeTableItem({
       issueDate: valueText(json['issueDate']),
       isActive: flagFromValue(json['isActive']),
-      voyageId: intFromValue(json['voyageId']),
-      vesselInformationId: intFromValue(json['vesselInformationId']),
+      voyageId: exactIntFromValue(json['voyageId']),
+      vesselInformationId: exactIntFromValue(json['vesselInformationId']),
       vesselName: valueText(json['vesselName']) ?? '',
       inbound: TTInbound.fromJson(json['inbound']),
       outbound: TTOutbound.fromJson(json['outbound']),
@@ -157,6 +157,6 @@ export class TimeTableItem {
 
   /** The decimal voyage id, else the vessel information id, else "0". */
   get selectionKey(): string {
-    return String(this.voyageId ?? this.vesselInformationId ?? 0);
+    return String(this.voyageId ?? this.vesselInformationId ?? 0n);
   }
 }

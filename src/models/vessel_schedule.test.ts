@@ -6,12 +6,15 @@ const read = (json: string) => VesselScheduleItem.fromJson(decodeJson(json) as J
 
 describe('VesselScheduleItem', () => {
   it.each([
-    ['"x"', 0],
-    ['" 12 "', 12],
-    ['12', 12],
-    ['12.0', 0],
-    ['null', 0],
-  ])('"id" %s reads as %i', (json, id) => {
+    ['"x"', 0n],
+    ['" 12 "', 12n],
+    ['12', 12n],
+    ['12.0', 0n],
+    ['null', 0n],
+    ['9007199254740993', 9007199254740993n],
+    ['9007199254740992', 9007199254740992n],
+    ['"9007199254740993"', 9007199254740993n],
+  ])('"id" %s reads as %s', (json, id) => {
     expect(read(`{"id": ${json}}`).id).toBe(id);
   });
 

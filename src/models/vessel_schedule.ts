@@ -1,10 +1,10 @@
 import type { JsonObject } from '../services/json';
-import { dateBeforeT, idAndText, intFromValue, valueText } from '../services/json_text';
+import { dateBeforeT, exactIntFromValue, idAndText, valueText } from '../services/json_text';
 
 /** {id, name}; a plain value is taken as the name. */
 export class VesselNameId {
   constructor(
-    readonly id?: number,
+    readonly id?: bigint,
     readonly name?: string,
   ) {}
 
@@ -16,7 +16,7 @@ export class VesselNameId {
 /** {id, text}; a plain value is taken as the text. */
 export class VesselTextId {
   constructor(
-    readonly id?: number,
+    readonly id?: bigint,
     readonly text?: string,
   ) {}
 
@@ -26,7 +26,7 @@ export class VesselTextId {
 }
 
 export interface VesselScheduleFields {
-  readonly id: number;
+  readonly id: bigint;
   readonly vesselFeeder: VesselNameId;
   readonly issueDate?: string;
   readonly pol?: VesselNameId;
@@ -43,7 +43,7 @@ const present = (v: unknown) => v !== undefined && v !== null;
 
 /** One scheduled call. Every value is read through its text, so no row fails to read. */
 export class VesselScheduleItem implements VesselScheduleFields {
-  readonly id: number;
+  readonly id: bigint;
   readonly vesselFeeder: VesselNameId;
   readonly issueDate?: string;
   readonly pol?: VesselNameId;
@@ -56,7 +56,7 @@ export class VesselScheduleItem implements VesselScheduleFields {
   readonly etdDate?: string;
 
   constructor(fields: Partial<VesselScheduleFields> = {}) {
-    this.id = fields.id ?? 0;
+    this.id = fields.id ?? 0n;
     this.vesselFeeder = fields.vesselFeeder ?? new VesselNameId();
     this.issueDate = fields.issueDate;
     this.pol = fields.pol;
@@ -73,7 +73,7 @@ export class VesselScheduleItem implements VesselScheduleFields {
     const nameId = (v: unknown) => (present(v) ? VesselNameId.fromJson(v) : undefined);
     const textId = (v: unknown) => (present(v) ? VesselTextId.fromJson(v) : undefined);
     return new VesselScheduleItem({
-      id: intFromValue(json['id']) ?? 0,
+      id: exactIntFromValue(json['id']) ?? 0n,
       vesselFeeder: present(json['vesselFeeder']) ? VesselNameId.fromJson(json['vesselFeeder']) : new VesselNameId(),
       issueDate: valueText(json['issueDate']),
       pol: nameId(json['pol']),

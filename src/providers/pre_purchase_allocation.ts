@@ -4,7 +4,7 @@ import type { ChargeItem, ContainerItem } from '../models/pre_purchase';
 // order they were added.
 
 /** Charge id to the ids of its containers. */
-export type Assignments = ReadonlyMap<number, ReadonlySet<number>>;
+export type Assignments = ReadonlyMap<bigint, ReadonlySet<bigint>>;
 
 type UnitKind = 'kg' | 'ton' | 'count';
 
@@ -23,12 +23,12 @@ export function volumeUnitLabel(unitOfCounting: string): string {
 }
 
 /** The containers of `containers` whose id is in the set, in the order of `containers`. */
-export function selectedContainers(containers: readonly ContainerItem[], ids: ReadonlySet<number>): ContainerItem[] {
+export function selectedContainers(containers: readonly ContainerItem[], ids: ReadonlySet<bigint>): ContainerItem[] {
   return containers.filter((c) => ids.has(c.containerId));
 }
 
 /** The volume the ids amount to in the unit: summed weights in kg, in tons (/1000), or the count. */
-export function volumeFor(unitOfCounting: string, containers: readonly ContainerItem[], ids: ReadonlySet<number>): number {
+export function volumeFor(unitOfCounting: string, containers: readonly ContainerItem[], ids: ReadonlySet<bigint>): number {
   const selected = selectedContainers(containers, ids);
   if (selected.length === 0) return 0;
   switch (unitKind(unitOfCounting)) {
@@ -47,7 +47,7 @@ export function allocatedAmountFor(charge: ChargeItem | undefined, volume: numbe
 }
 
 /** "—" for no containers; otherwise the names of those still among the job's containers. */
-export function summaryFor(containers: readonly ContainerItem[], ids: ReadonlySet<number> | undefined): string {
+export function summaryFor(containers: readonly ContainerItem[], ids: ReadonlySet<bigint> | undefined): string {
   if (ids === undefined || ids.size === 0) return '—';
   return selectedContainers(containers, ids)
     .map((c) => c.displayName)
@@ -55,15 +55,15 @@ export function summaryFor(containers: readonly ContainerItem[], ids: ReadonlySe
 }
 
 /** Whether the charge holds containers. */
-const holds = (assignments: Assignments, chargeId: number) => (assignments.get(chargeId)?.size ?? 0) > 0;
+const holds = (assignments: Assignments, chargeId: bigint) => (assignments.get(chargeId)?.size ?? 0) > 0;
 
 /** The first charge, in list order, that holds containers. */
-export function activeChargeIdOf(charges: readonly ChargeItem[], assignments: Assignments): number | undefined {
+export function activeChargeIdOf(charges: readonly ChargeItem[], assignments: Assignments): bigint | undefined {
   return charges.find((c) => holds(assignments, c.salePurchaseId))?.salePurchaseId;
 }
 
 /** The currency of the charges that hold containers: the first of them that has one. */
-export function holdingCurrencyOf(charges: readonly ChargeItem[], assignments: Assignments): number | undefined {
+export function holdingCurrencyOf(charges: readonly ChargeItem[], assignments: Assignments): bigint | undefined {
   return charges.find((c) => holds(assignments, c.salePurchaseId) && c.buyCurrencyId !== undefined)?.buyCurrencyId;
 }
 
@@ -71,7 +71,7 @@ export function holdingCurrencyOf(charges: readonly ChargeItem[], assignments: A
  * The one-currency rule: a charge without a currency may always be opened; one with a currency
  * only when every other charge holding containers has none or the same one.
  */
-export function canOpenFor(charges: readonly ChargeItem[], assignments: Assignments, chargeId: number): boolean {
+export function canOpenFor(charges: readonly ChargeItem[], assignments: Assignments, chargeId: bigint): boolean {
   const currency = charges.find((c) => c.salePurchaseId === chargeId)?.buyCurrencyId;
   if (currency === undefined) return true;
   return charges.every((c) => c.salePurchaseId === chargeId || !holds(assignments, c.salePurchaseId) || c.buyCurrencyId === undefined || c.buyCurrencyId === currency);
@@ -81,9 +81,9 @@ export function canOpenFor(charges: readonly ChargeItem[], assignments: Assignme
  * The allocation after committing the staged set for the charge: its ids leave every other
  * charge. Answers the new map and the charges that gave containers up.
  */
-export function commitSelection(assignments: Assignments, chargeId: number, staged: ReadonlySet<number>): { assignments: Map<number, Set<number>>; donors: number[] } {
-  const next = new Map<number, Set<number>>();
-  const donors: number[] = [];
+export function commitSelection(assignments: Assignments, chargeId: bigint, staged: ReadonlySet<bigint>): { assignments: Map<bigint, Set<bigint>>; donors: bigint[] } {
+  const next = new Map<bigint, Set<bigint>>();
+  const donors: bigint[] = [];
   for (const [id, set] of assignments) {
     if (id === chargeId) {
       next.set(id, new Set(staged));

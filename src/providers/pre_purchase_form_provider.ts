@@ -19,7 +19,7 @@ export interface ToastContext {
   readonly current: boolean;
 }
 
-const EMPTY_SET: ReadonlySet<number> = new Set();
+const EMPTY_SET: ReadonlySet<bigint> = new Set();
 
 /** State of the pre-purchase editor; the list's delete button makes a short-lived one per deletion. */
 export class PrePurchaseFormProvider extends ChangeNotifier {
@@ -34,12 +34,12 @@ export class PrePurchaseFormProvider extends ChangeNotifier {
   private _errorOfSave = false;
   private _remark = '';
   private _isEditMode = false;
-  private _editingPrePurchaseId: number | undefined;
+  private _editingPrePurchaseId: bigint | undefined;
   private _editData: PrePurchaseFormData | undefined;
-  private _assignments = new Map<number, Set<number>>();
-  private _savedCharges = new Map<number, ChargesApiViewModel>();
-  private _activeCurrencyId: number | undefined;
-  private _activeChargeId: number | undefined;
+  private _assignments = new Map<bigint, Set<bigint>>();
+  private _savedCharges = new Map<bigint, ChargesApiViewModel>();
+  private _activeCurrencyId: bigint | undefined;
+  private _activeChargeId: bigint | undefined;
   /** Raised by every load; the answers of an older load change nothing. */
   private _loadNumber = 0;
   /** Raised whenever the charge list comes from the server (not when an allocation rewrites it). */
@@ -75,7 +75,7 @@ export class PrePurchaseFormProvider extends ChangeNotifier {
   get isEditMode(): boolean {
     return this._isEditMode;
   }
-  get editingPrePurchaseId(): number | undefined {
+  get editingPrePurchaseId(): bigint | undefined {
     return this._editingPrePurchaseId;
   }
   get editData(): PrePurchaseFormData | undefined {
@@ -84,13 +84,13 @@ export class PrePurchaseFormProvider extends ChangeNotifier {
   get assignments(): Assignments {
     return this._assignments;
   }
-  get savedCharges(): ReadonlyMap<number, ChargesApiViewModel> {
+  get savedCharges(): ReadonlyMap<bigint, ChargesApiViewModel> {
     return this._savedCharges;
   }
-  get activeCurrencyId(): number | undefined {
+  get activeCurrencyId(): bigint | undefined {
     return this._activeCurrencyId;
   }
-  get activeChargeId(): number | undefined {
+  get activeChargeId(): bigint | undefined {
     return this._activeChargeId;
   }
   /** Changes when a load replaces the charge list; a grid of the charges reloads then. */
@@ -102,7 +102,7 @@ export class PrePurchaseFormProvider extends ChangeNotifier {
     return this._loadedWhole;
   }
 
-  chargeById(chargeId: number): ChargeItem | undefined {
+  chargeById(chargeId: bigint): ChargeItem | undefined {
     return this._charges.find((c) => c.salePurchaseId === chargeId);
   }
 
@@ -140,7 +140,7 @@ export class PrePurchaseFormProvider extends ChangeNotifier {
     await this._loadForSaleId(job.id);
   }
 
-  private async _loadForSaleId(saleId: number): Promise<void> {
+  private async _loadForSaleId(saleId: bigint): Promise<void> {
     const load = ++this._loadNumber;
     this._isLoading = true;
     this._error = undefined;
@@ -168,7 +168,7 @@ export class PrePurchaseFormProvider extends ChangeNotifier {
     }
   }
 
-  async loadEditData(prePurchaseId: number): Promise<void> {
+  async loadEditData(prePurchaseId: bigint): Promise<void> {
     const load = ++this._loadNumber;
     this._isEditMode = true;
     this._editingPrePurchaseId = prePurchaseId;
@@ -188,7 +188,7 @@ export class PrePurchaseFormProvider extends ChangeNotifier {
       this._savedCharges = new Map(data.charges.map((c) => [c.salePurchaseId, c]));
       this._remark = data.remark ?? '';
       this._activeCurrencyId = data.currencyId;
-      const assignments = new Map<number, Set<number>>();
+      const assignments = new Map<bigint, Set<bigint>>();
       for (const saved of data.containers) {
         const key = saved.salePurchaseId ?? saved.prePurchaseDetailId;
         let set = assignments.get(key);
@@ -228,25 +228,25 @@ export class PrePurchaseFormProvider extends ChangeNotifier {
   // ---- the allocation ----
 
   /** The committed set of the charge; an empty one (not stored) when it has none. */
-  assignedForCharge(chargeId: number): ReadonlySet<number> {
+  assignedForCharge(chargeId: bigint): ReadonlySet<bigint> {
     return this._assignments.get(chargeId) ?? new Set();
   }
 
-  assignedSummary(chargeId: number): string {
+  assignedSummary(chargeId: bigint): string {
     return summaryFor(this._containers, this._assignments.get(chargeId) ?? EMPTY_SET);
   }
 
-  canOpenModal(chargeId: number): boolean {
+  canOpenModal(chargeId: bigint): boolean {
     return canOpenFor(this._charges, this._assignments, chargeId);
   }
 
   /** The volume of the charge's committed containers in its unit. */
-  computeVolumeForCharge(chargeId: number): number {
+  computeVolumeForCharge(chargeId: bigint): number {
     return volumeFor(this.chargeById(chargeId)?.unitOfCounting ?? '', this._containers, this.assignedForCharge(chargeId));
   }
 
   /** Commits a selection made in the modal; the containers leave the other charges, which are recomputed. */
-  applyContainerSelectionForCharge(chargeId: number, staged: ReadonlySet<number>, currencyId: number | undefined, volume: number, allocatedAmount: number): void {
+  applyContainerSelectionForCharge(chargeId: bigint, staged: ReadonlySet<bigint>, currencyId: bigint | undefined, volume: number, allocatedAmount: number): void {
     void currencyId; // The currency sent follows the charges that hold containers.
     const { assignments, donors } = commitSelection(this._assignments, chargeId, staged);
     this._assignments = assignments;
@@ -256,12 +256,12 @@ export class PrePurchaseFormProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  updateChargeVolumeAndAllocatedAmount(chargeId: number, volume: number, allocatedAmount: number): void {
+  updateChargeVolumeAndAllocatedAmount(chargeId: bigint, volume: number, allocatedAmount: number): void {
     this._writeCharge(chargeId, volume, allocatedAmount);
     this.notifyListeners();
   }
 
-  private _writeCharge(chargeId: number, volume: number, allocatedAmount: number): void {
+  private _writeCharge(chargeId: bigint, volume: number, allocatedAmount: number): void {
     const i = this._charges.findIndex((c) => c.salePurchaseId === chargeId);
     if (i === -1) return;
     const next = [...this._charges];
@@ -269,7 +269,7 @@ export class PrePurchaseFormProvider extends ChangeNotifier {
     this._charges = next;
   }
 
-  private _recomputeChargeDerivedFor(chargeId: number, notify = true): void {
+  private _recomputeChargeDerivedFor(chargeId: bigint, notify = true): void {
     const volume = this.computeVolumeForCharge(chargeId);
     this._writeCharge(chargeId, volume, allocatedAmountFor(this.chargeById(chargeId), volume));
     if (notify) this.notifyListeners();
@@ -303,12 +303,12 @@ export class PrePurchaseFormProvider extends ChangeNotifier {
     for (const charge of this._charges) {
       const set = this._assignments.get(charge.salePurchaseId);
       if (set === undefined || set.size === 0) continue;
-      charges.push(new ChargesUpsertApiViewModel(charge.salePurchaseId, 0, charge.buyVolume, charge.buyCurrencyId ?? 0, charge.buyTotalAmount));
-      for (const id of set) containers.push(new ContainerUpsertApiViewModel(id, 0, 0, 'IMPORT', charge.salePurchaseId));
+      charges.push(new ChargesUpsertApiViewModel(charge.salePurchaseId, 0n, charge.buyVolume, charge.buyCurrencyId ?? 0n, charge.buyTotalAmount));
+      for (const id of set) containers.push(new ContainerUpsertApiViewModel(id, 0n, 0n, 'IMPORT', charge.salePurchaseId));
     }
     const total = charges.reduce((sum, c) => sum + (c.allocatedAmount ?? 0), 0.0);
     return new PrePurchaseUpsertRequest(
-      this._isEditMode ? (this._editingPrePurchaseId ?? 0) : 0,
+      this._isEditMode ? (this._editingPrePurchaseId ?? 0n) : 0n,
       job.id,
       this._remark,
       this._isEditMode ? this._editData?.pettyCacheId : undefined,
@@ -345,7 +345,7 @@ export class PrePurchaseFormProvider extends ChangeNotifier {
   }
 
   /** Never fails to its caller: the outcome is a toast and `error`. */
-  async deletePrePurchase(prePurchaseId: number): Promise<void> {
+  async deletePrePurchase(prePurchaseId: bigint): Promise<void> {
     this._isLoading = true;
     this._error = undefined;
     this.notifyListeners();

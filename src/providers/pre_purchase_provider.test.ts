@@ -79,7 +79,7 @@ describe('the repeat guard', () => {
     const second = provider.load(null, 2);
     calls[1].reject(new AppException('Failed to fetch pre-purchase: 500'));
     await second;
-    expect(provider.items.map((r) => r.id)).toEqual([1]);
+    expect(provider.items.map((r) => r.id)).toEqual([1n]);
     expect(provider.error).toBe('Exception: Failed to fetch pre-purchase: 500');
     void provider.load(null, 3);
     expect(provider.error).toBeUndefined();
@@ -97,7 +97,7 @@ describe("the grid's fetch", () => {
     await flush();
     expect(calls.map((c) => c.page)).toEqual([1, 2]);
     calls[1].resolve({ items: [row(21)], total: 40 });
-    expect((await fetched).items.map((r) => r.id)).toEqual([21]);
+    expect((await fetched).items.map((r) => r.id)).toEqual([21n]);
   });
 
   it('two fetches waiting for one load run one after the other', async () => {
@@ -112,7 +112,7 @@ describe("the grid's fetch", () => {
     await a;
     await flush();
     calls[2].resolve({ items: [row(41)], total: 60 });
-    expect((await b).items.map((r) => r.id)).toEqual([41]);
+    expect((await b).items.map((r) => r.id)).toEqual([41n]);
   });
 
   it('an equal fetch within the guard answers the rows on hand', async () => {
@@ -121,7 +121,7 @@ describe("the grid's fetch", () => {
     calls[0].resolve({ items: [row(1)], total: 1 });
     await a;
     advance(500);
-    expect((await provider.fetchPage(null, 1, 20)).items.map((r) => r.id)).toEqual([1]);
+    expect((await provider.fetchPage(null, 1, 20)).items.map((r) => r.id)).toEqual([1n]);
     expect(calls).toHaveLength(1);
     provider.forgetLastRequest();
     void provider.fetchPage(null, 1, 20);

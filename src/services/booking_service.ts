@@ -67,7 +67,7 @@ export class BookingService {
    * The label's file name, as the backend answers it (a JSON text). Any other answer is no
    * name (""), which opens nothing; a refusal with a message fails with it.
    */
-  async generateAndGetBarcodePdfPath(saleId: number): Promise<string> {
+  async generateAndGetBarcodePdfPath(saleId: bigint): Promise<string> {
     const response = await this.api.post(kGenerateLabelPath, { SaleId: jsonNumber(saleId) });
     debugLog(`BookingService: generate-label status ${response.statusCode}`);
     if (response.statusCode !== 200) throw new AppException(`Failed to generate label: ${response.statusCode}`);
@@ -83,7 +83,7 @@ export class BookingService {
   }
 
   /** Never raises: every failure is a result with its message. */
-  async downloadFeederReportBySaleIds(noticeArr: string, saleIds: readonly number[]): Promise<FeederReportResult> {
+  async downloadFeederReportBySaleIds(noticeArr: string, saleIds: readonly bigint[]): Promise<FeederReportResult> {
     try {
       const response = await this.api.postForm(kFeederReportPath, { saleIds: saleIds.join('.'), noticeArr });
       debugLog(`BookingService: feeder report status ${response.statusCode}`);
@@ -109,7 +109,7 @@ export class BookingService {
     return { success: false, message: message === undefined || message === null ? 'Unknown error' : textOf(message) };
   }
 
-  buildBookingConfirmationPdfUrl(jobNo: string, saleId: number): string {
+  buildBookingConfirmationPdfUrl(jobNo: string, saleId: bigint): string {
     const page = `${kBookingConfirmationPage}?SaleId=${saleId}`;
     const fileName = `Booking Confirmation ${jobNo}`;
     return pageAsPdfLink(page, fileName);

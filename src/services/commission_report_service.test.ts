@@ -28,15 +28,15 @@ describe('the commission report service', () => {
 
   it.each([
     ['[]', []],
-    ['{"data": [{"pkId": 1}, {"pkId": 2}]}', [1, 2]],
-    ['{"items": [{"pkId": 3}]}', [3]],
-    ['{"data": null, "items": [{"pkId": 4}]}', [4]],
-    ['{"data": [{"pkId": 5}], "items": [{"pkId": 6}]}', [5]],
+    ['{"data": [{"pkId": 1}, {"pkId": 2}]}', [1n, 2n]],
+    ['{"items": [{"pkId": 3}]}', [3n]],
+    ['{"data": null, "items": [{"pkId": 4}]}', [4n]],
+    ['{"data": [{"pkId": 5}], "items": [{"pkId": 6}]}', [5n]],
     ['{"other": [1]}', []],
-    ['{"success": true, "data": [{"pkId": 7}]}', [7]],
+    ['{"success": true, "data": [{"pkId": 7}]}', [7n]],
     ['5', []],
     ['"text"', []],
-  ])('the answer %s gives the rows %j', async (body, ids) => {
+  ])('the answer %s gives the rows %s', async (body, ids) => {
     backend.on('GET', PATH, jsonResponse(200, body));
     expect((await new CommissionReportService().fetchCommissionReport('t')).map((r) => r.pkId)).toEqual(ids);
   });
@@ -96,6 +96,6 @@ describe('the commission report state', () => {
     await provider.load('t');
     const columns = commissionColumns(provider.items);
     const kept = applyFilters(provider.items, { status: 'Commission Paid' }, columns, commissionValueOf, WHOLE_LIST_FILTERS);
-    expect(kept.map((r) => r.pkId)).toEqual([1]);
+    expect(kept.map((r) => r.pkId)).toEqual([1n]);
   });
 });

@@ -12,10 +12,10 @@ export function pageAsPdfLink(page: string, fileName: string): string {
 }
 
 /** The bill-of-lading draft: its page keeps its "/" and has only "?" and "=" escaped, as the backend expects it. */
-export function billOfLadingDraftLink(id: number, fileName: string): string {
+export function billOfLadingDraftLink(id: bigint, fileName: string): string {
   return `${EnvironmentConfigService.instance.apiBaseUrl}${PAGE_AS_PDF}?url=/MenuShipping/BL/PrintBillOfLoadingDraft.aspx%3FId%3D${id}&fileName=${encodeURIComponent(fileName)}`;
 }
 
-export const arrivalNoticePage = (noticeId: number) => `/MenuArrivalNotice/ArrivalNoticeRoadPrint.aspx?NoticeId=${noticeId}`;
-export const invoicePage = (saleId: number) => `/MenuFinance/Invoice.aspx?SaleId=${saleId}`;
-export const pricingQuotationPage = (inquieryId: number) => `/MenuCRM/PrintQuotation.aspx?id=${inquieryId}&type=1`;
+export const arrivalNoticePage = (noticeId: bigint) => `/MenuArrivalNotice/ArrivalNoticeRoadPrint.aspx?NoticeId=${noticeId}`;
+export const invoicePage = (saleId: bigint) => `/MenuFinance/Invoice.aspx?SaleId=${saleId}`;
+export const pricingQuotationPage = (inquieryId: bigint) => `/MenuCRM/PrintQuotation.aspx?id=${inquieryId}&type=1`;

@@ -17,7 +17,7 @@ afterEach(restoreSignInWorld);
 describe('the feeder report', () => {
   it('sends the kind and the ids joined by "." as a form; a path of the backend is the address', async () => {
     backend.on('POST', REPORT, jsonResponse(200, { Success: true, DownloadPath: '/Upload/Reports/x.xlsx', FileName: 'x.xlsx', Message: null }));
-    const result = await new BookingService().downloadFeederReportBySaleIds('Feeder_TotalDischargeList', [12, 15, 20]);
+    const result = await new BookingService().downloadFeederReportBySaleIds('Feeder_TotalDischargeList', [12n, 15n, 20n]);
     expect(result).toEqual({ success: true, downloadUrl: `${base()}/Upload/Reports/x.xlsx` });
     expect(new URLSearchParams(backend.requests[0].body!).toString()).toBe('saleIds=12.15.20&noticeArr=Feeder_TotalDischargeList');
   });
@@ -32,16 +32,16 @@ describe('the feeder report', () => {
     ['a path that turns into another host', { Success: true, DownloadPath: '@evil.example/a.xlsx' }, { success: true }],
   ])('%s', async (_case, body, expected) => {
     backend.on('POST', REPORT, jsonResponse(200, body));
-    expect(await new BookingService().downloadFeederReportBySaleIds('Feeder_TotalLoadList', [1])).toEqual(expected);
+    expect(await new BookingService().downloadFeederReportBySaleIds('Feeder_TotalLoadList', [1n])).toEqual(expected);
   });
 
   it('500 gives "HTTP 500", a list body "HTTP 200"; a transport failure its text; nothing raises', async () => {
     backend.on('POST', REPORT, jsonResponse(500, {}));
-    expect(await new BookingService().downloadFeederReportBySaleIds('k', [1])).toEqual({ success: false, message: 'HTTP 500' });
+    expect(await new BookingService().downloadFeederReportBySaleIds('k', [1n])).toEqual({ success: false, message: 'HTTP 500' });
     backend.on('POST', REPORT, jsonResponse(200, []));
-    expect(await new BookingService().downloadFeederReportBySaleIds('k', [1])).toEqual({ success: false, message: 'HTTP 200' });
+    expect(await new BookingService().downloadFeederReportBySaleIds('k', [1n])).toEqual({ success: false, message: 'HTTP 200' });
     backend.on('POST', REPORT, new TypeError('offline'));
-    const failed = await new BookingService().downloadFeederReportBySaleIds('k', [1]);
+    const failed = await new BookingService().downloadFeederReportBySaleIds('k', [1n]);
     expect(failed.success).toBe(false);
     expect(failed.message).toMatch(/^Exception: POST \(form\) request failed: /);
   });

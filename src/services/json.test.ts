@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson, jsonKeys, orderedJsonObject, expectInt, expectText, asObject, isJsonInt, readBigInt, readDouble, readInt, readText, readBool, JsonFormatException, toPlain, type JsonObject } from './json';
+import { decodeJson, encodeJson, jsonKeys, orderedJsonObject, expectExactInt, expectInt, expectText, asObject, isJsonInt, readBigInt, readDouble, readExactInt, readInt, readText, readBool, JsonFormatException, parseExactWholeNumber, parseWholeNumber, toPlain, type JsonObject } from './json';
 import { errorText } from './exceptions';
 
 describe('json codec', () => {
@@ -37,6 +37,45 @@ describe('json codec', () => {
   ])('lenient reader gives undefined for a wrong type (%#)', (reader, raw, expected) => {
     const v = decodeJson(JSON.stringify({ k: raw })) as JsonObject;
     expect((reader as (x: unknown) => unknown)(v.k)).toBe(expected);
+  });
+
+  it.each([
+    ['9007199254740993', 9007199254740993n],
+    ['9007199254740992', 9007199254740992n],
+    ['-9223372036854775808', -9223372036854775808n],
+    ['9223372036854775807', 9223372036854775807n],
+    ['9223372036854775808', undefined],
+    ['12', 12n],
+    ['12.0', undefined],
+    ['1e3', undefined],
+    ['"12"', undefined],
+  ])('the exact integer reader reads %s as %s', (json, expected) => {
+    const v = (decodeJson(`[${json}]`) as unknown[])[0];
+    expect(readExactInt(v)).toBe(expected);
+    const o = asObject(decodeJson(`{"id": ${json}}`));
+    if (expected === undefined) expect(() => expectExactInt(o, 'id', 0n)).toThrow(/is not a subtype of type 'int\?' for "id"/);
+    else expect(expectExactInt(o, 'id', 0n)).toBe(expected);
+  });
+
+  it('the exact readers tell apart the neighbours a lossy reader makes equal', () => {
+    const [a, b] = decodeJson('[9007199254740993, 9007199254740992]') as unknown[];
+    expect(readExactInt(a)).not.toBe(readExactInt(b));
+    expect(parseExactWholeNumber('9007199254740993')).not.toBe(parseExactWholeNumber('9007199254740992'));
+    expect([readInt(a), parseWholeNumber('9007199254740993')]).toEqual([undefined, undefined]);
+  });
+
+  it.each([
+    ['9007199254740993', 9007199254740993n],
+    [' 9007199254740992 ', 9007199254740992n],
+    ['+9007199254740993', 9007199254740993n],
+    ['-9007199254740993', -9007199254740993n],
+    ['9223372036854775808', undefined],
+    ['0x20000000000001', undefined],
+    ['12.0', undefined],
+    ['12a', undefined],
+    ['', undefined],
+  ])('the exact whole-number text %j reads as %s', (text, expected) => {
+    expect(parseExactWholeNumber(text)).toBe(expected);
   });
 
   it('strict readers take defaults for absent or null values and fail on wrong types', () => {

@@ -207,6 +207,17 @@ export function readInt(v: unknown): number | undefined {
   return Number.isSafeInteger(n) ? n : undefined;
 }
 
+const INT64_MIN = -(1n << 63n);
+const INT64_MAX = (1n << 63n) - 1n;
+
+const inInt64 = (n: bigint): bigint | undefined => (n < INT64_MIN || n > INT64_MAX ? undefined : n);
+
+/** `readInt` for ids: the same syntax, exactly, within signed 64 bits. */
+export function readExactInt(v: unknown): bigint | undefined {
+  if (typeof v === 'number') return Number.isSafeInteger(v) ? BigInt(v) : undefined;
+  return isJsonInt(v) ? inInt64(BigInt(v.value)) : undefined;
+}
+
 /** Any integer, exactly, as a bigint (64-bit ids). */
 export function readBigInt(v: unknown): bigint | undefined {
   if (typeof v === 'bigint') return v;
@@ -232,6 +243,12 @@ export function parseWholeNumber(text: string): number | undefined {
   if (!/^[+-]?\d+$/.test(t)) return undefined;
   const n = Number(t);
   return Number.isSafeInteger(n) ? n : undefined;
+}
+
+/** `parseWholeNumber` for ids: the same syntax, exactly, within signed 64 bits. */
+export function parseExactWholeNumber(text: string): bigint | undefined {
+  const t = text.trim();
+  return /^[+-]?\d+$/.test(t) ? inInt64(BigInt(t)) : undefined;
 }
 
 export function readText(v: unknown): string | undefined {
@@ -264,6 +281,7 @@ function strict<T>(read: (v: unknown) => T | undefined, expected: string) {
 
 export const expectText = strict(readText, 'String?');
 export const expectInt = strict(readInt, 'int?');
+export const expectExactInt = strict(readExactInt, 'int?');
 export const expectDouble = strict(readDouble, 'num?');
 export const expectBool = strict(readBool, 'bool?');
 export const expectList = strict(readList, 'List<dynamic>?');

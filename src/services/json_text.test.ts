@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson, type JsonObject } from './json';
-import { dateBeforeT, flagFromValue, idAndText, intFromValue, isRefusal, throwIfRefusal, valueText } from './json_text';
+import { dateBeforeT, exactIntFromValue, flagFromValue, idAndText, intFromValue, isRefusal, throwIfRefusal, valueText } from './json_text';
 import { errorText } from './exceptions';
 import { plainNumberText as realNumberText } from './number_text';
 
@@ -54,14 +54,35 @@ describe("a value's text", () => {
     expect(intFromValue(field(json))).toBe(n);
   });
 
+  it.each([
+    ['12', 12n],
+    ['"12"', 12n],
+    ['" -7 "', -7n],
+    ['"+5"', 5n],
+    ['9007199254740993', 9007199254740993n],
+    ['9007199254740992', 9007199254740992n],
+    ['"9007199254740993"', 9007199254740993n],
+    ['9223372036854775808', undefined],
+    ['12.0', undefined],
+    ['"12a"', undefined],
+    ['"0x1F"', undefined],
+    ['null', undefined],
+    ['true', undefined],
+  ])('%s reads as the exact integer %s', (json, n) => {
+    expect(exactIntFromValue(field(json))).toBe(n);
+  });
+
   it('an absent value has no integer', () => {
+    expect(exactIntFromValue(undefined)).toBeUndefined();
     expect(intFromValue(undefined)).toBeUndefined();
   });
 });
 
 describe("a small record's id and text", () => {
   it.each([
-    ['{"no": " 7 ", "label": "Jebel Ali"}', [7, 'Jebel Ali']],
+    ['{"no": " 7 ", "label": "Jebel Ali"}', [7n, 'Jebel Ali']],
+    ['{"no": 9007199254740993, "label": "a"}', [9007199254740993n, 'a']],
+    ['{"no": "9007199254740992", "label": "b"}', [9007199254740992n, 'b']],
     ['{"no": 7.0, "label": 12}', [undefined, '12']],
     ['{"name": "x"}', [undefined, undefined]],
     ['"Jebel Ali"', [undefined, 'Jebel Ali']],

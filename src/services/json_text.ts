@@ -1,5 +1,5 @@
 import { AppException } from './exceptions';
-import { decodeJson, encodeJson, isJsonInt, isJsonNumber, isJsonObject, parseWholeNumber } from './json';
+import { decodeJson, encodeJson, isJsonInt, isJsonNumber, isJsonObject, parseExactWholeNumber, parseWholeNumber } from './json';
 import { plainNumberText } from './number_text';
 
 // Readers for the whole-list records: the backends of these lists are loose about
@@ -30,13 +30,19 @@ export function intFromValue(v: unknown): number | undefined {
   return text === undefined ? undefined : parseWholeNumber(text);
 }
 
+/** `intFromValue` for ids: the same syntax, exactly, within signed 64 bits. */
+export function exactIntFromValue(v: unknown): bigint | undefined {
+  const text = valueText(v);
+  return text === undefined ? undefined : parseExactWholeNumber(text);
+}
+
 /**
  * A small record's id and text: from an object, the id key's integer and the text
  * key's text; any other value whole as the text, without id; neither for none.
  */
-export function idAndText(v: unknown, idKey: string, textKey: string): [id: number | undefined, text: string | undefined] {
+export function idAndText(v: unknown, idKey: string, textKey: string): [id: bigint | undefined, text: string | undefined] {
   if (!isJsonObject(v)) return [undefined, valueText(v)];
-  return [intFromValue(v[idKey]), valueText(v[textKey])];
+  return [exactIntFromValue(v[idKey]), valueText(v[textKey])];
 }
 
 /** True for a JSON true, or a value whose text is "true" (any case) or "1". */

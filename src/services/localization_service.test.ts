@@ -49,6 +49,39 @@ describe('loadTranslations', () => {
   });
 });
 
+describe('month names', () => {
+  it.each([
+    ['fa', 'March', 3],
+    ['fa', 'مارس', 3],
+    ['ja', 'Mars', 3],
+    ['ja', '3月', 3],
+    ['en', 'Dezember', 12],
+    ['de', 'Aralık', 12],
+    ['ar', 'يناير', 1],
+    ['fr', 'march', undefined],
+    ['fr', ' March', undefined],
+  ])('under %s, %j is month %s', async (locale, name, month) => {
+    service.useBundle(rootBundle);
+    await service.loadTranslations(locale);
+    await service.loadEveryLanguageMonths();
+    expect(service.monthNumbers().get(name)).toBe(month);
+  });
+
+  it('the UI language names its months first, even when another language uses the name for another month', async () => {
+    const files = {
+      'lib/l10n/app_en.arb': JSON.stringify({ january: 'January', march: 'March' }),
+      'lib/l10n/app_de.arb': JSON.stringify({ january: 'March', march: 'Maerz' }),
+    };
+    await loadWith(files, 'de');
+    expect(service.everyLanguageMonthsLoaded).toBe(false);
+    await service.loadEveryLanguageMonths();
+    expect(service.everyLanguageMonthsLoaded).toBe(true);
+    expect([service.monthNumbers().get('March'), service.monthNumbers().get('January')]).toEqual([1, 1]);
+    await service.loadTranslations('en');
+    expect([service.monthNumbers().get('March'), service.monthNumbers().get('Maerz')]).toEqual([3, 3]);
+  });
+});
+
 describe('lookups', () => {
   it('translate looks a dotted key up as one entry and keeps empty texts', async () => {
     await loadWith({ 'lib/l10n/app_en.arb': EN }, 'en');

@@ -1,7 +1,8 @@
 import { decodeJson, isJsonNumber, isJsonObject, type JsonObject, type JsonValue } from './json';
 import { EnvironmentConfigService } from './environment_config_service';
 import { rootBundle, type AssetBundle } from './asset_bundle';
-import { isSupportedLanguage, languageCodeOf } from '../l10n/supported_locales';
+import { isSupportedLanguage, languageCodeOf, SUPPORTED_LANGUAGES } from '../l10n/supported_locales';
+import { kMonthKeys, monthNumbers } from '../l10n/month_names';
 
 const FALLBACK_FILE = 'lib/l10n/app_en.arb';
 
@@ -17,11 +18,17 @@ export class LocalizationService {
   /** The decoded top-level object of the current language's file; replaced whole by each load. */
   translations: JsonObject = {};
 
+  /** Every language's month names, English first; read once, on first need, as the backend's names do not follow the UI language. */
+  private _everyLanguageMonths: Promise<void> | undefined;
+  private _monthTables: readonly JsonObject[] = [];
+
   private constructor(private _bundle: AssetBundle = rootBundle) {}
 
   /** Tests read translation files from elsewhere. */
   useBundle(bundle: AssetBundle): void {
     this._bundle = bundle;
+    this._everyLanguageMonths = undefined;
+    this._monthTables = [];
   }
 
   /** Never fails: the language's file, else the English one, else an empty table. */
@@ -30,6 +37,31 @@ export class LocalizationService {
     // Only the seven known codes ever become a file name.
     const own = isSupportedLanguage(code) ? await this._readTable(`lib/l10n/app_${code}.arb`) : undefined;
     this.translations = own ?? (await this._readTable(FALLBACK_FILE)) ?? {};
+  }
+
+  /** Whether every language's month names are at hand for `monthNumbers`. */
+  get everyLanguageMonthsLoaded(): boolean {
+    return this._monthTables.length > 0;
+  }
+
+  /** Reads the month names of the seven files once; never fails (an unreadable file adds none). */
+  loadEveryLanguageMonths(): Promise<void> {
+    const bundle = this._bundle;
+    this._everyLanguageMonths ??= Promise.all(SUPPORTED_LANGUAGES.map((c) => this._readTable(`lib/l10n/app_${c}.arb`))).then((tables) => {
+      if (bundle !== this._bundle) return;
+      const read = tables.flatMap((t) => (t === undefined ? [] : [Object.fromEntries(kMonthKeys.filter((k) => typeof t[k] === 'string').map((k) => [k, t[k]]))]));
+      this._monthTables = read.length > 0 ? read : [{}];
+    });
+    return this._everyLanguageMonths;
+  }
+
+  /**
+   * Month name to month number: the UI language's names (as `translate` gives them),
+   * then those of every other language, English first.
+   */
+  monthNumbers(): Map<string, number> {
+    const others = this._monthTables.map((t) => (key: string) => (typeof t[key] === 'string' ? (t[key] as string) : undefined));
+    return monthNumbers([(key) => this.translate(key), ...others]);
   }
 
   private async _readTable(name: string): Promise<JsonObject | undefined> {

@@ -24,7 +24,7 @@ describe('getBookings', () => {
     backend.on('GET', LIST, jsonResponse(200, []));
     expect(await new PreBookingService().getBookings()).toEqual([]);
     backend.on('GET', LIST, jsonResponse(200, '[{"id": 1}, {"id": "2"}, 7, {"id": 3}]'));
-    expect((await new PreBookingService().getBookings()).map((b) => b.id)).toEqual([1, 3]);
+    expect((await new PreBookingService().getBookings()).map((b) => b.id)).toEqual([1n, 3n]);
   });
 
   it.each([
@@ -44,9 +44,9 @@ describe('getBookings', () => {
 describe('getBookingById', () => {
   it('without the stored view right fails and sends nothing', async () => {
     await rights(null);
-    expect(await failureTextOf(new PreBookingService().getBookingById(42))).toBe('ApiException: Access denied. You do not have permission to view this booking.');
+    expect(await failureTextOf(new PreBookingService().getBookingById(42n))).toBe('ApiException: Access denied. You do not have permission to view this booking.');
     await rights({ canView: false, canEdit: true });
-    await failureTextOf(new PreBookingService().getBookingById(42));
+    await failureTextOf(new PreBookingService().getBookingById(42n));
     expect(backend.requests).toHaveLength(0);
   });
 
@@ -60,16 +60,16 @@ describe('getBookingById', () => {
   ])('with the right, status %i answering %j fails with its text', async (status, body, text) => {
     await rights({ canView: true });
     backend.on('GET', '/api/commercial/getform/42', jsonResponse(status, body));
-    expect(await failureTextOf(new PreBookingService().getBookingById(42))).toContain(text);
+    expect(await failureTextOf(new PreBookingService().getBookingById(42n))).toContain(text);
   });
 
   it('reads the record; a store failure is wrapped', async () => {
     await rights({ canView: true });
     backend.on('GET', '/api/commercial/getform/42', jsonResponse(200, { id: 42, status: 1 }));
-    expect((await new PreBookingService().getBookingById(42)).statusName).toBe('Confirmed');
+    expect((await new PreBookingService().getBookingById(42n)).statusName).toBe('Confirmed');
     const flaky = new FlakyStore().fail('read:accessArray');
     freshSignInWorld(flaky);
-    expect(await failureTextOf(new PreBookingService().getBookingById(42))).toBe('ApiException: Error fetching booking: Error: store read failed');
+    expect(await failureTextOf(new PreBookingService().getBookingById(42n))).toBe('ApiException: Error fetching booking: Error: store read failed');
   });
 });
 
@@ -91,7 +91,7 @@ describe('PreBookingProvider', () => {
     const seen: string[] = [];
     p.addListener(() => seen.push(`${p.isInitializing}/${p.isLoading}`));
     await p.initialize();
-    expect(p.bookings.map((b) => b.id)).toEqual([1, 2]);
+    expect(p.bookings.map((b) => b.id)).toEqual([1n, 2n]);
     expect(p.access?.canView).toBe(true);
     expect(p.error).toBeUndefined();
     expect(seen[0]).toBe('true/false');

@@ -60,7 +60,7 @@ export class PreBookingService {
     }
   }
 
-  async getBookingById(id: number): Promise<PreBooking> {
+  async getBookingById(id: bigint): Promise<PreBooking> {
     try {
       if (!(await this.canViewBooking())) throw new ApiException(DENIED_ONE);
       const response = await this.api.get(kPreBookingFormPath + String(id));

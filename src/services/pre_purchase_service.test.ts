@@ -90,10 +90,10 @@ describe('fetchPage', () => {
   });
 
   it.each([
-    ['"data" and "totalCount" text', '{"data": [{"id": 1}, {"id": 2}], "totalCount": "57"}', [1, 2], 57],
-    ['"items" with null total', '{"items": [{"id": 3}], "total": null}', [3], 0],
+    ['"data" and "totalCount" text', '{"data": [{"id": 1}, {"id": 2}], "totalCount": "57"}', [1n, 2n], 57],
+    ['"items" with null total', '{"items": [{"id": 3}], "total": null}', [3n], 0],
     ['neither key', '{"rows": [{"id": 3}]}', [], 0],
-    ['a bare array', '[{"id": 1}, {"id": 2}, {"id": 3}]', [1, 2, 3], 3],
+    ['a bare array', '[{"id": 1}, {"id": 2}, {"id": 3}]', [1n, 2n, 3n], 3],
     ['an unreadable total', '{"data": [], "totalCount": "many"}', [], 0],
   ])('%s', async (_case, body, ids, total) => {
     const { api } = fakeApi(() => answer(200, body));
@@ -139,12 +139,14 @@ describe('the other calls', () => {
     });
     const s = new PrePurchaseService(api);
     await s.searchJobNos('AB 12/3');
-    await s.getCharges(17);
-    await s.getCharges(17, 4);
-    await s.getContainers(17);
-    await s.getFormData(8);
-    await s.deletePrePurchase(9);
+    await s.getCharges(17n);
+    await s.getCharges(17n, 4n);
+    await s.getContainers(17n);
+    await s.getFormData(8n);
+    await s.deletePrePurchase(9n);
     await s.exportExcel();
+    await s.deletePrePurchase(9007199254740993n);
+    await s.getCharges(9007199254740993n, 9007199254740992n);
     expect(calls.map((c) => `${c.method} ${c.path}${c.body === undefined ? '' : ` ${c.body}`}`)).toEqual([
       'GET /api/PrePurchase/get-jobnos?searchfield=AB+12%2F3',
       'GET /api/PrePurchase/get-charges?saleId=17',
@@ -153,6 +155,8 @@ describe('the other calls', () => {
       'GET /api/PrePurchase/get-form-data?prePurchaseId=8',
       'POST /api/prepurchase/delete?prePurchaseId=9 {"prePurchaseId":9}',
       `POST /api/prepurchase/grid-excel {"filter":${encodeJson(buildPrePurchaseFilter())}}`,
+      'POST /api/prepurchase/delete?prePurchaseId=9007199254740993 {"prePurchaseId":9007199254740993}',
+      'GET /api/PrePurchase/get-charges?saleId=9007199254740993&prePurchaseId=9007199254740992',
     ]);
   });
 
@@ -165,11 +169,11 @@ describe('the other calls', () => {
     const { api } = fakeApi((_m, path) => answer(200, bodies[/\/api\/PrePurchase\/([\w-]+)/.exec(path)![1]]));
     const s = new PrePurchaseService(api);
     expect((await s.searchJobNos('')).map((j) => [j.id, j.name])).toEqual([
-      [5, 'J-5'],
-      [0, 'J-6'],
+      [5n, 'J-5'],
+      [0n, 'J-6'],
     ]);
-    expect((await s.getContainers(1)).map((c) => c.containerId)).toEqual([1, 2]);
-    expect((await s.getCharges(1)).map((c) => c.salePurchaseId)).toEqual([3]);
+    expect((await s.getContainers(1n)).map((c) => c.containerId)).toEqual([1n, 2n]);
+    expect((await s.getCharges(1n)).map((c) => c.salePurchaseId)).toEqual([3n]);
   });
 
   it.each([
@@ -178,7 +182,7 @@ describe('the other calls', () => {
     ['charges', '5', "TypeError: type 'int' is not a subtype of type 'Map<String, dynamic>'"],
   ])('a bad %s answer fails: %s', async (_what, body, text) => {
     const { api } = fakeApi(() => answer(200, body));
-    expect(await failure(new PrePurchaseService(api).getCharges(1))).toBe(text);
+    expect(await failure(new PrePurchaseService(api).getCharges(1n))).toBe(text);
   });
 
   it('form data: the first element of a "data" array, an object there, else the answer itself', async () => {
@@ -186,17 +190,17 @@ describe('the other calls', () => {
     const { api } = fakeApi(() => answer(200, body));
     const s = new PrePurchaseService(api);
     body = '{"data": [{"saleId": 5}, {"saleId": 6}]}';
-    expect((await s.getFormData(1)).saleId).toBe(5);
+    expect((await s.getFormData(1n)).saleId).toBe(5n);
     body = '{"data": {"saleId": 7}}';
-    expect((await s.getFormData(1)).saleId).toBe(7);
+    expect((await s.getFormData(1n)).saleId).toBe(7n);
     body = '{"data": [], "saleId": 8}';
-    expect((await s.getFormData(1)).saleId).toBe(8);
+    expect((await s.getFormData(1n)).saleId).toBe(8n);
   });
 
   it.each([
     ['upsert', (s: PrePurchaseService) => s.upsertPrePurchase({ toJson: () => ({}) } as never), 'Failed to upsert pre-purchase: '],
-    ['delete', (s: PrePurchaseService) => s.deletePrePurchase(1), 'Failed to delete pre-purchase: '],
-    ['charges', (s: PrePurchaseService) => s.getCharges(1), 'Failed to fetch charges: '],
+    ['delete', (s: PrePurchaseService) => s.deletePrePurchase(1n), 'Failed to delete pre-purchase: '],
+    ['charges', (s: PrePurchaseService) => s.getCharges(1n), 'Failed to fetch charges: '],
     ['export', (s: PrePurchaseService) => s.exportExcel(), 'Failed to export Excel: '],
   ])('%s: 201 and 204 are failures', async (_what, call, message) => {
     for (const status of [201, 204]) {

@@ -8,6 +8,7 @@ import {
   type PrePurchaseUpsertRequest,
 } from '../models/pre_purchase';
 import { ApiService, type HttpResponse } from './api_service';
+import { readWholeNumber } from './whole_number';
 import { AppException } from './exceptions';
 import {
   asObject,
@@ -84,7 +85,7 @@ export function buildPrePurchaseFilter(filters?: PrePurchaseFilters | null): Jso
         out.PrePurchaseNo = valueText(value);
         break;
       case 'currency': {
-        const id = typeof value === 'number' ? (Number.isInteger(value) ? value : undefined) : typeof value === 'string' ? parseIntegerText(value) : undefined;
+        const id = typeof value === 'number' ? (Number.isInteger(value) ? value : undefined) : typeof value === 'bigint' ? value : typeof value === 'string' ? readWholeNumber(value) : undefined;
         if (id !== undefined) out.CurrencyId = jsonNumber(id);
         break;
       }
@@ -214,7 +215,7 @@ export class PrePurchaseService {
     });
   }
 
-  async getContainers(saleId: number): Promise<ContainerItem[]> {
+  async getContainers(saleId: bigint): Promise<ContainerItem[]> {
     const response = await this.api.get(`${kPrePurchaseContainersPath}?saleId=${saleId}`);
     expectOk(response, 'Failed to fetch containers: ');
     const containers: ContainerItem[] = [];
@@ -229,7 +230,7 @@ export class PrePurchaseService {
     return containers;
   }
 
-  async getCharges(saleId: number, prePurchaseId?: number): Promise<ChargeItem[]> {
+  async getCharges(saleId: bigint, prePurchaseId?: bigint): Promise<ChargeItem[]> {
     const query = prePurchaseId === undefined ? `saleId=${saleId}` : `saleId=${saleId}&prePurchaseId=${prePurchaseId}`;
     const response = await this.api.get(`${kPrePurchaseChargesPath}?${query}`);
     expectOk(response, 'Failed to fetch charges: ');
@@ -239,7 +240,7 @@ export class PrePurchaseService {
     });
   }
 
-  async getFormData(prePurchaseId: number): Promise<PrePurchaseFormData> {
+  async getFormData(prePurchaseId: bigint): Promise<PrePurchaseFormData> {
     const response = await this.api.get(`${kPrePurchaseFormDataPath}?prePurchaseId=${prePurchaseId}`);
     expectOk(response, 'Failed to fetch form data: ');
     const decoded = decodeJson(response.body);
@@ -257,7 +258,7 @@ export class PrePurchaseService {
     expectOk(response, 'Failed to upsert pre-purchase: ');
   }
 
-  async deletePrePurchase(prePurchaseId: number): Promise<void> {
+  async deletePrePurchase(prePurchaseId: bigint): Promise<void> {
     const response = await this.api.post(`${kPrePurchaseDeletePath}?prePurchaseId=${prePurchaseId}`, { prePurchaseId: jsonNumber(prePurchaseId) });
     expectOk(response, 'Failed to delete pre-purchase: ');
   }

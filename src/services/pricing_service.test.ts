@@ -23,14 +23,17 @@ const read = (json: string) => PricingItem.fromJson(decodeJson(json) as JsonObje
 
 describe('a pricing offer', () => {
   it.each([
-    ['125', 125],
-    ['"125"', 125],
-    ['125.0', 0],
-    ['"abc"', 0],
-    ['null', 0],
-  ])('an inquieryId %s is %i', (json, id) => {
+    ['125', 125n],
+    ['"125"', 125n],
+    ['125.0', 0n],
+    ['"abc"', 0n],
+    ['null', 0n],
+    ['9007199254740993', 9007199254740993n],
+    ['9007199254740992', 9007199254740992n],
+    ['"9007199254740993"', 9007199254740993n],
+  ])('an inquieryId %s is %s', (json, id) => {
     expect(read(`{"inquieryId": ${json}}`).inquieryId).toBe(id);
-    expect(read('{}').inquieryId).toBe(0);
+    expect(read('{}').inquieryId).toBe(0n);
   });
 
   it('reads every value through its text, names from nested objects', () => {
@@ -83,7 +86,7 @@ describe('a pricing offer', () => {
 describe('the pricing service', () => {
   it('sends only the raw token and reads the answer forms', async () => {
     backend.on('GET', PATH, jsonResponse(200, '{"items": [{"inquieryId": 1}, {"inquieryId": 2}]}'));
-    expect((await new PricingService().fetchPricingList('tk')).map((o) => o.inquieryId)).toEqual([1, 2]);
+    expect((await new PricingService().fetchPricingList('tk')).map((o) => o.inquieryId)).toEqual([1n, 2n]);
     expect(backend.requests[0].headers).toEqual({ authorization: 'tk' });
     backend.on('GET', PATH, jsonResponse(200, '{"data": null, "items": null}'));
     expect(await new PricingService().fetchPricingList('tk')).toEqual([]);

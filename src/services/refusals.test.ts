@@ -25,7 +25,7 @@ const CALLS: [string, string, string, () => Promise<unknown>, string][] = [
   ['the booking list', 'GET', kBookingGridPath, () => new BookingService().getBookings(), 'Failed to fetch booking grid: 200'],
   ['the pre-booking list', 'GET', kPreBookingListPath, () => new PreBookingService().getBookings(), 'Failed to fetch bookings: 200'],
   ['the pre-purchase list', 'POST', kPrePurchaseGridPath, () => new PrePurchaseService().fetchPage(null, 1), 'Failed to fetch pre-purchase: 200'],
-  ['the pre-purchase delete', 'POST', kPrePurchaseDeletePath, () => new PrePurchaseService().deletePrePurchase(7), 'Failed to delete pre-purchase: 200'],
+  ['the pre-purchase delete', 'POST', kPrePurchaseDeletePath, () => new PrePurchaseService().deletePrePurchase(7n), 'Failed to delete pre-purchase: 200'],
   ['the delivery list', 'GET', kDeliveryGridPath, () => new DeliveryService().getDeliveries('tk', new DeliveryQuery()), 'Failed to load deliveries: 200'],
 ];
 

@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
@@ -40,9 +40,29 @@ const kElasticOut = elasticOutEasing();
  */
 export function BookingsBarChart({ months }: { months: readonly MonthlyBookingData[] }) {
   const l10n = LocalizationService.instance;
-  const kept = last12Months(months, (key) => l10n.translate(key));
+  const namesReady = useEveryLanguageMonths();
+  // The order waits for the names of every language, so it never shows a wrong one first.
+  if (!namesReady) return null;
+  const kept = last12Months(months, l10n.monthNumbers());
   if (kept.length === 0) return <TrendEmptyState />;
   return <TrendLinesChart kept={kept} />;
+}
+
+/** True once every language's month names are loaded (they are read on the first chart). */
+function useEveryLanguageMonths(): boolean {
+  const l10n = LocalizationService.instance;
+  const [ready, setReady] = useState(() => l10n.everyLanguageMonthsLoaded);
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    void l10n.loadEveryLanguageMonths().then(() => {
+      if (live) setReady(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [l10n, ready]);
+  return ready;
 }
 
 /** The position rule, read without listening; any failure means no operational line. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { monthNumbers } from '../l10n/month_names';
 import { BalanceData, BookingStatusData, InvoiceTotalsData, MonthlyBookingData } from '../models/dashboard_data';
 import {
   balancesAxisFor,
@@ -32,22 +33,28 @@ describe('last12Months', () => {
   it('keeps the twelve most recent of 13 consecutive months, sorted whatever the arrival order', () => {
     const months = [...Array(13).keys()].map((i) => month(EN[(i + 11) % 12], i === 0 ? 2025 : 2026)); // Dec 2025 .. Dec 2026
     const shuffled = [months[5], months[0], months[12], ...months.slice(1, 5), ...months.slice(6, 12)];
-    const kept = last12Months(shuffled, english);
+    const kept = last12Months(shuffled, monthNumbers([english]));
     expect(kept).toHaveLength(12);
     expect(labels(kept)[0]).toBe('January 2026');
     expect(labels(kept)[11]).toBe('December 2026');
-    expect(last12Months(months.slice(0, 12), english)).toHaveLength(12);
-    expect(last12Months([], english)).toEqual([]);
+    expect(last12Months(months.slice(0, 12), monthNumbers([english]))).toHaveLength(12);
+    expect(last12Months([], monthNumbers([english]))).toEqual([]);
   });
 
   it('orders names it does not know by year alone, keeping their arrival order (stable)', () => {
     const ms = [month('Mars', 2026), month('Janvier', 2026), month('Décembre', 2025), month('March', 2026), month('Février', 2026)];
     // "March" is month 3 of 2026; the unknown ones count as January of their year.
-    expect(labels(last12Months(ms, english))).toEqual(['Décembre 2025', 'Mars 2026', 'Janvier 2026', 'Février 2026', 'March 2026']);
+    expect(labels(last12Months(ms, monthNumbers([english])))).toEqual(['Décembre 2025', 'Mars 2026', 'Janvier 2026', 'Février 2026', 'March 2026']);
+  });
+
+  it('orders names of any language once the table holds them, the UI language first', () => {
+    const persian = (key: string) => ({ january: 'ژانویه', march: 'مارس' })[key];
+    const ms = [month('March', 2026), month('ژانویه', 2026), month('January', 2026), month('مارس', 2025)];
+    expect(labels(last12Months(ms, monthNumbers([persian, english])))).toEqual(['مارس 2025', 'ژانویه 2026', 'January 2026', 'March 2026']);
   });
 
   it('matches month names exactly (case and blanks count)', () => {
-    expect(labels(last12Months([month('june', 2026), month('May', 2026), month(' June', 2026)], english))).toEqual(['june 2026', ' June 2026', 'May 2026']);
+    expect(labels(last12Months([month('june', 2026), month('May', 2026), month(' June', 2026)], monthNumbers([english])))).toEqual(['june 2026', ' June 2026', 'May 2026']);
   });
 });
 

@@ -5,16 +5,14 @@
 // for this user: they are presentation, not access control.
 import { BookingStatusData, InvoiceTotalsData, type BalanceData, type MonthlyBookingData } from '../models/dashboard_data';
 
-export const kMonthKeys = ['january', 'february', 'march', 'april', 'may', 'june', 'july', 'august', 'september', 'october', 'november', 'december'] as const;
+export { kMonthKeys } from '../l10n/month_names';
 
-/** The most recent twelve months, oldest first; month names are looked up in the UI language. */
-export function last12Months(months: readonly MonthlyBookingData[], translate: (key: string) => string): MonthlyBookingData[] {
+/**
+ * The most recent twelve months, oldest first. Each month name is looked up exactly
+ * in the table (see `LocalizationService.monthNumbers`); a name it lacks counts as January.
+ */
+export function last12Months(months: readonly MonthlyBookingData[], monthNumber: ReadonlyMap<string, number>): MonthlyBookingData[] {
   if (months.length === 0) return [];
-  const monthNumber = new Map<string, number>();
-  kMonthKeys.forEach((key, i) => {
-    const name = translate(key);
-    if (!monthNumber.has(name)) monthNumber.set(name, i + 1);
-  });
   const keyOf = (m: MonthlyBookingData) => m.year * 12 + ((monthNumber.get(m.monthName) ?? 1) - 1);
   // Array.prototype.sort is stable: equal dates keep the order they came in.
   const sorted = [...months].sort((a, b) => keyOf(a) - keyOf(b));

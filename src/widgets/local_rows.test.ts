@@ -7,9 +7,9 @@ import { applyFilters, distinctOptions, localPage, pageOf } from './local_rows';
 
 const provider = new PreBookingProvider();
 const records = [
-  new PreBooking({ id: 7, status: 3, contactPerson: undefined }),
+  new PreBooking({ id: 7n, status: 3, contactPerson: undefined }),
   new PreBooking({ status: 2 }),
-  new PreBooking({ id: 17, status: 2, issueDate: '2024-03-05T10:20:00' }),
+  new PreBooking({ id: 17n, status: 2, issueDate: '2024-03-05T10:20:00' }),
 ];
 const columns = preBookingColumns(provider, records);
 const valueOf = (r: PreBooking, f: string) => preBookingValueOf(provider, r, f);
@@ -18,14 +18,14 @@ const ids = (rows: readonly PreBooking[]) => rows.map((r) => r.id ?? null);
 describe('filters over held rows', () => {
   it.each([
     ['a "-" on Counter does not match the rows without id', { counter: '-' }, []],
-    ['text is trimmed and compared without case', { counter: ' 7 ' }, [7, 17]],
-    ['an empty text matches all', { counter: '  ' }, [7, null, 17]],
-    ['a dropdown matches exactly', { statusName: 'Draft' }, [null, 17]],
+    ['text is trimmed and compared without case', { counter: ' 7 ' }, [7n, 17n]],
+    ['an empty text matches all', { counter: '  ' }, [7n, null, 17n]],
+    ['a dropdown matches exactly', { statusName: 'Draft' }, [null, 17n]],
     ['a dropdown is case-sensitive', { statusName: 'draft' }, []],
-    ['an unset dropdown matches all', { statusName: null }, [7, null, 17]],
-    ['all filters must match', { statusName: 'Draft', counter: '1' }, [17]],
-    ['the formatted date is filtered', { registerDate: '05/03' }, [17]],
-    ['keys without a column are ignored', { nothing: 'x' }, [7, null, 17]],
+    ['an unset dropdown matches all', { statusName: null }, [7n, null, 17n]],
+    ['all filters must match', { statusName: 'Draft', counter: '1' }, [17n]],
+    ['the formatted date is filtered', { registerDate: '05/03' }, [17n]],
+    ['keys without a column are ignored', { nothing: 'x' }, [7n, null, 17n]],
   ])('%s', (_case, filters, expected) => {
     expect(ids(applyFilters(records, filters, columns, valueOf))).toEqual(expected);
   });

@@ -10,8 +10,8 @@ import { ContainerSelectionModal, selectionTagText, toggledSelection, volumeText
 
 afterEach(cleanup);
 
-const charge = (f: Partial<ChargeFields> & { salePurchaseId: number }) => new ChargeItem({ chargeCodeName: `C${f.salePurchaseId}`, vendorName: 'V', pettyCacheName: '', unitOfCounting: 'Container', ...f });
-const container = (id: number, weight: number) => new ContainerItem(id, `S${id}`, 'DC', undefined, weight, `NO${id}`);
+const charge = (f: Partial<ChargeFields> & { salePurchaseId: bigint }) => new ChargeItem({ chargeCodeName: `C${f.salePurchaseId}`, vendorName: 'V', pettyCacheName: '', unitOfCounting: 'Container', ...f });
+const container = (id: bigint, weight: number) => new ContainerItem(id, `S${id}`, 'DC', undefined, weight, `NO${id}`);
 
 describe('the banner and the tag', () => {
   it.each([
@@ -34,63 +34,63 @@ describe('the banner and the tag', () => {
 
 describe('the addition rule', () => {
   it('kg, balance 20000, 12000 kg each: the crossing addition is accepted, the next refused, a removal frees it again', () => {
-    const containers = [container(1, 12000), container(2, 12000), container(3, 12000)];
-    const exceeded = (s: ReadonlySet<number>) => [...s].length * 12000 > 20000;
-    let s: ReadonlySet<number> = new Set();
-    s = toggledSelection(s, 1, exceeded(s));
-    s = toggledSelection(s, 2, exceeded(s));
-    expect([...s]).toEqual([1, 2]);
-    s = toggledSelection(s, 3, exceeded(s));
-    expect([...s]).toEqual([1, 2]);
-    s = toggledSelection(s, 1, exceeded(s));
-    s = toggledSelection(s, 3, exceeded(s));
-    expect([...s]).toEqual([2, 3]);
+    const containers = [container(1n, 12000), container(2n, 12000), container(3n, 12000)];
+    const exceeded = (s: ReadonlySet<bigint>) => [...s].length * 12000 > 20000;
+    let s: ReadonlySet<bigint> = new Set();
+    s = toggledSelection(s, 1n, exceeded(s));
+    s = toggledSelection(s, 2n, exceeded(s));
+    expect([...s]).toEqual([1n, 2n]);
+    s = toggledSelection(s, 3n, exceeded(s));
+    expect([...s]).toEqual([1n, 2n]);
+    s = toggledSelection(s, 1n, exceeded(s));
+    s = toggledSelection(s, 3n, exceeded(s));
+    expect([...s]).toEqual([2n, 3n]);
     expect(containers).toHaveLength(3);
   });
 });
 
 describe('the charges fetch', () => {
   const charges = [
-    charge({ salePurchaseId: 1, buyVolume: 2, buyCurrencyName: 'USD', buyCurrencyNamefa: 'دلار', volumeBalance: 3 }),
-    charge({ salePurchaseId: 2, buyVolume: 2.5, volumeBalance: 0 }),
-    charge({ salePurchaseId: 3, buyCurrencyNamefa: 'یورو' }),
+    charge({ salePurchaseId: 1n, buyVolume: 2, buyCurrencyName: 'USD', buyCurrencyNamefa: 'دلار', volumeBalance: 3 }),
+    charge({ salePurchaseId: 2n, buyVolume: 2.5, volumeBalance: 0 }),
+    charge({ salePurchaseId: 3n, buyCurrencyNamefa: 'یورو' }),
   ];
   const page = (filters: [string, string | null][], p = 1, size = 20) => chargesPage(charges, { page: p, pageSize: size, filters: new Map(filters) }).items.map((c) => c.salePurchaseId);
 
   it.each([
-    ['no filters: a balance of exactly 0 left out', [], [1, 3]],
-    ['volume "2" finds 2.0', [['volume', '2']], [1]],
+    ['no filters: a balance of exactly 0 left out', [], [1n, 3n]],
+    ['volume "2" finds 2.0', [['volume', '2']], [1n]],
     ['volume "2.00" does not', [['volume', '2.00']], []],
-    ['currency reads the English name', [['currency', 'us']], [1]],
+    ['currency reads the English name', [['currency', 'us']], [1n]],
     ['the Persian name is not searched', [['currency', 'یورو']], []],
-    ['other columns are ignored', [['buyVolume', 'zzz'], ['containers', 'x']], [1, 3]],
-    ['blank values are ignored', [['vendor', ''], ['unit', null]], [1, 3]],
-  ] as [string, [string, string | null][], number[]][])('%s', (_case, filters, ids) => {
+    ['other columns are ignored', [['buyVolume', 'zzz'], ['containers', 'x']], [1n, 3n]],
+    ['blank values are ignored', [['vendor', ''], ['unit', null]], [1n, 3n]],
+  ] as [string, [string, string | null][], bigint[]][])('%s', (_case, filters, ids) => {
     expect(page(filters)).toEqual(ids);
   });
 
   it('pages within the count', () => {
-    const many = Array.from({ length: 45 }, (_, i) => charge({ salePurchaseId: i + 1 }));
+    const many = Array.from({ length: 45 }, (_, i) => charge({ salePurchaseId: BigInt(i + 1) }));
     const third = chargesPage(many, { page: 3, pageSize: 20, filters: new Map() });
-    expect(third.items.map((c) => c.salePurchaseId)).toEqual([41, 42, 43, 44, 45]);
+    expect(third.items.map((c) => c.salePurchaseId)).toEqual([41n, 42n, 43n, 44n, 45n]);
     expect(chargesPage(many, { page: 4, pageSize: 20, filters: new Map() })).toEqual({ items: [], total: 45 });
   });
 });
 
 describe('ContainerSelectionModal', () => {
   async function setup() {
-    const c = charge({ salePurchaseId: 1, unitOfCounting: 'Container', buyAmount: 10, volumeBalance: 5 });
+    const c = charge({ salePurchaseId: 1n, unitOfCounting: 'Container', buyAmount: 10, volumeBalance: 5 });
     const service = {
       getCharges: async () => [c],
-      getContainers: async () => [container(1, 100), container(2, 100), container(3, 100)],
+      getContainers: async () => [container(1n, 100), container(2n, 100), container(3n, 100)],
     } as unknown as PrePurchaseService;
     const provider = new PrePurchaseFormProvider(service);
-    await provider.selectJobNo(new JobNoOption(7, 'J'));
-    provider.applyContainerSelectionForCharge(1, new Set([1, 2]), undefined, 2, 20);
+    await provider.selectJobNo(new JobNoOption(7n, 'J'));
+    provider.applyContainerSelectionForCharge(1n, new Set([1n, 2n]), undefined, 2, 20);
     let closed = 0;
     render(
       <ChangeNotifierProvider type={LanguageProvider} create={() => new LanguageProvider()}>
-        <ContainerSelectionModal charge={provider.chargeById(1)!} provider={provider} onClose={() => closed++} />
+        <ContainerSelectionModal charge={provider.chargeById(1n)!} provider={provider} onClose={() => closed++} />
       </ChangeNotifierProvider>,
     );
     return { provider, closed: () => closed };
@@ -102,8 +102,8 @@ describe('ContainerSelectionModal', () => {
     expect(screen.getByTestId('selection-tag')).toHaveTextContent('2 containers selected');
     expect(screen.getByTestId('volume-banner')).toHaveTextContent('Volume: 3.00 containers / 5.00 containers');
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
-    expect([...provider.assignedForCharge(1)]).toEqual([1, 2, 3]);
-    expect(provider.chargeById(1)).toMatchObject({ buyVolume: 3, buyTotalAmount: 30 });
+    expect([...provider.assignedForCharge(1n)]).toEqual([1n, 2n, 3n]);
+    expect(provider.chargeById(1n)).toMatchObject({ buyVolume: 3, buyTotalAmount: 30 });
     expect(closed()).toBe(1);
   });
 
@@ -116,7 +116,7 @@ describe('ContainerSelectionModal', () => {
     expect(third).toHaveAttribute('aria-checked', 'false');
     fireEvent.keyDown(screen.getByRole('checkbox', { name: /S1/ }), { key: 'Enter' });
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
-    expect([...provider.assignedForCharge(1)]).toEqual([1, 2]);
+    expect([...provider.assignedForCharge(1n)]).toEqual([1n, 2n]);
     expect(closed()).toBe(1);
   });
 });

@@ -40,7 +40,7 @@ export function selectionTagText(count: number): string {
 }
 
 /** The staged set after a tap: a staged one leaves; another joins only while the volume is not exceeded. */
-export function toggledSelection(staged: ReadonlySet<number>, containerId: number, exceeded: boolean): ReadonlySet<number> {
+export function toggledSelection(staged: ReadonlySet<bigint>, containerId: bigint, exceeded: boolean): ReadonlySet<bigint> {
   if (staged.has(containerId)) {
     const next = new Set(staged);
     next.delete(containerId);
@@ -79,7 +79,7 @@ export interface ContainerSelectionModalProps {
 /** The body of the dialog in which the containers of one charge are chosen. */
 export function ContainerSelectionModal({ charge, provider, onClose }: ContainerSelectionModalProps) {
   const language = useRead(LanguageProvider);
-  const [staged, setStaged] = useState<ReadonlySet<number>>(() => new Set(provider.assignedForCharge(charge.salePurchaseId)));
+  const [staged, setStaged] = useState<ReadonlySet<bigint>>(() => new Set(provider.assignedForCharge(charge.salePurchaseId)));
   const compact = useMediaQuery('(max-width:379.98px)');
   const { ref: actionsRef, width: actionsWidth } = useAvailableWidth<HTMLDivElement>();
   const containers = provider.containers;
@@ -90,7 +90,7 @@ export function ContainerSelectionModal({ charge, provider, onClose }: Container
   const currency = chargeCurrencyName(charge, language.locale);
   const title = translateOr('prePurchaseAssignContainers', 'Assign containers');
 
-  const toggle = (id: number) => setStaged((s) => toggledSelection(s, id, exceeded));
+  const toggle = (id: bigint) => setStaged((s) => toggledSelection(s, id, exceeded));
   const save = () => {
     provider.applyContainerSelectionForCharge(charge.salePurchaseId, staged, charge.buyCurrencyId, volume, allocatedAmountFor(charge, volume));
     onClose();

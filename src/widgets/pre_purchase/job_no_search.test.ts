@@ -3,9 +3,9 @@ import { JobNoOption } from '../../models/pre_purchase';
 import { highlightMatch } from '../async_suggest_field';
 import { JobNoSearch } from './job_no_search';
 
-const A = new JobNoOption(1, 'J-2401', 'BK-77');
-const B = new JobNoOption(2, 'J-2402');
-const C = new JobNoOption(3, 'X-99', 'bk-j24');
+const A = new JobNoOption(1n, 'J-2401', 'BK-77');
+const B = new JobNoOption(2n, 'J-2402');
+const C = new JobNoOption(3n, 'X-99', 'bk-j24');
 
 beforeEach(() => vi.useFakeTimers({ now: new Date('2026-01-01T00:00:00Z') }));
 afterEach(() => vi.useRealTimers());
@@ -30,7 +30,7 @@ describe('the throttled search', () => {
     expect(searched).toEqual(['J']);
     expect(redraws()).toBe(1);
     await vi.advanceTimersByTimeAsync(249);
-    expect(search.filter(' J-2402 ').map((o) => o.id)).toEqual([2]);
+    expect(search.filter(' J-2402 ').map((o) => o.id)).toEqual([2n]);
     await search.fetchAsync('J-2402x');
     expect(searched).toEqual(['J']);
     await vi.advanceTimersByTimeAsync(1);
@@ -43,7 +43,7 @@ describe('the throttled search', () => {
     expect(search.filter('   ')).toEqual([]);
     expect(searched).toEqual(['']);
     await vi.advanceTimersByTimeAsync(0);
-    expect(search.filter('   ').map((o) => o.id)).toEqual([1, 2, 3]);
+    expect(search.filter('   ').map((o) => o.id)).toEqual([1n, 2n, 3n]);
   });
 
   it('a failed search keeps the list, silently', async () => {
@@ -62,18 +62,18 @@ describe('the throttled search', () => {
 
 describe('the option filter', () => {
   it.each([
-    ['j-24', [1, 2]],
-    ['j24', [3]],
-    ['BK', [1, 3]],
-    ['-', [1, 2, 3]],
-    ['bk-', [1, 3]],
-    ['x', [3]],
-  ])('%j offers %j', (text, ids) => {
+    ['j-24', [1n, 2n]],
+    ['j24', [3n]],
+    ['BK', [1n, 3n]],
+    ['-', [1n, 2n, 3n]],
+    ['bk-', [1n, 3n]],
+    ['x', [3n]],
+  ])('%j offers %s', (text, ids) => {
     expect(JobNoSearch.matching([A, B, C], text).map((o) => o.id)).toEqual(ids);
   });
 
   it('a typed "-" does not match a missing booking number', () => {
-    expect(JobNoSearch.matching([new JobNoOption(9, 'J9')], '-')).toEqual([]);
+    expect(JobNoSearch.matching([new JobNoOption(9n, 'J9')], '-')).toEqual([]);
   });
 
   it.each([

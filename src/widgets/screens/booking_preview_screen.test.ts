@@ -7,11 +7,11 @@ const read = (json: string) => PreBooking.fromJson(decodeJson(json));
 
 describe('preview texts', () => {
   it.each([
-    [HANDLING_STYLE_NAMES, 7, 'Forwarder(Receiving Agent)'],
-    [HANDLING_STYLE_NAMES, 12, 'Unknown'],
+    [HANDLING_STYLE_NAMES, 7n, 'Forwarder(Receiving Agent)'],
+    [HANDLING_STYLE_NAMES, 12n, 'Unknown'],
     [HANDLING_STYLE_NAMES, undefined, '-'],
-    [MODE_OF_SHIPMENT_NAMES, 4, 'LCL/FCL'],
-    [MODE_OF_SHIPMENT_NAMES, 5, 'Unknown'],
+    [MODE_OF_SHIPMENT_NAMES, 4n, 'LCL/FCL'],
+    [MODE_OF_SHIPMENT_NAMES, 5n, 'Unknown'],
   ])('a code in its table: %#', (table, code, text) => {
     expect(nameFromTable(table, code)).toBe(text);
   });

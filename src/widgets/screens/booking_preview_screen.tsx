@@ -41,9 +41,10 @@ export const MODE_OF_SHIPMENT_NAMES: ReadonlyMap<number, string> = new Map([
 ]);
 
 /** "-" without a code, the table's name, "Unknown" for a code it lacks. */
-export function nameFromTable(table: ReadonlyMap<number, string>, code: number | undefined): string {
+export function nameFromTable(table: ReadonlyMap<number, string>, code: bigint | undefined): string {
   if (code === undefined) return '-';
-  return table.get(code) ?? 'Unknown';
+  const n = Number(code);
+  return (BigInt(n) === code ? table.get(n) : undefined) ?? 'Unknown';
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -58,10 +59,10 @@ export function previewTime(now: Date): string {
 }
 
 /** The first text present, else a number in decimal, else "-". */
-export function shown(...values: (string | number | null | undefined)[]): string {
+export function shown(...values: (string | number | bigint | null | undefined)[]): string {
   for (const v of values) {
     if (typeof v === 'string' && v !== '') return v;
-    if (typeof v === 'number') return String(v);
+    if (typeof v === 'number' || typeof v === 'bigint') return String(v);
   }
   return '-';
 }
@@ -174,7 +175,7 @@ function TopBar() {
 }
 
 /** One pre-booking, read again from the backend, laid out like a printed booking sheet. */
-export function BookingPreviewScreen({ bookingId }: { bookingId: number }) {
+export function BookingPreviewScreen({ bookingId }: { bookingId: bigint }) {
   const [preBookingService] = useState(() => new PreBookingService());
   const bookingApiService = BookingApiService.instance;
   const [opened] = useState(() => new Date());
@@ -195,10 +196,10 @@ export function BookingPreviewScreen({ bookingId }: { bookingId: number }) {
 
   /** The whole user list's entry whose code is the id; a failing list leaves it absent. */
   const entryFor = useCallback(
-    async (id: number | undefined): Promise<BookingOption | undefined> => {
+    async (id: bigint | undefined): Promise<BookingOption | undefined> => {
       try {
         const users = await bookingApiService.getUsers();
-        return id === undefined ? undefined : users.find((u) => u.code === id);
+        return id === undefined ? undefined : users.find((u) => String(u.code) === String(id));
       } catch {
         return undefined;
       }

@@ -51,7 +51,7 @@ const easeOutBack = (t: number) => {
 
 export interface NewBookingScreenProps {
   isEdit?: boolean;
-  bookingId?: number;
+  bookingId?: bigint;
   booking?: PreBooking;
 }
 

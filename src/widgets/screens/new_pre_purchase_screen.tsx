@@ -30,7 +30,7 @@ const BLUE = '#2196F3';
 
 export interface NewPrePurchaseScreenProps {
   /** Absent for a new pre-purchase. */
-  prePurchaseId?: number;
+  prePurchaseId?: bigint;
 }
 
 /** The pre-purchase editor, new or for a saved one; one form state for the page's life. */
@@ -50,7 +50,7 @@ export function NewPrePurchaseScreen({ prePurchaseId }: NewPrePurchaseScreenProp
   );
 }
 
-function PrePurchaseScreenContent({ prePurchaseId }: { prePurchaseId?: number }) {
+function PrePurchaseScreenContent({ prePurchaseId }: { prePurchaseId?: bigint }) {
   const provider = useListenable(useRead(PrePurchaseFormProvider));
   useWatch(LanguageProvider);
   const navigator = useNavigator();

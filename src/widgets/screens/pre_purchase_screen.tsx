@@ -185,7 +185,7 @@ function PrePurchaseGridSection({ provider }: { provider: PrePurchaseProvider })
   const fetchPage = useCallback((query: GridQuery) => provider.fetchPage(query.filters, query.page, query.pageSize), [provider]);
 
   const openEditor = useCallback(
-    (prePurchaseId?: number) => void navigator.push(pageRoute(() => <NewPrePurchaseScreen prePurchaseId={prePurchaseId} />)),
+    (prePurchaseId?: bigint) => void navigator.push(pageRoute(() => <NewPrePurchaseScreen prePurchaseId={prePurchaseId} />)),
     [navigator],
   );
 

@@ -13,6 +13,7 @@ import { GeneralHeader } from '../../general_header';
 import { ScaffoldWithDrawer } from '../../navigation_drawer';
 import { ChargesUniversalGrid } from '../../pre_purchase/charges_universal_grid';
 import { useShownRef } from '../../use_shown_ref';
+import { readWholeNumber } from '../../../services/whole_number';
 
 /** A sale of the sample backend in an editor's state: its charges grid and the body a save would send. */
 export function PrePurchaseAllocationPage() {
@@ -40,7 +41,7 @@ function AllocationBody() {
     <Box data-testid="pre-purchase-allocation-demo" sx={(theme) => ({ p: { xs: '12px', sm: 2 }, color: AppTheme.textPrimary(theme), display: 'flex', flexDirection: 'column', gap: 2 })}>
       <Stack direction="row" spacing={1} useFlexGap sx={{ flexWrap: 'wrap', alignItems: 'center' }}>
         <TextField size="small" label="Sale id" value={saleId} onChange={(e) => setSaleId(e.target.value)} sx={{ width: 120 }} />
-        <Button variant="contained" onClick={() => void provider.selectJobNo(new JobNoOption(Number(saleId), `Sale ${saleId}`))}>
+        <Button variant="contained" onClick={() => void provider.selectJobNo(new JobNoOption(readWholeNumber(saleId) ?? 0n, `Sale ${saleId}`))}>
           Load sale
         </Button>
         <Button variant="outlined" onClick={() => void provider.refreshData()}>
