@@ -3,12 +3,11 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { deliveryDateText } from '../../../models/delivery_query';
 import { AppTheme } from '../../../theme/app_theme';
 import { AppDialog } from '../../components/app_dialog';
+import { DatePickerScope } from '../../date_picker_scope';
 import { useBackLayer } from '../../navigator_view';
 import { kNarrowPanelWidth } from './delivery_layout';
 import { useElementWidth } from './delivery_views';
@@ -135,7 +134,7 @@ function DatePickerDialog({ initial, onClose, onPicked }: { initial: Date; onClo
   const [value, setValue] = useState<Date | null>(initial);
   return (
     <AppDialog onBack={onClose} onBarrierTap={onClose} aria-label="Pick a date">
-      <LocalizationProvider dateAdapter={AdapterDateFns}>
+      <DatePickerScope>
         <StaticDatePicker
           displayStaticWrapperAs="mobile"
           value={value}
@@ -150,7 +149,7 @@ function DatePickerDialog({ initial, onClose, onPicked }: { initial: Date; onClo
           onCancel={onClose}
           slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
         />
-      </LocalizationProvider>
+      </DatePickerScope>
     </AppDialog>
   );
 }
