@@ -42,6 +42,7 @@ import { useNavigator } from '../navigator_view';
 import { useShownRef } from '../use_shown_ref';
 import { GridFilterType, GridKey, UniversalDataGrid, type GridColumnDef, type GridQuery, type GridTopAction } from '../universal_data_grid';
 import { NewPrePurchaseScreen } from './new_pre_purchase_screen';
+import { IsolatedText } from '../components/isolated_text';
 
 export const kPurchaseLoadingAsset = 'assets/animations/purchaseloading.json';
 const GREEN = '#4CAF50';
@@ -82,9 +83,7 @@ export function issueDateText(issueDate: string): string {
 }
 
 const centred = (text: string, columnWidth: number) => (
-  <Box component="span" sx={{ display: 'block', width: `${columnWidth - 24}px`, textAlign: 'center', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-    <bdi>{text}</bdi>
-  </Box>
+  <IsolatedText sx={{ width: `${columnWidth - 24}px`, textAlign: 'center' }}>{text}</IsolatedText>
 );
 
 function ConfirmationBadge({ confirmed }: { confirmed: boolean }) {

@@ -1,0 +1,77 @@
+import { Fragment, type ElementType, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import type { SxProps, Theme } from '@mui/material/styles';
+
+/**
+ * Styles for one value that may run in another direction than the page (a code, a number, an English
+ * name in a Persian page): it is isolated, takes its direction from its own text, is cut at its own end,
+ * and still lines up with the page's start.
+ */
+export const ISOLATED_VALUE = {
+  unicodeBidi: 'isolate',
+  textAlign: 'match-parent',
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+} as const;
+
+export interface IsolatedTextProps {
+  children: ReactNode;
+  /** Block by default; inline-block keeps it in a row of text. */
+  inline?: boolean;
+  /** Wraps instead of cutting the text. */
+  wrap?: boolean;
+  sx?: SxProps<Theme>;
+  testId?: string;
+  title?: string;
+  /** The element drawn; a `bdi` unless given (a heading, say). */
+  component?: ElementType;
+}
+
+/** One value in its own direction, cut with an ellipsis at its own end. */
+export function IsolatedText({ children, inline = false, wrap = false, sx, testId, title, component = 'bdi' }: IsolatedTextProps) {
+  return (
+    <Box
+      component={component}
+      dir="auto"
+      data-testid={testId}
+      title={title}
+      sx={[
+        { ...ISOLATED_VALUE, display: inline ? 'inline-block' : 'block', maxWidth: '100%', verticalAlign: 'bottom', minWidth: 0 },
+        wrap && { whiteSpace: 'normal', overflowWrap: 'anywhere' },
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/**
+ * Values shown side by side in one line ("A / B", "place • date"): each is isolated on its own, so one
+ * value's direction never reorders the others, and they read in the page's direction.
+ */
+export function IsolatedJoin({ values, separator }: { values: readonly ReactNode[]; separator: string }) {
+  return (
+    <>
+      {values.map((v, i) => (
+        <Fragment key={i}>
+          {i > 0 && separator}
+          <bdi>{v}</bdi>
+        </Fragment>
+      ))}
+    </>
+  );
+}
+
+/**
+ * "Label: value" as one line: it reads in the label's direction (a fixed English label stays before its
+ * value in a right-to-left page), with the value isolated inside it.
+ */
+export function LabelledValue({ label, value, sx }: { label: string; value: ReactNode; sx?: SxProps<Theme> }) {
+  return (
+    <IsolatedText sx={sx}>
+      {label} <bdi>{value}</bdi>
+    </IsolatedText>
+  );
+}
