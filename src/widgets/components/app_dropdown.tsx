@@ -14,6 +14,7 @@ import type { DropdownOption } from '../../models/dropdown_option';
 import { useAccessibleNames } from '../../l10n/accessible_names';
 import { foldedIncludes } from './search_fold';
 import { useBackLayer } from '../navigator_view';
+import { ISOLATED_VALUE } from './isolated_text';
 
 export type { DropdownOption } from '../../models/dropdown_option';
 
@@ -211,15 +212,15 @@ export function AppDropdown<T>({ label, value, onChanged, options, enabled = tru
           aria-controls={menu ? listId : undefined}
           aria-disabled={!enabled || undefined}
           onKeyDown={onFieldKey}
+          // The chosen entry is shown in its own direction and cut at its own end.
+          dir="auto"
           sx={{
             flex: 1,
             minWidth: 0,
             outline: 'none',
             fontSize: 14,
             lineHeight: '20px',
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
+            ...ISOLATED_VALUE,
             color: shown ? INK : HINT,
             fontWeight: shown ? 600 : 400,
           }}

@@ -49,15 +49,16 @@ export function IsolatedText({ children, inline = false, wrap = false, sx, testI
 
 /**
  * Values shown side by side in one line ("A / B", "place • date"): each is isolated on its own, so one
- * value's direction never reorders the others, and they read in the page's direction.
+ * value's direction never reorders the others, and they read in the line's direction. With `leadSetsDirection`
+ * the first is left plain, so a `dir="auto"` line around them takes its direction from it.
  */
-export function IsolatedJoin({ values, separator }: { values: readonly ReactNode[]; separator: string }) {
+export function IsolatedJoin({ values, separator, leadSetsDirection = false }: { values: readonly ReactNode[]; separator: string; leadSetsDirection?: boolean }) {
   return (
     <>
       {values.map((v, i) => (
         <Fragment key={i}>
           {i > 0 && separator}
-          <bdi>{v}</bdi>
+          {i === 0 && leadSetsDirection ? v : <bdi>{v}</bdi>}
         </Fragment>
       ))}
     </>
@@ -71,7 +72,7 @@ export function IsolatedJoin({ values, separator }: { values: readonly ReactNode
 export function LabelledValue({ label, value, sx }: { label: string; value: ReactNode; sx?: SxProps<Theme> }) {
   return (
     <IsolatedText sx={sx}>
-      {label} <bdi>{value}</bdi>
+      <IsolatedJoin values={[label, value]} separator=" " leadSetsDirection />
     </IsolatedText>
   );
 }

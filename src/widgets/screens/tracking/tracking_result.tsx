@@ -410,9 +410,9 @@ function EventCard({ detail, index, onDetails }: { detail: OrderTrackingDetail; 
         >
           <bdi>{detail.status}</bdi>
         </Box>
-        <Box sx={{ fontSize: compact ? 13 : 14, color: '#6B7280', ...(compact ? { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } : { overflowWrap: 'anywhere' }) }}>
-          <bdi>{detail.location === '' ? '-' : detail.location}</bdi>
-        </Box>
+        <IsolatedText wrap={!compact} sx={{ fontSize: compact ? 13 : 14, color: '#6B7280' }}>
+          {detail.location === '' ? '-' : detail.location}
+        </IsolatedText>
         {compact && (
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.75 }}>
             {time}
