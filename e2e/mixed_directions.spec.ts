@@ -188,3 +188,37 @@ test('booking preview in Persian: the red required mark stays at the end of its 
   expect(await centreX(mark)).toBeGreaterThan(g.first.right);
   await shot(page, 'mixed-directions-booking-preview-phone-light-fa');
 });
+
+for (const look of ['light-en', 'dark-fa'] as const) {
+  test(`a road card on a phone and a tablet, ${look}`, async ({ page, backend }) => {
+    await page.setViewportSize(PHONE);
+    await backend.override({ path: ROAD_GRID, body: { pagesCount: 1, totalCount: 1, data: [ROAD_ROW] } });
+    await signInWithLook(page, look);
+    await openFromDevPage(page, '/operation/loading-road');
+    const card = topPage(page).getByTestId('loading-card');
+    await expect(card).toHaveCount(1, { timeout: 30_000 });
+    await expect(card.getByTestId('card-location')).toContainText(PLACE);
+    await shot(page, `mixed-directions-road-phone-${look}`);
+    await page.setViewportSize(TABLET);
+    await shot(page, `mixed-directions-road-tablet-${look}`);
+  });
+
+  test(`a grid's titles, cells and page information on a tablet and a phone, ${look}`, async ({ page }) => {
+    await page.setViewportSize(TABLET);
+    await signInWithLook(page, look);
+    await openFromDevPage(page, '/invoice');
+    await expect(topPage(page).locator('.ugrid-cell-content', { hasText: 'INV-1000' })).toBeVisible({ timeout: 30_000 });
+    await expect(topPage(page).locator('.ugrid-page-info')).toContainText('items');
+    // The page information reads in the UI language's direction, with its fixed " items" part kept whole.
+    const info = topPage(page).locator('.ugrid-page-info > bdi');
+    const whole = await textGeometry(info);
+    if (look === 'dark-fa') expect(whole.first.left).toBeGreaterThan(whole.last.right);
+    else expect(whole.first.right).toBeLessThan(whole.last.left);
+    const items = await textGeometry(info.locator('bdi'));
+    expect(items.first.right).toBeLessThan(items.last.left);
+    await shot(page, `mixed-directions-invoice-tablet-${look}`);
+    await page.setViewportSize(PHONE);
+    await expect(topPage(page).locator('.ugrid-page-info')).not.toContainText('items');
+    await shot(page, `mixed-directions-invoice-phone-${look}`);
+  });
+}

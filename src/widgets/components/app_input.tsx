@@ -86,6 +86,8 @@ export function AppInput({ label, value, onChanged, keyboardType = 'text', lines
             '& .MuiOutlinedInput-input': { padding: '10px 0', lineHeight: '20px', height: multiline ? undefined : '20px' },
             '&.MuiInputBase-multiline': { padding: '10px 12px' },
             '&.MuiInputBase-multiline .MuiOutlinedInput-input': { padding: 0 },
+            // An empty field shows its hint in the page's direction; typed text takes its own (`dir="auto"`).
+            '& .MuiOutlinedInput-input:placeholder-shown': { direction: 'inherit' },
             '& .MuiOutlinedInput-notchedOutline': { borderColor: IDLE_BORDER, borderWidth: 1 },
             '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: IDLE_BORDER },
             '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: primary, borderWidth: 1.8 },
