@@ -74,6 +74,15 @@ async function toPersian(page: Page) {
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
 }
 
+/** The isolate that holds one value inside its box. */
+const ISOLATE = 'bdi[dir="auto"]';
+
+/** The value lines up with the page's start: its box's right edge sits on its container's in a right-to-left page. */
+async function expectAtPageStart(el: Locator) {
+  const [own, outer] = await el.evaluate((node) => [node.getBoundingClientRect().right, node.parentElement!.getBoundingClientRect().right]);
+  expect(Math.abs(own - outer)).toBeLessThan(1.5);
+}
+
 const ROAD_GRID = '/api/ROADLOADING/grid-data';
 const PLATE = '22 ایران-12ع345';
 const PLACE = 'گمرک بازرگان';
@@ -102,7 +111,7 @@ test('a road card in Persian: place and date, the number pairs and a long Englis
   await expect(card).toHaveCount(1, { timeout: 30_000 });
 
   // The 64-bit id keeps its leading digits; the title is cut at its English end.
-  const title = card.getByTestId('card-title');
+  const title = card.getByTestId('card-title').locator(ISOLATE);
   await expect(title).toHaveText(`9007199254740993 - ${ROAD_ROW.fblno}`);
   await expect(title).toHaveAttribute('dir', 'auto');
   await expectLtrCutAtItsEnd(title, true);
@@ -122,6 +131,10 @@ test('a road card in Persian: place and date, the number pairs and a long Englis
   await expectRightOf(fields.locator('bdi', { hasText: ROAD_ROW.jobNo }), fields.locator('bdi', { hasText: ROAD_ROW.bookingNo }));
   // A long English place keeps its start: "Bandar Abbas..." rather than "...Rail Terminal".
   await expectLtrCutAtItsEnd(fields.getByText(TERMINAL, { exact: true }), true);
+  // A short English value reads left to right yet sits at the right, where the Persian values start.
+  const position = fields.getByText('B', { exact: true });
+  await expectLtrCutAtItsEnd(position, false);
+  await expectAtPageStart(position);
   await shot(page, 'mixed-directions-road-card-phone-dark-fa');
 });
 
@@ -154,7 +167,7 @@ test('delivery cards in Persian: the fixed English labels stay before their valu
   const valueBox = await value.boundingBox();
   // "Job No:" is drawn to the left of its value, as one English phrase.
   expect(g.first.left).toBeLessThan(valueBox!.x);
-  await expect(card.locator('h3')).toHaveAttribute('dir', 'auto');
+  await expect(card.locator('h3').locator(ISOLATE)).toHaveCount(1);
   await shot(page, 'mixed-directions-delivery-cards-phone-light-fa');
 });
 
@@ -180,7 +193,7 @@ test('booking preview in Persian: the red required mark stays at the end of its 
   await expect(list.getByTestId('grid-loading')).toHaveCount(0, { timeout: 15_000 });
   await rows.first().getByRole('button', { name: 'View Booking Details' }).click();
   const preview = page.getByTestId('booking-preview');
-  const label = preview.locator('[data-testid="info-item"][data-label="Customer"] > bdi').first();
+  const label = preview.locator('[data-testid="info-item"][data-label="Customer"]').locator(ISOLATE).first();
   await expect(label).toHaveText('Customer *');
   const mark = label.locator('span', { hasText: '*' });
   const g = await textGeometry(label);
@@ -210,11 +223,11 @@ for (const look of ['light-en', 'dark-fa'] as const) {
     await expect(topPage(page).locator('.ugrid-cell-content', { hasText: 'INV-1000' })).toBeVisible({ timeout: 30_000 });
     await expect(topPage(page).locator('.ugrid-page-info')).toContainText('items');
     // The page information reads in the UI language's direction, with its fixed " items" part kept whole.
-    const info = topPage(page).locator('.ugrid-page-info > bdi');
+    const info = topPage(page).locator('.ugrid-page-info').locator(ISOLATE);
     const whole = await textGeometry(info);
     if (look === 'dark-fa') expect(whole.first.left).toBeGreaterThan(whole.last.right);
     else expect(whole.first.right).toBeLessThan(whole.last.left);
-    const items = await textGeometry(info.locator('bdi'));
+    const items = await textGeometry(info.locator('bdi:not([dir])'));
     expect(items.first.right).toBeLessThan(items.last.left);
     await shot(page, `mixed-directions-invoice-tablet-${look}`);
     await page.setViewportSize(PHONE);

@@ -14,7 +14,7 @@ import type { DropdownOption } from '../../models/dropdown_option';
 import { useAccessibleNames } from '../../l10n/accessible_names';
 import { foldedIncludes } from './search_fold';
 import { useBackLayer } from '../navigator_view';
-import { ISOLATED_VALUE } from './isolated_text';
+import { IsolatedText } from './isolated_text';
 
 export type { DropdownOption } from '../../models/dropdown_option';
 
@@ -212,20 +212,20 @@ export function AppDropdown<T>({ label, value, onChanged, options, enabled = tru
           aria-controls={menu ? listId : undefined}
           aria-disabled={!enabled || undefined}
           onKeyDown={onFieldKey}
-          // The chosen entry is shown in its own direction and cut at its own end.
-          dir="auto"
           sx={{
             flex: 1,
             minWidth: 0,
             outline: 'none',
             fontSize: 14,
             lineHeight: '20px',
-            ...ISOLATED_VALUE,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
             color: shown ? INK : HINT,
             fontWeight: shown ? 600 : 400,
           }}
         >
-          {shown ? shown.label : hint}
+          {/* The chosen entry is shown in its own direction and cut at its own end. */}
+          <IsolatedText>{shown ? shown.label : hint}</IsolatedText>
         </Box>
         {clearable && enabled && shown && (
           <Box

@@ -2,18 +2,8 @@ import { Fragment, type ElementType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 
-/**
- * Styles for one value that may run in another direction than the page (a code, a number, an English
- * name in a Persian page): it is isolated, takes its direction from its own text, is cut at its own end,
- * and still lines up with the page's start.
- */
-export const ISOLATED_VALUE = {
-  unicodeBidi: 'isolate',
-  textAlign: 'match-parent',
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-} as const;
+/** One line cut with an ellipsis at its end, in the direction it is laid out in. */
+export const CUT_AT_END = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 export interface IsolatedTextProps {
   children: ReactNode;
@@ -24,25 +14,43 @@ export interface IsolatedTextProps {
   sx?: SxProps<Theme>;
   testId?: string;
   title?: string;
-  /** The element drawn; a `bdi` unless given (a heading, say). */
+  /** The outer element drawn (a heading, a `Typography`); a `span` unless given. */
   component?: ElementType;
+  id?: string;
 }
 
-/** One value in its own direction, cut with an ellipsis at its own end. */
-export function IsolatedText({ children, inline = false, wrap = false, sx, testId, title, component = 'bdi' }: IsolatedTextProps) {
+/**
+ * One value that may run in another direction than the page (a code, a number, an English name in a
+ * Persian page): it is isolated, takes its direction from its own text (`dir="auto"`) and is cut with an
+ * ellipsis at its own end. The outer box keeps the surrounding direction, so the value still lines up
+ * with the page's start (or centre) like any other text.
+ */
+export function IsolatedText({ children, inline = false, wrap = false, sx, testId, title, component = 'span', id }: IsolatedTextProps) {
   return (
     <Box
       component={component}
-      dir="auto"
+      id={id}
       data-testid={testId}
       title={title}
       sx={[
-        { ...ISOLATED_VALUE, display: inline ? 'inline-block' : 'block', maxWidth: '100%', verticalAlign: 'bottom', minWidth: 0 },
-        wrap && { whiteSpace: 'normal', overflowWrap: 'anywhere' },
+        { display: inline ? 'inline-block' : 'block', minWidth: 0, maxWidth: '100%', overflow: 'hidden', whiteSpace: wrap ? 'normal' : 'nowrap', verticalAlign: 'bottom' },
         ...(Array.isArray(sx) ? sx : [sx]),
       ]}
     >
-      {children}
+      <Box
+        component="bdi"
+        dir="auto"
+        sx={{
+          display: 'inline-block',
+          maxWidth: '100%',
+          verticalAlign: 'top',
+          unicodeBidi: 'isolate',
+          whiteSpace: 'inherit',
+          ...(wrap ? { overflowWrap: 'anywhere' } : { overflow: 'hidden', textOverflow: 'ellipsis' }),
+        }}
+      >
+        {children}
+      </Box>
     </Box>
   );
 }

@@ -23,7 +23,7 @@ import { fixedNumberText, plainNumberText } from '../../services/number_text';
 import { translateOr } from '../../services/translate_or';
 import { AppTheme } from '../../theme/app_theme';
 import { useAvailableWidth } from '../use_available_width';
-import { ISOLATED_VALUE } from '../components/isolated_text';
+import { IsolatedText } from '../components/isolated_text';
 
 const BLUE = '#2196F3';
 const RED = '#F44336';
@@ -105,7 +105,9 @@ export function ContainerSelectionModal({ charge, provider, onClose }: Container
   );
   const icon = <Inventory2Icon sx={{ color: BLUE, fontSize: compact ? 24 : 28, flex: 'none' }} />;
   const titleText = (
-    <Typography dir="auto" id="container-selection-title" component="h2" sx={{ ...ISOLATED_VALUE, fontSize: compact ? 18 : 20, fontWeight: 700, minWidth: 0 }}>{title}</Typography>
+    <IsolatedText id="container-selection-title" component="h2" sx={{ m: 0, fontSize: compact ? 18 : 20, fontWeight: 700, lineHeight: 1.5 }}>
+      {title}
+    </IsolatedText>
   );
 
   return (
@@ -262,7 +264,7 @@ function ContainerEntry({ container, staged, onToggle }: { container: ContainerI
           <Inventory2Icon sx={{ fontSize: 20, color: staged ? BLUE : GREY }} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography dir="auto" sx={{ ...ISOLATED_VALUE, fontWeight: staged ? 700 : 600, color: staged ? BLUE : undefined, fontSize: 14 }}>{container.displayName}</Typography>
+          <IsolatedText sx={{ fontWeight: staged ? 700 : 600, color: staged ? BLUE : undefined, fontSize: 14, lineHeight: 1.5 }}>{container.displayName}</IsolatedText>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', flexWrap: 'wrap' }}>
             <Typography sx={(theme) => ({ fontSize: 12, color: AppTheme.textSecondary(theme) })}>
               <bdi>{container.containerNo}</bdi>

@@ -305,8 +305,7 @@ export function DeliveryTableView({ deliveries, actions }: { deliveries: readonl
           px: 0,
           fontSize: 14,
           color: AppTheme.textPrimary(theme),
-          // Each cell takes its value's direction and is cut at the value's end; it still lines up with the page.
-          '& th, & td': { ...oneLine, textAlign: 'match-parent', unicodeBidi: 'isolate', px: '12px', boxSizing: 'border-box' },
+          '& th, & td': { ...oneLine, textAlign: 'start', px: '12px', boxSizing: 'border-box' },
           '& th': { height: 52, fontWeight: 700 },
           '& tbody td': {
             height: 54,
@@ -326,8 +325,8 @@ export function DeliveryTableView({ deliveries, actions }: { deliveries: readonl
         <thead>
           <tr>
             {COLUMNS.map((c) => (
-              <th key={c.title} scope="col" dir="auto">
-                {c.title}
+              <th key={c.title} scope="col">
+                <IsolatedText>{c.title}</IsolatedText>
               </th>
             ))}
           </tr>
@@ -335,11 +334,21 @@ export function DeliveryTableView({ deliveries, actions }: { deliveries: readonl
         <tbody>
           {deliveries.map((d, i) => (
             <tr key={`${d.saleId}-${i}`} data-testid="delivery-row">
-              <td dir="auto" style={{ fontWeight: 600 }}>{d.saleId}</td>
-              <td dir="auto">{d.jobNo}</td>
-              <td dir="auto">{d.bookingNo === '' ? '-' : d.bookingNo}</td>
-              <td dir="auto">{d.consigneeName}</td>
-              <td dir="auto">{d.shipperName}</td>
+              <td style={{ fontWeight: 600 }}>
+                <IsolatedText>{d.saleId}</IsolatedText>
+              </td>
+              <td>
+                <IsolatedText>{d.jobNo}</IsolatedText>
+              </td>
+              <td>
+                <IsolatedText>{d.bookingNo === '' ? '-' : d.bookingNo}</IsolatedText>
+              </td>
+              <td>
+                <IsolatedText>{d.consigneeName}</IsolatedText>
+              </td>
+              <td>
+                <IsolatedText>{d.shipperName}</IsolatedText>
+              </td>
               <td>
                 <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: '4px', fontWeight: 600, color: d.isAttachment ? DELIVERED.color : '#EF4444' }}>
                   {d.isAttachment ? <CheckCircleRounded sx={{ fontSize: 18 }} /> : <CancelRounded sx={{ fontSize: 18 }} />}

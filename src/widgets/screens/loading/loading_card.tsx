@@ -19,7 +19,7 @@ import { AppTheme } from '../../../theme/app_theme';
 import { withOpacity } from '../../../theme/color';
 import { cardTitle, isBlank, isNormal, type LoadingCardItem, type LoadingScreenKind } from './loading_kind';
 import { formatPositionDisplay } from './loading_roles';
-import { ISOLATED_VALUE, IsolatedJoin, IsolatedText } from '../../components/isolated_text';
+import { CUT_AT_END, IsolatedJoin, IsolatedText } from '../../components/isolated_text';
 
 const BLUE = '#2563EB';
 const VIOLET = '#8B5CF6';
@@ -83,7 +83,7 @@ function CardField({ label, value, Icon, iconColour }: { label: string; value: R
         {typeof value === 'string' ? (
           <IsolatedText sx={{ ...valueFont, color: valueColour }}>{value}</IsolatedText>
         ) : (
-          <Box sx={{ ...valueFont, ...ISOLATED_VALUE, unicodeBidi: 'normal', color: valueColour }}>{value}</Box>
+          <Box sx={{ ...valueFont, ...CUT_AT_END, color: valueColour }}>{value}</Box>
         )}
       </Box>
     </Box>
@@ -219,7 +219,7 @@ export function LoadingCard<T extends LoadingCardItem>(props: LoadingCardProps<T
           <Box sx={{ width: 24, height: 24, flex: 'none', borderRadius: '8px', backgroundColor: '#D1FAE5', display: 'grid', placeItems: 'center' }}>
             <LocationOnOutlined sx={{ fontSize: 16, color: '#20744A' }} />
           </Box>
-          <Box component="span" data-testid="card-location" sx={{ ml: '8px', fontSize: 12, fontWeight: 500, color: '#FFFFFF', ...ISOLATED_VALUE, unicodeBidi: 'normal' }}>
+          <Box component="span" data-testid="card-location" sx={{ ml: '8px', fontSize: 12, fontWeight: 500, color: '#FFFFFF', ...CUT_AT_END }}>
             <IsolatedJoin values={date === '' ? [location] : [location, date]} separator=" • " />
           </Box>
         </ButtonBase>
