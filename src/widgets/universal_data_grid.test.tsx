@@ -99,7 +99,7 @@ describe('UniversalDataGrid', () => {
     await advance(1);
     expect(screen.queryByTestId('grid-loading')).not.toBeInTheDocument();
     expect(bodyRows()).toHaveLength(20);
-    expect(screen.getByText('Page 1 of 3 · 45 items')).toBeInTheDocument();
+    expect(document.querySelector('.ugrid-page-info')).toHaveTextContent('Page 1 of 3 · 45 items');
     expect(screen.getByRole('button', { name: 'Prev' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Next' })).toBeEnabled();
   });
@@ -189,7 +189,7 @@ describe('UniversalDataGrid', () => {
     const { fetchPage } = show(given ? { onRefresh } : {}, async () => ({ items: [], total: 0 }));
     await advance(4000);
     expect(screen.getByText('No Data Found')).toBeInTheDocument();
-    expect(screen.getByText('Page 1 of 1 · 0 items')).toBeInTheDocument();
+    expect(document.querySelector('.ugrid-page-info')).toHaveTextContent('Page 1 of 1 · 0 items');
     const button = screen.queryByRole('button', { name: 'Refresh' });
     if (!given) {
       expect(button).not.toBeInTheDocument();
@@ -255,7 +255,7 @@ describe('UniversalDataGrid', () => {
     await advance(4000);
     expect(covered).not.toHaveAttribute('inert');
     expect(document.activeElement).toBe(next);
-    expect(screen.getByText('Page 2 of 3 · 45 items')).toBeInTheDocument();
+    expect(document.querySelector('.ugrid-page-info')).toHaveTextContent('Page 2 of 3 · 45 items');
     expect(bodyRows()[0]).toHaveTextContent('J21');
     expect(fetchPage.mock.calls.map(([q]) => q.page)).toEqual([1, 2]);
   });

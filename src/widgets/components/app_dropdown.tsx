@@ -14,6 +14,7 @@ import type { DropdownOption } from '../../models/dropdown_option';
 import { useAccessibleNames } from '../../l10n/accessible_names';
 import { foldedIncludes } from './search_fold';
 import { useBackLayer } from '../navigator_view';
+import { IsolatedText } from './isolated_text';
 
 export type { DropdownOption } from '../../models/dropdown_option';
 
@@ -219,12 +220,12 @@ export function AppDropdown<T>({ label, value, onChanged, options, enabled = tru
             lineHeight: '20px',
             whiteSpace: 'nowrap',
             overflow: 'hidden',
-            textOverflow: 'ellipsis',
             color: shown ? INK : HINT,
             fontWeight: shown ? 600 : 400,
           }}
         >
-          {shown ? shown.label : hint}
+          {/* The chosen entry is shown in its own direction and cut at its own end. */}
+          <IsolatedText>{shown ? shown.label : hint}</IsolatedText>
         </Box>
         {clearable && enabled && shown && (
           <Box

@@ -5,6 +5,7 @@ import OutlinedInput from '@mui/material/OutlinedInput';
 import Typography from '@mui/material/Typography';
 import EditIcon from '@mui/icons-material/Edit';
 import { alpha, useTheme } from '@mui/material/styles';
+import { ON_WHITE_TEXT } from '../../theme/on_white';
 
 /** The on-screen keyboard a field offers. */
 export type KeyboardType = 'text' | 'multiline';
@@ -22,7 +23,7 @@ export interface AppInputProps {
 }
 
 const FIELD_FILL = '#F8FAFC';
-const FIELD_TEXT = '#0F172A';
+const FIELD_TEXT = ON_WHITE_TEXT;
 const IDLE_BORDER = '#E5E7EB';
 const IDLE_ICON = '#BDBDBD';
 
@@ -44,7 +45,8 @@ export function AppInput({ label, value, onChanged, keyboardType = 'text', lines
   const multiline = lines > 1;
   return (
     <Box>
-      <Typography component="label" htmlFor={id} sx={{ display: 'block', fontWeight: 700, fontSize: 14 }}>
+      {/* Its cards are white in both themes, so the caption keeps the field's dark text. */}
+      <Typography component="label" htmlFor={id} sx={{ display: 'block', fontWeight: 700, fontSize: 14, color: FIELD_TEXT }}>
         {label}
       </Typography>
       <Box
@@ -63,7 +65,7 @@ export function AppInput({ label, value, onChanged, keyboardType = 'text', lines
           value={text}
           multiline={multiline}
           rows={multiline ? lines : undefined}
-          inputProps={{ inputMode: 'text', enterKeyHint: keyboardType === 'multiline' ? 'enter' : 'done' }}
+          inputProps={{ dir: 'auto', inputMode: 'text', enterKeyHint: keyboardType === 'multiline' ? 'enter' : 'done' }}
           onChange={(e) => {
             setText(e.target.value);
             onChanged(e.target.value);
@@ -84,6 +86,8 @@ export function AppInput({ label, value, onChanged, keyboardType = 'text', lines
             '& .MuiOutlinedInput-input': { padding: '10px 0', lineHeight: '20px', height: multiline ? undefined : '20px' },
             '&.MuiInputBase-multiline': { padding: '10px 12px' },
             '&.MuiInputBase-multiline .MuiOutlinedInput-input': { padding: 0 },
+            // An empty field shows its hint in the page's direction; typed text takes its own (`dir="auto"`).
+            '& .MuiOutlinedInput-input:placeholder-shown': { direction: 'inherit' },
             '& .MuiOutlinedInput-notchedOutline': { borderColor: IDLE_BORDER, borderWidth: 1 },
             '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: IDLE_BORDER },
             '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: primary, borderWidth: 1.8 },

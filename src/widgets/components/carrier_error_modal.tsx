@@ -42,6 +42,7 @@ import { useBackClosedSelect } from '../use_back_closed_select';
 import { TextEditingController } from '../text_editing_controller';
 import { useOwned } from '../use_owned';
 import { AppDialog } from './app_dialog';
+import { IsolatedText } from './isolated_text';
 
 const RED = '#EF4444';
 const BLUE = '#2563EB';
@@ -552,18 +553,14 @@ function AttachmentTile({
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
           {attached ? <CheckCircleRounded sx={{ fontSize: 16, color: '#FFFFFF', flex: 'none' }} /> : <CloudUploadOutlined sx={{ fontSize: 16, color: BLUE, flex: 'none' }} />}
-          <Box sx={{ fontSize: 13, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-            <bdi>{title}</bdi>
-          </Box>
+          <IsolatedText sx={{ fontSize: 13, fontWeight: 700 }}>{title}</IsolatedText>
         </Box>
         <Box
           data-testid="carrier-attachment-name"
           sx={{ mt: '4px', display: 'flex', alignItems: 'center', gap: '4px', fontSize: 11, color: attached ? '#FFFFFF' : dark ? withOpacity('#FFFFFF', 0.6) : withOpacity(BLUE, 0.8) }}
         >
           {attached && <AttachFileRounded sx={{ fontSize: 12, flex: 'none' }} />}
-          <Box component="span" sx={{ minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-            <bdi>{second}</bdi>
-          </Box>
+          <IsolatedText inline sx={{ minWidth: 0 }}>{second}</IsolatedText>
         </Box>
       </ButtonBase>
       {picked !== null && !isStored && (

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import AddCircleIcon from '@mui/icons-material/AddCircle';
 import { CrossFadeSwitcher } from './cross_fade_switcher';
+import { ON_WHITE_OUTLINED_BUTTON } from '../../theme/on_white';
 
 export interface EditableListProps<T> {
   items: readonly T[];
@@ -26,8 +27,8 @@ export function EditableList<T>({ items, itemBuilder, onAdd }: EditableListProps
       ))}
       <Box sx={{ height: 8 }} />
       <Box sx={{ display: 'flex', justifyContent: 'flex-start' }}>
-        {/* "Add" in every language. */}
-        <Button variant="outlined" startIcon={<AddCircleIcon />} onClick={onAdd}>
+        {/* "Add" in every language; the list sits on a card that is white in both themes. */}
+        <Button variant="outlined" startIcon={<AddCircleIcon />} onClick={onAdd} sx={ON_WHITE_OUTLINED_BUTTON}>
           Add
         </Button>
       </Box>

@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import FolderOpenIcon from '@mui/icons-material/FolderOpen';
 import { CrossFadeSwitcher } from './cross_fade_switcher';
+import { ON_WHITE_TEXT } from '../../theme/on_white';
 
 export interface FancyAccordionProps {
   title: string;
@@ -17,7 +18,7 @@ export interface FancyAccordionProps {
 }
 
 // The card keeps these colours in both modes, so its text keeps a dark colour too.
-const CARD_TEXT = '#0F172A';
+const CARD_TEXT = ON_WHITE_TEXT;
 
 /** A white, rounded section card that opens and closes when its title row is tapped. */
 export function FancyAccordion({ title, children, initiallyExpanded = true, icon }: FancyAccordionProps) {

@@ -9,6 +9,7 @@ import { errorText } from '../../services/exceptions';
 import { AppTheme } from '../../theme/app_theme';
 import { withOpacity } from '../../theme/color';
 import { showColouredMessageBar } from '../navigation/message_bars';
+import { IsolatedText } from './isolated_text';
 
 /** One stored document slot of a loading record. */
 export interface LoadingAttachment {
@@ -106,12 +107,8 @@ function Tiles({ title, kept, onTap }: { title: string; kept: LoadingAttachment[
           >
             <AttachFileRounded sx={{ fontSize: 20, color: '#2563EB', flex: 'none' }} />
             <Box sx={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
-              <Box sx={{ fontSize: 13, fontWeight: 700, color: AppTheme.textPrimary(theme), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-                <bdi>{a.label}</bdi>
-              </Box>
-              <Box sx={{ fontSize: 12, color: AppTheme.textSecondary(theme), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-                <bdi>{(a.fileName ?? '').trim()}</bdi>
-              </Box>
+              <IsolatedText sx={{ fontSize: 13, fontWeight: 700, color: AppTheme.textPrimary(theme) }}>{a.label}</IsolatedText>
+              <IsolatedText sx={{ fontSize: 12, color: AppTheme.textSecondary(theme) }}>{(a.fileName ?? '').trim()}</IsolatedText>
             </Box>
             <DownloadRounded sx={{ fontSize: 20, color: AppTheme.textSecondary(theme), flex: 'none' }} />
           </ButtonBase>

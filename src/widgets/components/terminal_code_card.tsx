@@ -4,6 +4,7 @@ import { useTheme } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
 import { withOpacity } from '../../theme/color';
+import { IsolatedText } from './isolated_text';
 
 export interface TerminalCodeCardProps {
   label: string;
@@ -46,16 +47,8 @@ export function TerminalCodeCard({ label, value, accentColor, backgroundColor, o
       <Box sx={{ width: 26, height: 26, flex: 'none', borderRadius: '8px', backgroundColor: withOpacity('#9E86FF', 0.2), display: 'grid', placeItems: 'center' }}>
         <LocalShippingOutlined sx={{ fontSize: 16, color: accentColor }} />
       </Box>
-      <Box component="span" sx={{ flex: 'none', maxWidth: '50%', fontSize: 13, fontWeight: 800, color: accentColor, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-        <bdi>{label}</bdi>
-      </Box>
-      <Box
-        component="span"
-        data-testid="terminal-code-value"
-        sx={{ flex: 1, minWidth: 0, textAlign: 'start', fontSize: 13, fontWeight: 800, lineHeight: 1.2, color: dark ? '#FFFFFF' : '#111827', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-      >
-        <bdi>{shown}</bdi>
-      </Box>
+      <IsolatedText inline sx={{ flex: 'none', maxWidth: '50%', fontSize: 13, fontWeight: 800, color: accentColor }}>{label}</IsolatedText>
+      <IsolatedText inline testId="terminal-code-value" sx={{ flex: 1, minWidth: 0, fontSize: 13, fontWeight: 800, lineHeight: 1.2, color: dark ? '#FFFFFF' : '#111827' }}>{shown}</IsolatedText>
     </ButtonBase>
   );
 }

@@ -98,7 +98,7 @@ function GridRowView<T>({ row, index, last, config, cols }: { row: T; index: num
         const i = cols.first + k;
         return (
           <div key={column.field} className="ugrid-cell" role="cell" aria-colindex={i + 1} style={{ width: column.width }}>
-            <span className="ugrid-cell-content" id={i === 0 ? firstCellId : undefined}>
+            <span className="ugrid-cell-content" dir="auto" id={i === 0 ? firstCellId : undefined}>
               {column.cellBuilder(row)}
             </span>
           </div>

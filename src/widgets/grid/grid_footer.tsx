@@ -10,6 +10,7 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { PagingInfo, UniversalDataGridState } from './grid_state';
 import { useNotifierValue, useWindowWidthClass, type WidthClass } from './grid_hooks';
 import { useBackClosedSelect } from '../use_back_closed_select';
+import { IsolatedJoin, IsolatedText } from '../components/isolated_text';
 
 /** The page information; " items" and the medium form are the same in every language. */
 export function pageInfoText(form: WidthClass, { page, pages, total }: PagingInfo, l10n: AppLocalizations): string {
@@ -68,7 +69,10 @@ export function GridFooter<T>({ state, pageSizeOptions, l10n }: { state: Univers
   const pill = (
     <span className="ugrid-page-info" role="status" aria-live="polite">
       <InfoOutlinedIcon />
-      <span>{pageInfoText(form, info, l10n)}</span>
+      {/* The fixed English forms read left to right in every page; the parts never swap places. */}
+      <IsolatedText inline>
+        <IsolatedJoin values={pageInfoText(form, info, l10n).split(' · ')} separator=" · " leadSetsDirection />
+      </IsolatedText>
     </span>
   );
   const nav = (

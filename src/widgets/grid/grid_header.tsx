@@ -133,7 +133,7 @@ function HeaderCellsView<T>({ state, columns, layout, actionsTitle, l10n }: Head
       {layout.hasActions ? (
         <div className="ugrid-hcell ugrid-hcell-center" role="columnheader" style={{ width: layout.actionsWidth }}>
           {layout.showCheckboxes && <SelectAll state={state} l10n={l10n} size={18 * 0.9} />}
-          <span className="ugrid-title">{actionsTitle}</span>
+          <span className="ugrid-title" dir="auto">{actionsTitle}</span>
         </div>
       ) : (
         layout.showCheckboxes && (
@@ -144,7 +144,7 @@ function HeaderCellsView<T>({ state, columns, layout, actionsTitle, l10n }: Head
       )}
       {columns.map((column) => (
         <div key={column.field} className="ugrid-hcell" role="columnheader" style={{ width: column.width }}>
-          <span className="ugrid-title">{column.title}</span>
+          <span className="ugrid-title" dir="auto">{column.title}</span>
           {column.filterType === GridFilterType.text && <TextFilter state={state} field={column.field} l10n={l10n} title={column.title} />}
           {column.filterType === GridFilterType.dropdown && <DropdownFilter state={state} column={column} l10n={l10n} />}
         </div>

@@ -18,6 +18,7 @@ import { AppTheme } from '../../theme/app_theme';
 import { AppDialog } from '../components/app_dialog';
 import { GridFilterType, GridKey, UniversalDataGrid, type GridColumnDef, type GridFilters, type GridPage, type GridQuery } from '../universal_data_grid';
 import { chargeCurrencyName, ContainerSelectionModal } from './container_selection_modal';
+import { IsolatedText } from '../components/isolated_text';
 
 const BLUE = '#2196F3';
 const GREEN = '#4CAF50';
@@ -101,9 +102,7 @@ function chargeColumns(provider: PrePurchaseFormProvider, languageCode: string):
     col('containers', 'Containers', 200, (r) => {
       const summary = provider.assignedSummary(r.salePurchaseId);
       return (
-        <Box component="span" sx={{ display: 'block', width: '176px', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontStyle: summary === '—' ? 'italic' : undefined, color: summary === '—' ? GREY : undefined }}>
-          <bdi>{summary}</bdi>
-        </Box>
+        <IsolatedText sx={{ width: '176px', fontStyle: summary === '—' ? 'italic' : undefined, color: summary === '—' ? GREY : undefined }}>{summary}</IsolatedText>
       );
     }),
   ];

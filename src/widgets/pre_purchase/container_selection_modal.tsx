@@ -23,6 +23,7 @@ import { fixedNumberText, plainNumberText } from '../../services/number_text';
 import { translateOr } from '../../services/translate_or';
 import { AppTheme } from '../../theme/app_theme';
 import { useAvailableWidth } from '../use_available_width';
+import { IsolatedText } from '../components/isolated_text';
 
 const BLUE = '#2196F3';
 const RED = '#F44336';
@@ -104,9 +105,9 @@ export function ContainerSelectionModal({ charge, provider, onClose }: Container
   );
   const icon = <Inventory2Icon sx={{ color: BLUE, fontSize: compact ? 24 : 28, flex: 'none' }} />;
   const titleText = (
-    <Typography id="container-selection-title" component="h2" sx={{ fontSize: compact ? 18 : 20, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>
-      <bdi>{title}</bdi>
-    </Typography>
+    <IsolatedText id="container-selection-title" component="h2" sx={{ m: 0, fontSize: compact ? 18 : 20, fontWeight: 700, lineHeight: 1.5 }}>
+      {title}
+    </IsolatedText>
   );
 
   return (
@@ -263,9 +264,7 @@ function ContainerEntry({ container, staged, onToggle }: { container: ContainerI
           <Inventory2Icon sx={{ fontSize: 20, color: staged ? BLUE : GREY }} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: staged ? 700 : 600, color: staged ? BLUE : undefined, fontSize: 14, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-            <bdi>{container.displayName}</bdi>
-          </Typography>
+          <IsolatedText sx={{ fontWeight: staged ? 700 : 600, color: staged ? BLUE : undefined, fontSize: 14, lineHeight: 1.5 }}>{container.displayName}</IsolatedText>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', flexWrap: 'wrap' }}>
             <Typography sx={(theme) => ({ fontSize: 12, color: AppTheme.textSecondary(theme) })}>
               <bdi>{container.containerNo}</bdi>

@@ -2,7 +2,6 @@ import { useEffect, useId, useReducer, useRef, useState, type KeyboardEvent, typ
 import Box from '@mui/material/Box';
 import Portal from '@mui/material/Portal';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
 import ConfirmationNumberIcon from '@mui/icons-material/ConfirmationNumberOutlined';
 import WorkIcon from '@mui/icons-material/WorkOutlined';
 import type { JobNoOption } from '../../models/pre_purchase';
@@ -17,6 +16,7 @@ import { useShownRef } from '../use_shown_ref';
 import { useBackLayer } from '../navigator_view';
 import { followWindow } from '../window_follow';
 import { JobNoSearch } from './job_no_search';
+import { IsolatedText } from '../components/isolated_text';
 
 const BLUE = '#2196F3';
 const SKY = '#0EA5E9';
@@ -200,17 +200,15 @@ function JobEntry({ id, option, query, wide, active, onChoose }: { id: string; o
   const job: ReactNode = (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', minWidth: 0 }}>
       <WorkIcon sx={{ fontSize: 18, color: BLUE, flex: 'none' }} />
-      <Typography component="span" sx={{ fontSize: 14, fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      <IsolatedText sx={{ fontSize: 14, fontWeight: 600 }}>
         <Highlighted text={option.name} query={query} accent={BLUE} />
-      </Typography>
+      </IsolatedText>
     </Box>
   );
   const bookingView = (
     <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: '4px', color: '#374151', fontSize: 13, minWidth: 0, ...(wide ? { px: '8px', py: '2px', borderRadius: '10px', backgroundColor: `${SKY}1A` } : {}) }}>
       <ConfirmationNumberIcon sx={{ fontSize: 15, color: SKY, flex: 'none' }} />
-      <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-        {booking === '' ? <bdi>-</bdi> : <Highlighted text={shownBooking} query={query} accent={SKY} />}
-      </Box>
+      <IsolatedText>{booking === '' ? '-' : <Highlighted text={shownBooking} query={query} accent={SKY} />}</IsolatedText>
     </Box>
   );
   return (

@@ -30,6 +30,7 @@ import { useAvailableWidth } from '../use_available_width';
 import { GridFilterType, GridKey, UniversalDataGrid, type GridColumnDef, type GridQuery, type GridTopAction } from '../universal_data_grid';
 import { kBookingJobsLoadingAsset, kPdfAsset } from './booking_screen';
 import { FeederUploadDialog } from './feeder_upload_dialog';
+import { IsolatedText } from '../components/isolated_text';
 
 export const kFeederExportFile = 'feeder_bookings.xlsx';
 export const kFeederNavigationId = 'commercial.start-feeder';
@@ -105,9 +106,7 @@ export function feederCellText(row: FeederBookingItem, column: FeederColumn): st
 export const feederExportRow = (row: FeederBookingItem): string[] => FEEDER_COLUMNS.map((c) => feederCellText(row, c));
 
 const centred = (text: string, width: number) => (
-  <Box component="span" sx={{ display: 'block', width: `${width - 24}px`, textAlign: 'center', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-    <bdi>{text}</bdi>
-  </Box>
+  <IsolatedText sx={{ width: `${width - 24}px`, textAlign: 'center' }}>{text}</IsolatedText>
 );
 
 export function feederColumns(rows: readonly FeederBookingItem[]): GridColumnDef<FeederBookingItem>[] {

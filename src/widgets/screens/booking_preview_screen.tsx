@@ -18,6 +18,7 @@ import { FancyAccordion } from '../components/fancy_accordion';
 import { LoadingCard } from '../loading_card';
 import { queueErrorBar, queueMessageBar } from '../navigation/message_bars';
 import { ScaffoldWithDrawer, useDrawerControl } from '../navigation_drawer';
+import { IsolatedText } from '../components/isolated_text';
 
 export const HANDLING_STYLE_NAMES: ReadonlyMap<number, string> = new Map([
   [1, 'All'],
@@ -112,17 +113,18 @@ function InfoItemView({ item, compact, fullWidth = false }: { item: InfoItem; co
       data-testid="info-item"
       data-label={item.label}
     >
-      <Box component="span" sx={{ display: 'block', fontSize: compact ? 10 : 12, fontWeight: 700, color: LABEL_GREY, lineHeight: 1.3 }}>
+      {/* The English label takes its own direction, so the required mark stays at its end. */}
+      <IsolatedText wrap sx={{ fontSize: compact ? 10 : 12, fontWeight: 700, color: LABEL_GREY, lineHeight: 1.3 }}>
         {item.label}
         {item.required && (
           <Box component="span" sx={{ color: '#DC2626' }}>
             {' *'}
           </Box>
         )}
-      </Box>
-      <Box component="span" sx={{ display: 'block', mt: '4px', fontSize: compact ? 11 : 15, letterSpacing: compact ? '-0.3px' : undefined, fontWeight: 700, color: CARD_TEXT, lineHeight: 1.3 }}>
-        <bdi>{item.value}</bdi>
-      </Box>
+      </IsolatedText>
+      <IsolatedText wrap sx={{ mt: '4px', fontSize: compact ? 11 : 15, letterSpacing: compact ? '-0.3px' : undefined, fontWeight: 700, color: CARD_TEXT, lineHeight: 1.3 }}>
+        {item.value}
+      </IsolatedText>
     </Box>
   );
 }

@@ -28,6 +28,7 @@ import { ScaffoldWithDrawer } from '../navigation_drawer';
 import { useAvailableWidth } from '../use_available_width';
 import { GridFilterType, GridKey, UniversalDataGrid, type GridColumnDef, type GridQuery, type GridTopAction } from '../universal_data_grid';
 import { RetryButton } from '../components/retry_button';
+import { IsolatedText } from '../components/isolated_text';
 
 export const kBookingJobsExportFile = 'booking_jobs.xlsx';
 export const kBookingJobsLoadingAsset = 'assets/animations/bookingloading.json';
@@ -91,9 +92,7 @@ export function bookingExportRow(row: BookingItem): string[] {
 }
 
 const centred = (text: string, width: number) => (
-  <Box component="span" sx={{ display: 'block', width: `${width - 24}px`, textAlign: 'center', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-    <bdi>{text}</bdi>
-  </Box>
+  <IsolatedText sx={{ width: `${width - 24}px`, textAlign: 'center' }}>{text}</IsolatedText>
 );
 
 export function bookingColumns(rows: readonly BookingItem[]): GridColumnDef<BookingItem>[] {

@@ -14,6 +14,7 @@ import { AppDialog } from '../components/app_dialog';
 import { AppDropdown } from '../components/app_dropdown';
 import { CrossFadeSwitcher } from '../components/cross_fade_switcher';
 import { easeOutCubic, useEntranceAnimation } from '../entrance_animation';
+import { IsolatedText } from '../components/isolated_text';
 
 export const UPLOAD_KINDS = [
   { label: 'Loading', value: 'TotalLoadList' },
@@ -135,9 +136,7 @@ export function FeederUploadDialog({ onClose, onSubmit }: FeederUploadDialogProp
             ) : (
               <Box key="chosen" data-testid="feeder-upload-chosen" sx={{ display: 'flex', alignItems: 'center', gap: '10px', p: '12px', borderRadius: '12px', border: '1.5px solid #4CAF50' }}>
                 <DescriptionIcon sx={{ color: '#4CAF50' }} />
-                <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-                  <bdi>{chosen.name ?? 'selected.xlsx'}</bdi>
-                </Typography>
+                <IsolatedText sx={{ flex: 1, fontWeight: 600, lineHeight: 1.5 }}>{chosen.name ?? 'selected.xlsx'}</IsolatedText>
                 <Tooltip title="Remove">
                   <span>
                     <IconButton aria-label="Remove" disabled={sending} onClick={() => setChosen(undefined)}>

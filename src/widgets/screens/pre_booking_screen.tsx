@@ -36,6 +36,7 @@ import {
 } from '../universal_data_grid';
 import { BookingPreviewScreen } from './booking_preview_screen';
 import { NewBookingScreen } from './new_booking_screen';
+import { IsolatedText } from '../components/isolated_text';
 
 export const kBookingLoadingAsset = 'assets/animations/bookingloading.json';
 export const kPreBookingExportFile = 'prebooking_export.xlsx';
@@ -84,9 +85,7 @@ export function preBookingExportRow(provider: PreBookingProvider, record: PreBoo
 
 // The cell's own padding is 12 on each side; the text is centred in what is left.
 const centred = (text: string, columnWidth: number) => (
-  <Box component="span" sx={{ display: 'block', width: `${columnWidth - 24}px`, textAlign: 'center', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-    <bdi>{text}</bdi>
-  </Box>
+  <IsolatedText sx={{ width: `${columnWidth - 24}px`, textAlign: 'center' }}>{text}</IsolatedText>
 );
 
 export function preBookingColumns(provider: PreBookingProvider, records: readonly PreBooking[]): GridColumnDef<PreBooking>[] {

@@ -43,6 +43,7 @@ import { useShownRef } from '../use_shown_ref';
 import { GridFilterType, GridKey, UniversalDataGrid, type GridColumnDef, type GridQuery, type GridTopAction } from '../universal_data_grid';
 import { NewPrePurchaseScreen } from './new_pre_purchase_screen';
 import { RetryButton } from '../components/retry_button';
+import { IsolatedText } from '../components/isolated_text';
 
 export const kPurchaseLoadingAsset = 'assets/animations/purchaseloading.json';
 const GREEN = '#4CAF50';
@@ -83,9 +84,7 @@ export function issueDateText(issueDate: string): string {
 }
 
 const centred = (text: string, columnWidth: number) => (
-  <Box component="span" sx={{ display: 'block', width: `${columnWidth - 24}px`, textAlign: 'center', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-    <bdi>{text}</bdi>
-  </Box>
+  <IsolatedText sx={{ width: `${columnWidth - 24}px`, textAlign: 'center' }}>{text}</IsolatedText>
 );
 
 function ConfirmationBadge({ confirmed }: { confirmed: boolean }) {

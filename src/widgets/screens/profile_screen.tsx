@@ -31,6 +31,7 @@ import { GeneralHeader } from '../general_header';
 import { showMessageBar } from '../navigation/message_bars';
 import { ScaffoldWithDrawer } from '../navigation_drawer';
 import { RetryButton } from '../components/retry_button';
+import { ON_WHITE_OUTLINED_BUTTON } from '../../theme/on_white';
 
 /** The notices a contact can subscribe to, in the dialog's order. */
 export const NOTICE_TYPES = [
@@ -343,7 +344,7 @@ function ContactRow({ contact, onChanged, onRemove }: { contact: PersonContact; 
           size="small"
           startIcon={<ListAltIcon />}
           onClick={() => setNoticesOpen(true)}
-          sx={{ textTransform: 'none', color: '#2563EB', borderColor: 'rgba(37, 99, 235, 0.5)', '&:hover': { borderColor: '#2563EB' } }}
+          sx={{ textTransform: 'none', ...ON_WHITE_OUTLINED_BUTTON }}
         >
           Notice Details
         </Button>

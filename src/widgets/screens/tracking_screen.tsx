@@ -26,6 +26,7 @@ import { LottieLoadingWidget } from '../lottie_loading_widget';
 import { ScaffoldWithDrawer } from '../navigation_drawer';
 import { useAvailableWidth } from '../use_available_width';
 import { TrackingResult } from './tracking/tracking_result';
+import { IsolatedText } from '../components/isolated_text';
 
 export interface TrackingScreenProps {
   /** Put into the box, trimmed, and searched right after the first frame when not blank. */
@@ -271,9 +272,7 @@ export function NoResultsFound({ searchedText, onRetry }: { searchedText: string
         {shown !== '' && (
           <Box data-testid="tracking-searched-chip" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, maxWidth: '100%', px: 1.5, py: 0.5, borderRadius: '999px', bgcolor: AppTheme.adaptiveCardGrey(theme) }}>
             <Tag sx={{ fontSize: 16, flex: 'none' }} />
-            <Box component="span" sx={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-              <bdi>{searchedText}</bdi>
-            </Box>
+            <IsolatedText inline>{searchedText}</IsolatedText>
           </Box>
         )}
         <Box component="p" dir="auto" sx={{ m: 0, fontSize: small ? 14 : 15, whiteSpace: 'pre-line', color: AppTheme.textSecondary(theme) }}>

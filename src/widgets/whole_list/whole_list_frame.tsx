@@ -24,6 +24,7 @@ import { queueMessageBar } from '../navigation/message_bars';
 import { ScaffoldWithDrawer } from '../navigation_drawer';
 import { useAvailableWidth } from '../use_available_width';
 import { useShownRef } from '../use_shown_ref';
+import { IsolatedText } from '../components/isolated_text';
 
 export const kExportGreen = '#4CAF50';
 export const kSeaLoadingAsset = 'assets/animations/loadingsea.json';
@@ -45,9 +46,7 @@ export interface WholeListColumnSpec {
 /** The cell's own padding is 12 on each side; the text is centred in what is left, on one line. */
 export function CentredCell({ text, width }: { text: string; width: number }) {
   return (
-    <Box component="span" sx={{ display: 'block', width: `${width - 24}px`, textAlign: 'center', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-      <bdi>{text}</bdi>
-    </Box>
+    <IsolatedText sx={{ width: `${width - 24}px`, textAlign: 'center' }}>{text}</IsolatedText>
   );
 }
 

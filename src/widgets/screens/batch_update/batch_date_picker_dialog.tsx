@@ -2,22 +2,20 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { lightFormat } from 'date-fns';
-import { useMaybeAppLocalizations } from '../../../l10n/locale_scope';
 import { showAppDialog } from '../../../services/overlay_service';
 import { AppDialog } from '../../components/app_dialog';
+import { DatePickerScope, useDatePickerButtons } from '../../date_picker_scope';
 import type { DatePickRequest } from './batch_update_form_fields';
 
 /** The modal calendar: a day is marked, OK answers it, Cancel (or Back) answers nothing. */
 export function BatchDatePickerDialog({ request, onClose }: { request: DatePickRequest; onClose: (date: Date | null) => void }) {
-  const l10n = useMaybeAppLocalizations();
+  const buttons = useDatePickerButtons();
   const [value, setValue] = useState<Date>(request.initial);
   return (
     <AppDialog onBack={() => onClose(null)} onBarrierTap={() => onClose(null)} aria-label="Select date" slotProps={{ paper: { 'data-testid': 'date-picker-dialog' } as object }}>
-      <LocalizationProvider dateAdapter={AdapterDateFns}>
+      <DatePickerScope>
         <Box sx={{ px: 2, pt: 2, fontSize: 22, fontWeight: 600 }} data-testid="date-picker-value" dir="ltr">
           {lightFormat(value, 'yyyy-MM-dd')}
         </Box>
@@ -33,13 +31,13 @@ export function BatchDatePickerDialog({ request, onClose }: { request: DatePickR
             if (d !== null && !Number.isNaN(d.getTime())) setValue(d);
           }}
         />
-      </LocalizationProvider>
+      </DatePickerScope>
       <DialogActions>
         <Button onClick={() => onClose(null)} sx={{ textTransform: 'none' }}>
-          {l10n?.cancel ?? 'Cancel'}
+          {buttons.cancel}
         </Button>
         <Button variant="contained" onClick={() => onClose(new Date(value.getFullYear(), value.getMonth(), value.getDate()))} sx={{ textTransform: 'none' }}>
-          OK
+          {buttons.ok}
         </Button>
       </DialogActions>
     </AppDialog>

@@ -24,6 +24,7 @@ import { AppTheme } from '../../../theme/app_theme';
 import { withOpacity } from '../../../theme/color';
 import { _buildFormField, _buildResponsiveFieldLayout, _selectDateForField, CaptionedDateField, CaptionedTextField } from './batch_update_form_fields';
 import { _CarrierUploadTile } from './batch_update_tiles';
+import { IsolatedText } from '../../components/isolated_text';
 
 // One card per selected record: its own Carrier, Destination and Border sections.
 
@@ -98,9 +99,7 @@ export function _buildGridRow({ state, row, index, showBorder, carrierAccess, sh
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ fontSize: 12, color: AppTheme.textSecondary(theme) }}>{l10n?.transportNumber ?? 'Transport Number'}</Box>
-          <Box data-testid="record-transport-no" sx={{ fontSize: 16, fontWeight: 700, color: AppTheme.textPrimary(theme), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-            <bdi>{transportNo}</bdi>
-          </Box>
+          <IsolatedText testId="record-transport-no" sx={{ fontSize: 16, fontWeight: 700, color: AppTheme.textPrimary(theme) }}>{transportNo}</IsolatedText>
         </Box>
         <KeyboardArrowDownRounded sx={{ color: AppTheme.textSecondary(theme), transition: 'transform 300ms ease-in-out', transform: open ? 'rotate(180deg)' : 'none' }} />
       </ButtonBase>
@@ -370,9 +369,7 @@ export function _buildEditablePill({ state, field, caption, index, value }: Pill
         sx={{ height: 46, boxSizing: 'border-box', px: '12px', display: 'flex', alignItems: 'center', gap: '8px', borderRadius: '12px', border: `1px solid ${colour}`, backgroundColor: withOpacity(colour, 0.1), color: colour, fontSize: 14, fontWeight: 600 }}
       >
         {lock === 'received' ? <LockRounded data-testid="pill-padlock" sx={{ fontSize: 18, flex: 'none' }} /> : <CheckCircleRounded data-testid="pill-check" sx={{ fontSize: 18, flex: 'none' }} />}
-        <Box component="span" sx={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-          <bdi>{value}</bdi>
-        </Box>
+        <IsolatedText inline sx={{ minWidth: 0 }}>{value}</IsolatedText>
       </Box>
     );
   } else {

@@ -69,6 +69,8 @@ export function _buildBeautifulInput({ controller, hint, onChanged, isReadOnly =
       }}
       endAdornment={suffixIcon ? <Box sx={{ display: 'flex', color: ACCENT, pointerEvents: 'none' }}>{suffixIcon}</Box> : undefined}
       inputProps={{
+        // Numbers, codes and names keep their own direction inside right-to-left pages.
+        dir: 'auto',
         inputMode,
         'aria-labelledby': labelledBy,
         'aria-haspopup': onTap ? 'dialog' : undefined,

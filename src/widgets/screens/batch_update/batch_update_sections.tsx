@@ -23,6 +23,7 @@ import { withOpacity } from '../../../theme/color';
 import { _buildFormField, _buildResponsiveFieldLayout, _selectDateForField, CaptionedDateField, CaptionedTextField } from './batch_update_form_fields';
 import { _CarrierUploadTile } from './batch_update_tiles';
 import { useBackClosedSelect } from '../../use_back_closed_select';
+import { IsolatedText } from '../../components/isolated_text';
 
 // The master area: the position's four states and the Carrier, Destination and Border sections.
 
@@ -474,9 +475,7 @@ export function _buildBorderDropdown({ state, labelledBy }: { state: BatchUpdate
       disabled={options.length === 0}
       onChange={(e) => state._chooseBorder(String(e.target.value))}
       renderValue={(v) => (
-        <Box component="span" sx={{ display: 'block', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', textAlign: 'start', color: v === '' ? AppTheme.textSecondary(theme) : undefined }}>
-          <bdi>{v === '' ? hint : v}</bdi>
-        </Box>
+        <IsolatedText sx={{ color: v === '' ? AppTheme.textSecondary(theme) : undefined }}>{v === '' ? hint : v}</IsolatedText>
       )}
       variant="standard"
       input={<InputBase />}
@@ -499,9 +498,7 @@ export function _buildBorderDropdown({ state, labelledBy }: { state: BatchUpdate
     >
       {options.map((o, i) => (
         <MenuItem key={`${i}-${o}`} value={o} sx={{ maxWidth: '100%' }}>
-          <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-            <bdi>{o}</bdi>
-          </Box>
+          <IsolatedText inline>{o}</IsolatedText>
         </MenuItem>
       ))}
     </Select>

@@ -10,6 +10,7 @@ import type { BatchUpdateState } from '../../../providers/batch_update/batch_upd
 import { useListenable } from '../../../providers/provider_scope';
 import { AppTheme } from '../../../theme/app_theme';
 import { withOpacity } from '../../../theme/color';
+import { IsolatedText } from '../../components/isolated_text';
 
 const BLUE = '#2563EB';
 const GREEN = '#10B981';
@@ -60,15 +61,8 @@ export function _CarrierUploadTile({ state, label, uploadKey }: { state: BatchUp
       >
         {file ? <CheckCircleRounded sx={{ fontSize: 18, color: '#FFFFFF', flex: 'none' }} /> : <UploadFileRounded sx={{ fontSize: 18, color: BLUE, flex: 'none' }} />}
         <Box sx={{ minWidth: 0, flex: 1 }}>
-          <Box sx={{ fontSize: 13, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: file || dark ? '#FFFFFF' : '#1E293B' }}>
-            <bdi>{label}</bdi>
-          </Box>
-          <Box
-            data-testid="upload-tile-file"
-            sx={{ fontSize: 11, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: file ? '#FFFFFF' : dark ? withOpacity('#FFFFFF', 0.6) : withOpacity(BLUE, 0.7) }}
-          >
-            <bdi>{file ? file.name : 'Tap to upload'}</bdi>
-          </Box>
+          <IsolatedText sx={{ fontSize: 13, fontWeight: 600, color: file || dark ? '#FFFFFF' : '#1E293B' }}>{label}</IsolatedText>
+          <IsolatedText testId="upload-tile-file" sx={{ fontSize: 11, color: file ? '#FFFFFF' : dark ? withOpacity('#FFFFFF', 0.6) : withOpacity(BLUE, 0.7) }}>{file ? file.name : 'Tap to upload'}</IsolatedText>
         </Box>
       </ButtonBase>
       {file && (

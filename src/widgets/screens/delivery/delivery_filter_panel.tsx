@@ -3,13 +3,12 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { deliveryDateText } from '../../../models/delivery_query';
 import { AppTheme } from '../../../theme/app_theme';
 import { AppDialog } from '../../components/app_dialog';
 import { useBackClosedSelect } from '../../use_back_closed_select';
+import { DatePickerScope } from '../../date_picker_scope';
 import { kNarrowPanelWidth } from './delivery_layout';
 import { useElementWidth } from './delivery_views';
 
@@ -132,7 +131,7 @@ function DatePickerDialog({ initial, onClose, onPicked }: { initial: Date; onClo
   const [value, setValue] = useState<Date | null>(initial);
   return (
     <AppDialog onBack={onClose} onBarrierTap={onClose} aria-label="Pick a date">
-      <LocalizationProvider dateAdapter={AdapterDateFns}>
+      <DatePickerScope>
         <StaticDatePicker
           displayStaticWrapperAs="mobile"
           value={value}
@@ -147,7 +146,7 @@ function DatePickerDialog({ initial, onClose, onPicked }: { initial: Date; onClo
           onCancel={onClose}
           slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
         />
-      </LocalizationProvider>
+      </DatePickerScope>
     </AppDialog>
   );
 }

@@ -16,6 +16,7 @@ import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import type { Delivery } from '../../../models/delivery';
 import { AppTheme } from '../../../theme/app_theme';
 import { deliveryCardsLayout, kTableWidth } from './delivery_layout';
+import { IsolatedText, LabelledValue } from '../../components/isolated_text';
 
 /** What a card or a row offers; each takes the record it sits on. */
 export interface DeliveryActions {
@@ -198,24 +199,16 @@ function DeliveryCard({ d, index, actions }: { d: Delivery; index: number; actio
         {d.isAttachment ? 'Delivered' : 'Not Delivered'}
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: '4px', px: '14px', pt: '10px', fontSize: 13 }}>
-        <Box component="h3" sx={{ m: 0, fontSize: 16, fontWeight: 700, ...oneLine }}>
-          <bdi>{d.consigneeName}</bdi>
-        </Box>
-        <Box sx={oneLine}>
-          <bdi>Info:</bdi> <bdi>{tel === '' ? '-' : tel}</bdi>
-        </Box>
+        <IsolatedText component="h3" sx={{ m: 0, fontSize: 16, fontWeight: 700 }}>
+          {d.consigneeName}
+        </IsolatedText>
+        <LabelledValue label="Info:" value={tel === '' ? '-' : tel} />
         <Box sx={(theme) => ({ color: AppTheme.textSecondary(theme), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' })}>
           <bdi>{d.consigneeAddress === '' ? d.shipperAddress : d.consigneeAddress}</bdi>
         </Box>
-        <Box sx={oneLine}>
-          <bdi>Shipper:</bdi> <bdi>{d.shipperName}</bdi>
-        </Box>
-        <Box sx={oneLine}>
-          <bdi>Job No:</bdi> <bdi>{d.jobNo}</bdi>
-        </Box>
-        <Box sx={oneLine}>
-          <bdi>Booking No:</bdi> <bdi>{d.bookingNo === '' ? '-' : d.bookingNo}</bdi>
-        </Box>
+        <LabelledValue label="Shipper:" value={d.shipperName} />
+        <LabelledValue label="Job No:" value={d.jobNo} />
+        <LabelledValue label="Booking No:" value={d.bookingNo === '' ? '-' : d.bookingNo} />
       </Box>
       <Box sx={{ display: 'flex', gap: '6px', px: '12px', py: '10px', overflowX: 'auto', flex: 'none', scrollbarWidth: 'thin' }}>
         {cardActions(d, actions).map(({ label, icon: Icon, run }) => (
@@ -333,7 +326,7 @@ export function DeliveryTableView({ deliveries, actions }: { deliveries: readonl
           <tr>
             {COLUMNS.map((c) => (
               <th key={c.title} scope="col">
-                <bdi>{c.title}</bdi>
+                <IsolatedText>{c.title}</IsolatedText>
               </th>
             ))}
           </tr>
@@ -342,19 +335,19 @@ export function DeliveryTableView({ deliveries, actions }: { deliveries: readonl
           {deliveries.map((d, i) => (
             <tr key={`${d.saleId}-${i}`} data-testid="delivery-row">
               <td style={{ fontWeight: 600 }}>
-                <bdi>{d.saleId}</bdi>
+                <IsolatedText>{d.saleId}</IsolatedText>
               </td>
               <td>
-                <bdi>{d.jobNo}</bdi>
+                <IsolatedText>{d.jobNo}</IsolatedText>
               </td>
               <td>
-                <bdi>{d.bookingNo === '' ? '-' : d.bookingNo}</bdi>
+                <IsolatedText>{d.bookingNo === '' ? '-' : d.bookingNo}</IsolatedText>
               </td>
               <td>
-                <bdi>{d.consigneeName}</bdi>
+                <IsolatedText>{d.consigneeName}</IsolatedText>
               </td>
               <td>
-                <bdi>{d.shipperName}</bdi>
+                <IsolatedText>{d.shipperName}</IsolatedText>
               </td>
               <td>
                 <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: '4px', fontWeight: 600, color: d.isAttachment ? DELIVERED.color : '#EF4444' }}>

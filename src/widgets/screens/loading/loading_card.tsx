@@ -19,6 +19,7 @@ import { AppTheme } from '../../../theme/app_theme';
 import { withOpacity } from '../../../theme/color';
 import { cardTitle, isBlank, isNormal, type LoadingCardItem, type LoadingScreenKind } from './loading_kind';
 import { formatPositionDisplay } from './loading_roles';
+import { CUT_AT_END, IsolatedJoin, IsolatedText } from '../../components/isolated_text';
 
 const BLUE = '#2563EB';
 const VIOLET = '#8B5CF6';
@@ -65,8 +66,11 @@ function DotsButton({ colour, label, onClick }: { colour: string; label: string;
   );
 }
 
-function CardField({ label, value, Icon, iconColour }: { label: string; value: string; Icon: SvgIconComponent; iconColour?: string }) {
+/** A field's value: one text in its own direction, or several (`IsolatedJoin`) read in the page's. */
+function CardField({ label, value, Icon, iconColour }: { label: string; value: ReactNode; Icon: SvgIconComponent; iconColour?: string }) {
   const dark = useTheme().palette.mode === 'dark';
+  const valueFont = { mt: '4px', fontSize: 13, fontWeight: 600 };
+  const valueColour = dark ? '#FFFFFF' : '#475569';
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', p: '6px', minWidth: 0 }}>
       <Box sx={{ width: 28, height: 28, flex: 'none', borderRadius: '10px', backgroundColor: withOpacity('#9E86FF', 0.2), display: 'grid', placeItems: 'center' }}>
@@ -76,9 +80,11 @@ function CardField({ label, value, Icon, iconColour }: { label: string; value: s
         <Box sx={{ fontSize: 13, fontWeight: 800, color: dark ? withOpacity('#FFFFFF', 0.75) : '#334155' }}>
           <bdi>{label}</bdi>
         </Box>
-        <Box sx={{ mt: '4px', fontSize: 13, fontWeight: 600, color: dark ? '#FFFFFF' : '#475569', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-          <bdi>{value}</bdi>
-        </Box>
+        {typeof value === 'string' ? (
+          <IsolatedText sx={{ ...valueFont, color: valueColour }}>{value}</IsolatedText>
+        ) : (
+          <Box sx={{ ...valueFont, ...CUT_AT_END, color: valueColour }}>{value}</Box>
+        )}
       </Box>
     </Box>
   );
@@ -167,9 +173,9 @@ export function LoadingCard<T extends LoadingCardItem>(props: LoadingCardProps<T
           <Box sx={{ width: 20, height: 20, flex: 'none', borderRadius: '6px', backgroundColor: withOpacity(titleIconColour, 0.18), display: 'grid', placeItems: 'center' }}>
             <TitleIcon data-testid={transportKnown ? 'transport-known' : 'transport-unknown'} sx={{ fontSize: 14, color: withOpacity(titleIconColour, 0.85) }} />
           </Box>
-          <Box component="span" sx={{ ml: '8px', fontSize: 12, fontWeight: 700, color: dark ? '#FFFFFF' : '#0F172A', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-            <bdi data-testid="card-title">{title}</bdi>
-          </Box>
+          <IsolatedText inline testId="card-title" sx={{ ml: '8px', fontSize: 12, fontWeight: 700, color: dark ? '#FFFFFF' : '#0F172A' }}>
+            {title}
+          </IsolatedText>
         </ButtonBase>
         <ButtonBase
           aria-label={expanded ? 'Collapse' : 'Expand'}
@@ -182,11 +188,11 @@ export function LoadingCard<T extends LoadingCardItem>(props: LoadingCardProps<T
       <Box sx={{ height: 12 }} />
       <Collapse in={expanded} timeout={200} easing="ease-in-out" unmountOnExit>
         <Box data-testid="card-fields" sx={{ backgroundColor: AppTheme.adaptiveFieldsContainerBackground(theme), borderRadius: '12px', p: '12px', mb: '12px' }}>
-          <CardField label={translateOr(`${p}JobNoBookingNo`, 'Job No/ Booking No')} value={`${item.jobNo} / ${item.bookingNo}`} Icon={AssignmentOutlined} iconColour={VIOLET} />
+          <CardField label={translateOr(`${p}JobNoBookingNo`, 'Job No/ Booking No')} value={<IsolatedJoin values={[item.jobNo, item.bookingNo]} separator=" / " />} Icon={AssignmentOutlined} iconColour={VIOLET} />
           <Box sx={{ height: 8 }} />
           <CardField
             label={`${translateOr(kind.transportLabelKey, 'Track No')} / ${translateOr(`${p}ContainerNo`, 'Container No')}`}
-            value={`${transport ?? notAvailable} / ${item.containerNo ?? notAvailable}`}
+            value={<IsolatedJoin values={[transport ?? notAvailable, item.containerNo ?? notAvailable]} separator=" / " />}
             Icon={LocalShippingOutlined}
             iconColour={VIOLET}
           />
@@ -213,8 +219,8 @@ export function LoadingCard<T extends LoadingCardItem>(props: LoadingCardProps<T
           <Box sx={{ width: 24, height: 24, flex: 'none', borderRadius: '8px', backgroundColor: '#D1FAE5', display: 'grid', placeItems: 'center' }}>
             <LocationOnOutlined sx={{ fontSize: 16, color: '#20744A' }} />
           </Box>
-          <Box component="span" sx={{ ml: '8px', fontSize: 12, fontWeight: 500, color: '#FFFFFF', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-            <bdi data-testid="card-location">{date === '' ? location : `${location} • ${date}`}</bdi>
+          <Box component="span" data-testid="card-location" sx={{ ml: '8px', fontSize: 12, fontWeight: 500, color: '#FFFFFF', ...CUT_AT_END }}>
+            <IsolatedJoin values={date === '' ? [location] : [location, date]} separator=" • " />
           </Box>
         </ButtonBase>
         <Box sx={{ width: 8, flex: 'none' }} />

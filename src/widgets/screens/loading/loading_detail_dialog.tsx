@@ -19,6 +19,7 @@ import { AppDialog } from '../../components/app_dialog';
 import { LoadingAttachmentsSection } from '../../components/loading_attachments_section';
 import { RecordDialogHeader, recordDialogPaper } from './dialog_frame';
 import { loadingAttachmentsOf, type LoadingDetailItem, type LoadingDetailsKind } from './loading_details_kind';
+import { IsolatedText } from '../../components/isolated_text';
 
 /** Opens the details (or, without any detail, the status view) of one record; returns at once. */
 export function _showDetailModal(kind: LoadingDetailsKind, record: LoadingDetailItem, isAgent: boolean): void {
@@ -75,9 +76,9 @@ function FieldCard({ accent, Icon, label, value, testId }: { accent: string; Ico
         <Box sx={{ fontSize: 12, fontWeight: 600, letterSpacing: 0.5, color: AppTheme.textSecondary(theme) }}>
           <bdi>{label}</bdi>
         </Box>
-        <Box data-testid="field-value" sx={{ fontSize: 14, fontWeight: 600, color: AppTheme.textPrimary(theme), overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>
-          <bdi>{value}</bdi>
-        </Box>
+        <IsolatedText wrap testId="field-value" sx={{ fontSize: 14, fontWeight: 600, color: AppTheme.textPrimary(theme), whiteSpace: 'pre-wrap' }}>
+          {value}
+        </IsolatedText>
       </Box>
     </Box>
   );

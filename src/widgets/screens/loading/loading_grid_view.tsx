@@ -31,7 +31,7 @@ function gridKindOf<T extends LoadingCardItem>(kind: LoadingScreenKind<T>): Load
 
 function Cell({ text, width }: { text: string; width: number }) {
   return (
-    <span className="loading-grid-cell" style={{ display: 'inline-block', width: width - CELL_INSET, textAlign: 'center', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', verticalAlign: 'middle' }}>
+    <span className="loading-grid-cell" dir="auto" style={{ display: 'inline-block', width: width - CELL_INSET, textAlign: 'center', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', verticalAlign: 'middle', unicodeBidi: 'isolate' }}>
       {text}
     </span>
   );

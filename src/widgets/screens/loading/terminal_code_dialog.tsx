@@ -24,6 +24,7 @@ import { AppDialog } from '../../components/app_dialog';
 import { TerminalCodeCard } from '../../components/terminal_code_card';
 import { showColouredMessageBar, showMessageBar } from '../../navigation/message_bars';
 import type { LoadingDetailItem, LoadingDetailsKind } from './loading_details_kind';
+import { IsolatedText } from '../../components/isolated_text';
 
 const BLUE = '#2563EB';
 const GREEN = '#10B981';
@@ -179,9 +180,7 @@ export function TerminalCodeDialog({ kind, record, isShown, reload, onClose }: T
             {file ? <CheckCircleRounded sx={{ color: '#FFFFFF' }} /> : <CloudUploadOutlined sx={{ color: BLUE }} />}
             <Box sx={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
               <Box sx={{ fontSize: 14, fontWeight: 600 }}>Attachment</Box>
-              <Box data-testid="terminal-code-file-name" sx={{ fontSize: 12, opacity: 0.85, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-                <bdi>{file ? file.name : 'Tap to upload'}</bdi>
-              </Box>
+              <IsolatedText testId="terminal-code-file-name" sx={{ fontSize: 12, opacity: 0.85 }}>{file ? file.name : 'Tap to upload'}</IsolatedText>
             </Box>
           </ButtonBase>
           {file && (

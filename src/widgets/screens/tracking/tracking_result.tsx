@@ -52,6 +52,7 @@ import {
   type EventIcon,
   type LabelIcon,
 } from './tracking_rules';
+import { IsolatedText } from '../../components/isolated_text';
 
 const WIDE = 900;
 const MAX_COLUMN = 720;
@@ -198,13 +199,7 @@ export function TimelineSelector({ records, selectedIndex, onSelect }: { records
                 sx={{ position: 'relative', flex: 'none', width: 86, height: 36, bgcolor: '#FFFFFF', borderRadius: '8px', overflow: 'hidden', '&.Mui-focusVisible': { outline: '2px solid #007AFF', outlineOffset: 1 } }}
               >
                 <LorryPicture selected={selected} />
-                <Box
-                  component="span"
-                  dir="auto"
-                  sx={{ position: 'relative', mx: '8px', fontSize: 12, fontWeight: 700, letterSpacing: 0.2, color: selected ? '#FFFFFF' : '#007AFF', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-                >
-                  <bdi>{r.containerId ?? ''}</bdi>
-                </Box>
+                <IsolatedText inline sx={{ position: 'relative', mx: '8px', fontSize: 12, fontWeight: 700, letterSpacing: 0.2, color: selected ? '#FFFFFF' : '#007AFF' }}>{r.containerId ?? ''}</IsolatedText>
               </ButtonBase>
             );
           })}
@@ -415,9 +410,9 @@ function EventCard({ detail, index, onDetails }: { detail: OrderTrackingDetail; 
         >
           <bdi>{detail.status}</bdi>
         </Box>
-        <Box sx={{ fontSize: compact ? 13 : 14, color: '#6B7280', ...(compact ? { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } : { overflowWrap: 'anywhere' }) }}>
-          <bdi>{detail.location === '' ? '-' : detail.location}</bdi>
-        </Box>
+        <IsolatedText wrap={!compact} sx={{ fontSize: compact ? 13 : 14, color: '#6B7280' }}>
+          {detail.location === '' ? '-' : detail.location}
+        </IsolatedText>
         {compact && (
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.75 }}>
             {time}
