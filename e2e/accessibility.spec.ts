@@ -14,7 +14,11 @@ const AGENT = { username: 'agent', password: 'Agent#2024' };
  * Colour pairs the screens' own design fixes below 4.5:1 (foreground on background, as axe
  * reports them): the Sign In button, the drawer's sign-out entry, the success snack bar, and
  * on the home screen beside the drawer the invoice card's orange accent and the green "closed"
- * counts of the summary cards.
+ * counts of the summary cards. After sign-in: the theme's primary blue as text (outlined and
+ * text buttons, tinted toolbar buttons) and under white text (contained buttons, the scanner's
+ * bar); the grids' green "Export Excel" buttons (Material green, and the loading lists' green)
+ * on their 6 % tint; the statement's secondary colour; the delivery cards' violet "Not Delivered"
+ * band and the drop-down's grey hint.
  */
 const FIXED_PAIRS: readonly (readonly [string, string | RegExp])[] = [
   ['#ffffff', '#ef4444'],
@@ -22,6 +26,13 @@ const FIXED_PAIRS: readonly (readonly [string, string | RegExp])[] = [
   ['#ffffff', '#4caf50'],
   ['#ff8a65', /^#/],
   ['#10b981', /^#/],
+  ['#2196f3', /^#/],
+  ['#ffffff', '#2196f3'],
+  ['#4caf50', /^#/],
+  ['#16a34a', /^#/],
+  ['#03dac6', /^#/],
+  ['#8b5cf6', /^#/],
+  ['#9e9e9e', /^#/],
 ];
 
 function isFixedPair(data: { fgColor?: string; bgColor?: string } | undefined): boolean {

@@ -30,6 +30,8 @@ export function FancyAccordion({ title, children, initiallyExpanded = true, icon
       disableGutters
       elevation={0}
       square
+      // Sections of a page under its one title (h1).
+      slotProps={{ heading: { component: 'h2' } }}
       sx={{
         backgroundColor: '#FFFFFF',
         color: CARD_TEXT,

@@ -209,6 +209,8 @@ function GridRows<T>({ items, config, sync }: { items: readonly T[]; config: Row
       <div
         className="ugrid-scroll"
         ref={scrollRef}
+        // Rows without a button or a check box: the box itself takes focus, so keys can scroll it.
+        tabIndex={config.layout.hasActions || config.layout.showCheckboxes ? undefined : 0}
         onScroll={() => {
           sync.onBodyScroll();
           measure();

@@ -199,7 +199,7 @@ function DeliveryCard({ d, index, actions }: { d: Delivery; index: number; actio
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: '4px', px: '14px', pt: '10px', fontSize: 13 }}>
         {/* No heading without a name: an empty one would stand in the page's outline. */}
-        <Box component={d.consigneeName === '' ? 'div' : 'h3'} sx={{ m: 0, fontSize: 16, fontWeight: 700, ...oneLine }}>
+        <Box component={d.consigneeName === '' ? 'div' : 'h2'} sx={{ m: 0, fontSize: 16, fontWeight: 700, ...oneLine }}>
           <bdi>{d.consigneeName}</bdi>
         </Box>
         <Box sx={oneLine}>
