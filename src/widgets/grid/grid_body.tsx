@@ -209,6 +209,8 @@ function GridRows<T>({ items, config, sync }: { items: readonly T[]; config: Row
       <div
         className="ugrid-scroll"
         ref={scrollRef}
+        // The scrolling box is the rows' group: a table holds nothing but row groups and rows.
+        role="rowgroup"
         // Rows without a button or a check box: the box itself takes focus, so keys can scroll it.
         tabIndex={config.layout.hasActions || config.layout.showCheckboxes ? undefined : 0}
         onScroll={() => {
@@ -216,7 +218,7 @@ function GridRows<T>({ items, config, sync }: { items: readonly T[]; config: Row
           measure();
         }}
       >
-        <div className="ugrid-rows" role="rowgroup" style={{ width: layout.totalWidth, height: Math.max(height, 0) + 1 }}>
+        <div className="ugrid-rows" style={{ width: layout.totalWidth, height: Math.max(height, 0) + 1 }}>
           <div style={{ height: top }} />
           {rows}
           <div style={{ height: Math.max(0, height - top - rendered) }} />
