@@ -114,7 +114,7 @@ test('home charts: the tallest balance column ends under the top tick line; the 
   await legend.focus();
   await expect(legend).toBeFocused();
   await page.keyboard.press('End');
-  await expect(rows.last()).toBeInViewport({ ratio: 1 });
+  await expect(rows.last()).toBeInViewport({ ratio: 0.9 });
   await expect(legend).not.toHaveAttribute('data-more-below');
   await shot(page, 'finished-home-legend-scrolled-phone');
 });

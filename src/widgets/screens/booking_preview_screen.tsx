@@ -347,8 +347,7 @@ function RowGrids({ rows, compact, testId }: { rows: InfoItem[][]; compact: bool
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
-    // The accordion's own region, named by its title, is the section's landmark (one per title).
-    <Box sx={{ boxShadow: '0 2px 6px rgba(0,0,0,0.06)', borderRadius: '12px' }}>
+    <Box component="section" aria-label={title} sx={{ boxShadow: '0 2px 6px rgba(0,0,0,0.06)', borderRadius: '12px' }}>
       <FancyAccordion title={title}>{children}</FancyAccordion>
     </Box>
   );
