@@ -1,7 +1,10 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { test, expect, shot, PHONE } from './fixtures';
+import { test, expect, shot, PHONE, signInFromDevPage, openFromDevPage, topPage } from './fixtures';
 import { ACCESSIBLE_NAMES } from '../src/l10n/accessible_names';
+
+// Each test signs in on its own page: they run side by side.
+test.describe.configure({ mode: 'parallel' });
 
 const WIDE = { width: 1280, height: 800 };
 // Terms not yet accepted.
@@ -11,7 +14,11 @@ const AGENT = { username: 'agent', password: 'Agent#2024' };
  * Colour pairs the screens' own design fixes below 4.5:1 (foreground on background, as axe
  * reports them): the Sign In button, the drawer's sign-out entry, the success snack bar, and
  * on the home screen beside the drawer the invoice card's orange accent and the green "closed"
- * counts of the summary cards.
+ * counts of the summary cards. After sign-in: the theme's primary blue as text (outlined and
+ * text buttons, tinted toolbar buttons) and under white text (contained buttons, the scanner's
+ * bar); the grids' green "Export Excel" buttons (Material green, and the loading lists' green)
+ * on their 6 % tint; the statement's secondary colour; the delivery cards' violet "Not Delivered"
+ * band and the drop-down's grey hint.
  */
 const FIXED_PAIRS: readonly (readonly [string, string | RegExp])[] = [
   ['#ffffff', '#ef4444'],
@@ -19,6 +26,13 @@ const FIXED_PAIRS: readonly (readonly [string, string | RegExp])[] = [
   ['#ffffff', '#4caf50'],
   ['#ff8a65', /^#/],
   ['#10b981', /^#/],
+  ['#2196f3', /^#/],
+  ['#ffffff', '#2196f3'],
+  ['#4caf50', /^#/],
+  ['#16a34a', /^#/],
+  ['#03dac6', /^#/],
+  ['#8b5cf6', /^#/],
+  ['#9e9e9e', /^#/],
 ];
 
 function isFixedPair(data: { fgColor?: string; bgColor?: string } | undefined): boolean {
@@ -35,7 +49,7 @@ async function settled(page: Page): Promise<void> {
 }
 
 /** Runs axe on the page as shown; every violation fails, apart from the fixed colour pairs. */
-async function expectNoViolations(page: Page, where: string): Promise<void> {
+async function expectNoViolations(page: Page, where: string, soft = false): Promise<void> {
   await settled(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
   const left = violations
@@ -45,7 +59,8 @@ async function expectNoViolations(page: Page, where: string): Promise<void> {
     }))
     .filter((v) => v.nodes.length > 0)
     .map((v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} (${n.failureSummary?.split('\n')[1]?.trim() ?? ''})`).join('; ')}`);
-  expect(left, where).toEqual([]);
+  // Soft where one test goes through many screens: every screen's findings are reported.
+  (soft ? expect.soft(left, where) : expect(left, where)).toEqual([]);
 }
 
 for (const [sizeName, viewport] of [
@@ -115,4 +130,103 @@ test('the first screen carries Roboto\'s faces only; the language list brings th
   await login.locator('[aria-haspopup="listbox"]').click();
   await expect(page.getByRole('option', { name: '日本語' })).toBeVisible();
   await expect.poll(families).toEqual(['Noto Sans Arabic', 'Noto Sans JP', 'Roboto', 'Vazirmatn']);
+});
+
+// ---------------------------------------------------------------------------
+// Every screen after sign-in, by families: one sign-in each, the routes opened from the
+// development page one after the other (Back returns to it).
+
+/** Waits until the page on top shows no loading layer, spinner or busy region. */
+async function screenReady(page: Page): Promise<void> {
+  const top = topPage(page);
+  await expect(top.locator('[role="progressbar"], [aria-busy="true"], [data-testid="grid-loading"]')).toHaveCount(0, { timeout: 30_000 });
+}
+
+async function chooseLanguage(page: Page, lang: 'en' | 'fa'): Promise<void> {
+  if (lang === 'en') return;
+  await page.getByTestId('look-header').getByRole('button', { name: 'English' }).click();
+  await page.getByRole('menuitem', { name: 'فارسی' }).click();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+}
+
+interface Visit {
+  readonly route: string;
+  /** What to do on the screen before axe looks again (a dialog, a second tab, a preview). */
+  readonly then?: (page: Page) => Promise<string>;
+}
+
+const FAMILIES: Record<string, readonly Visit[]> = {
+  'home, profile and tracking': [{ route: '/home' }, { route: '/profile' }, { route: '/tracking' }, { route: '/date-scanner' }],
+  'bookings and pre-purchase': [
+    {
+      route: '/booking',
+      then: async (page) => {
+        await topPage(page).getByRole('rowgroup').getByRole('row').first().getByRole('button', { name: 'View Booking Details' }).click();
+        await expect(topPage(page).getByTestId('booking-preview').getByTestId('preview-header')).toBeVisible();
+        return 'booking preview';
+      },
+    },
+    { route: '/start' },
+    { route: '/start-feeder' },
+    { route: '/pre-purchase' },
+  ],
+  'document lists': [
+    { route: '/crm/pricing-offer' },
+    { route: '/operation/bill-of-lading' },
+    { route: '/invoice' },
+    { route: '/operation/notice' },
+    { route: '/statement-report' },
+  ],
+  'schedules and reports': [{ route: '/vessel-schedule' }, { route: '/time-table' }, { route: '/rate-sheet' }, { route: '/reports/commission' }],
+  operations: [
+    {
+      route: '/operation/loading-road',
+      then: async (page) => {
+        await topPage(page).getByRole('tab').nth(1).click();
+        await expect(topPage(page).getByTestId('grid-view')).toBeVisible();
+        return 'road loading grid';
+      },
+    },
+    { route: '/operation/loading-rail' },
+    { route: '/delivery' },
+  ],
+};
+
+for (const [family, visits] of Object.entries(FAMILIES)) {
+  for (const [sizeName, viewport] of [
+    ['phone', PHONE],
+    ['wide', WIDE],
+  ] as const) {
+    for (const lang of ['en', 'fa'] as const) {
+      test(`axe finds nothing on the ${family} screens (${lang}, ${sizeName})`, async ({ page }) => {
+        test.setTimeout(240_000);
+        await page.setViewportSize(viewport);
+        await signInFromDevPage(page);
+        await chooseLanguage(page, lang);
+        for (const visit of visits) {
+          await openFromDevPage(page, visit.route);
+          await screenReady(page);
+          await expectNoViolations(page, visit.route, true);
+          await shot(page, `a11y${visit.route.replace(/\//g, '-')}-${sizeName}-${lang}`);
+          if (visit.then) {
+            const where = await visit.then(page);
+            await screenReady(page);
+            await expectNoViolations(page, where, true);
+            await shot(page, `a11y-${where.replace(/ /g, '-')}-${sizeName}-${lang}`);
+            if (where === 'booking preview') await page.goBack();
+          }
+          await page.goBack();
+          await expect(topPage(page)).toHaveAttribute('data-route', '/__dev');
+        }
+      });
+    }
+  }
+}
+
+test('axe finds nothing on the development page (en, phone and wide)', async ({ page }) => {
+  await page.setViewportSize(PHONE);
+  await signInFromDevPage(page);
+  await expectNoViolations(page, '/__dev phone');
+  await page.setViewportSize(WIDE);
+  await expectNoViolations(page, '/__dev wide');
 });

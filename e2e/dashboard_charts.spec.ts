@@ -203,8 +203,8 @@ test.describe('balances', () => {
     const columns = balances.locator('.recharts-bar-rectangle path');
     await expect(columns).toHaveCount(11);
     await expect.poll(() => fills(balances, '.recharts-bar-rectangle path')).toEqual([...BALANCE_PALETTE, BALANCE_PALETTE[0]]);
-    // The largest count is 250: 0 to 260 at 90.
-    await expect(yTicks(balances)).toHaveText(['0', '90', '180']);
+    // The largest count is 250: 0 to 260 at 90, the lines going on to the first one over 260.
+    await expect(yTicks(balances)).toHaveText(['0', '90', '180', '270']);
     await columns.first().click();
     await expect(balances.getByTestId('chart-tooltip')).toHaveText(['EUR', 'Amount: 1,234,568', 'Count: 12', 'Percent: 33.3%'].join(''));
     await shot(page, 'dashboard-balances-tooltip-tablet-light-en');

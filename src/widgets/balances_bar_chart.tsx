@@ -49,7 +49,7 @@ export function BalancesBarChart({ balances }: { balances: readonly BalanceData[
       <Box sx={{ height: 16, flex: 'none' }} />
       <LtrChartBox testId="balances-plot">
         <ResponsiveContainer width="100%" height="100%">
-          <BarChart data={points} margin={{ top: 0, right: 0, bottom: 0, left: 0 }} barCategoryGap="22.5%" barGap={0} accessibilityLayer>
+          <BarChart data={points} margin={{ top: 8, right: 0, bottom: 0, left: 0 }} barCategoryGap="22.5%" barGap={0} accessibilityLayer title={l10n.balancesBarChart}>
             <CartesianGrid vertical={false} stroke={gridLineColor(dark)} strokeWidth={1} />
             <XAxis dataKey="label" axisLine={false} tickLine={false} tick={{ fontSize: 11, fill: labelColor }} />
             <YAxis {...valueAxisProps(axis, formatGrouped, 48, dark)} />

@@ -108,7 +108,7 @@ function TrendLinesChart({ kept }: { kept: MonthlyBookingData[] }) {
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', animation: `${growIn} 1400ms ${kElasticOut} both`, transformOrigin: 'center' }}>
         <LtrChartBox testId="bookings-trend-plot">
           <ResponsiveContainer width="100%" height="100%">
-            <ComposedChart data={points} margin={{ top: 10, right: 10, bottom: 10, left: 10 }} accessibilityLayer>
+            <ComposedChart data={points} margin={{ top: 10, right: 10, bottom: 10, left: 10 }} accessibilityLayer title="Booking Trends">
               <defs>
                 <linearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
                   <stop offset="0%" stopColor={dark ? '#60A5FA' : '#93C5FD'} stopOpacity={dark ? 0.28 : 1} />

@@ -73,7 +73,8 @@ export function WhiteCardEmptyState({ icon, text, testId }: { icon: ReactNode; t
 /** The numeric y axis of a chart: its explicit range and labels, no line, no tick marks. */
 export function valueAxisProps(axis: AxisRange, format: (value: number) => string, width: number, dark: boolean) {
   return {
-    domain: [axis.minimum, axis.maximum],
+    // The axis reaches its last tick where that lies over the maximum.
+    domain: [axis.minimum, Math.max(axis.maximum, axis.ticks[axis.ticks.length - 1] ?? axis.maximum)],
     ticks: [...axis.ticks],
     interval: 0,
     allowDataOverflow: true,

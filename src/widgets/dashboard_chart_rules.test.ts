@@ -96,7 +96,10 @@ describe('balances axis', () => {
     const axis = balancesAxisFor(v);
     expect([axis.minimum, axis.maximum, axis.interval]).toEqual([0, maximum, interval]);
     expect(axis.ticks[0]).toBe(0);
-    expect(axis.ticks.every((t, i) => t === i * interval && t <= maximum)).toBe(true);
+    expect(axis.ticks.every((t, i) => t === i * interval)).toBe(true);
+    // The last tick line is at or over the maximum, the one before it under it: no column rises above the lines.
+    expect(axis.ticks.at(-1)).toBeGreaterThanOrEqual(maximum);
+    expect(axis.ticks.at(-2) ?? -1).toBeLessThan(maximum);
   });
 });
 

@@ -74,7 +74,8 @@ export function balancesAxisFor(v: number): AxisRange {
   let maximum = Math.ceil(v / unit) * unit;
   if ((maximum - v) / maximum < 0.05) maximum += unit;
   const interval = Math.ceil(Math.ceil(maximum / 3) / unit) * unit;
-  return { minimum: 0, maximum, interval, ticks: ticksOf(maximum, interval) };
+  // The tick lines go on up to the first one at or over the maximum, so the tallest column ends under a line.
+  return { minimum: 0, maximum, interval, ticks: ticksOf(Math.ceil(maximum / interval) * interval, interval) };
 }
 
 type Positions = ReadonlyMap<string, string> | null | undefined;

@@ -1,3 +1,4 @@
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { Cell, Pie, PieChart, ResponsiveContainer } from 'recharts';
@@ -26,6 +27,34 @@ export interface DistributionLook {
   readonly innerRadius: number;
 }
 
+/** Which ends of a scrolling list have rows beyond them. */
+function useScrollEnds<E extends HTMLElement>(rowCount: number) {
+  const ref = useRef<E>(null);
+  const [ends, setEnds] = useState({ above: false, below: false });
+  const measure = useCallback(() => {
+    const el = ref.current;
+    if (!el) return;
+    const above = el.scrollTop > 1;
+    const below = el.scrollTop + el.clientHeight < el.scrollHeight - 1;
+    setEnds((e) => (e.above === above && e.below === below ? e : { above, below }));
+  }, []);
+  useLayoutEffect(() => {
+    measure();
+    const el = ref.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [measure, rowCount]);
+  return { ref, ends, measure };
+}
+
+function fadeMask({ above, below }: { above: boolean; below: boolean }) {
+  if (!above && !below) return {};
+  const mask = `linear-gradient(to bottom, ${above ? 'transparent, #000 24px' : '#000'}, ${below ? '#000 calc(100% - 24px), transparent' : '#000'})`;
+  return { maskImage: mask, WebkitMaskImage: mask };
+}
+
 /**
  * A card with a title, a scrolling legend at the start side and a pie (or a
  * doughnut) whose slices take the palette's colours in order.
@@ -33,6 +62,8 @@ export interface DistributionLook {
 export function DistributionChartCard({ title, slices, palette, look }: { title: string; slices: readonly Slice[]; palette: readonly string[]; look: DistributionLook }) {
   const colors = useAppColors();
   const dark = useIsDark();
+  const legend = useScrollEnds<HTMLUListElement>(slices.length);
+  const legendFade = fadeMask(legend.ends);
   return (
     <Box
       data-testid={look.testId}
@@ -58,8 +89,13 @@ export function DistributionChartCard({ title, slices, palette, look }: { title:
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', gap: `${look.legendGap}px` }}>
         <Box
           component="ul"
+          ref={legend.ref}
+          onScroll={legend.measure}
+          data-more-below={legend.ends.below || undefined}
           aria-label={title}
           data-testid="chart-legend"
+          // Scrolls when its rows do not fit: the keyboard can scroll it too.
+          tabIndex={0}
           sx={{
             m: 0,
             p: 0,
@@ -74,6 +110,10 @@ export function DistributionChartCard({ title, slices, palette, look }: { title:
             overscrollBehavior: 'contain',
             alignSelf: 'center',
             maxHeight: '100%',
+            borderRadius: '6px',
+            '&:focus-visible': { outline: `2px solid ${colors.primaryColor}`, outlineOffset: '2px' },
+            // A fade at an edge with more rows beyond it: the list shows that it goes on.
+            ...legendFade,
           }}
         >
           {slices.map((s, i) => (
@@ -88,8 +128,10 @@ export function DistributionChartCard({ title, slices, palette, look }: { title:
         </Box>
         <LtrChartBox testId="distribution-plot">
           <ResponsiveContainer width="100%" height="100%">
-            <PieChart margin={{ top: 0, right: 0, bottom: 0, left: 0 }}>
+            {/* A picture named by the card's title: the legend beside it gives the names, so it is no Tab stop. */}
+            <PieChart margin={{ top: 0, right: 0, bottom: 0, left: 0 }} accessibilityLayer={false} role="img" title={title}>
               <Pie
+                rootTabIndex={-1}
                 data={slices.map((s) => ({ ...s }))}
                 dataKey="value"
                 nameKey="name"

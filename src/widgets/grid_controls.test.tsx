@@ -38,8 +38,8 @@ describe('GridSwitch', () => {
     [true, '20.7px'],
     [false, '-0.9px'],
   ])('at scale 0.9 (on: %s) draws a 41.4 by 16.2 track and a 21.6 thumb at %s', (value, left) => {
-    light(<GridSwitch value={value} scale={0.9} />);
-    const track = screen.getByRole('switch');
+    light(<GridSwitch value={value} scale={0.9} label="Confirmed" />);
+    const track = screen.getByRole('switch', { name: 'Confirmed' });
     expect(track).toBeDisabled();
     expect(track).toHaveAttribute('aria-checked', String(value));
     expect(track.style.width).toBe('41.4px');

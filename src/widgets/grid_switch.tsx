@@ -5,6 +5,8 @@ export interface GridSwitchProps {
   value: boolean;
   /** Size factor of the drawing. */
   scale?: number;
+  /** What the switch stands for, for screen readers (the drawing has no text). */
+  label: string;
 }
 
 const EASE = '160ms cubic-bezier(0, 0, 0.58, 1)';
@@ -15,7 +17,7 @@ function atOpacity(color: string, opacity: number): string {
 }
 
 /** A switch that only shows a value (the pricing grid's cells); it reacts to no touch. */
-export function GridSwitch({ value, scale = 1 }: GridSwitchProps) {
+export function GridSwitch({ value, scale = 1, label }: GridSwitchProps) {
   const c = useAppColors().gridColors;
   const s = scale;
   const thumb = 24 * s;
@@ -24,6 +26,7 @@ export function GridSwitch({ value, scale = 1 }: GridSwitchProps) {
       type="button"
       role="switch"
       aria-checked={value}
+      aria-label={label}
       disabled
       className="grid-switch"
       style={{

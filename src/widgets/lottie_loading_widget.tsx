@@ -7,6 +7,7 @@ import { useAppColors } from '../theme/use_app_colors';
 import { cssOf, parseColor } from '../theme/color';
 import { debugLog } from '../services/debug_log';
 import { errorText } from '../services/exceptions';
+import { useAccessibleNames } from '../l10n/accessible_names';
 
 export interface LottieLoadingWidgetProps {
   /** Width of the animation (and of the box in the plain form); the animation's own when absent. */
@@ -117,6 +118,7 @@ export function LottieLoadingWidget({ width, height, animate = true, assetPath, 
     };
   }, [assetPath, animate, animationFailed]);
 
+  const label = useAccessibleNames().loading;
   const w = width ?? size?.w;
   const h = height ?? size?.h;
   const content = animationFailed ? (
@@ -130,7 +132,7 @@ export function LottieLoadingWidget({ width, height, animate = true, assetPath, 
   if (!overlay) {
     const box: CSSProperties = { width: w, height: h, maxWidth: '100%', maxHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' };
     return (
-      <div className="lottie-loading" role="progressbar" aria-busy="true" style={box}>
+      <div className="lottie-loading" role="progressbar" aria-busy="true" aria-label={label} style={box}>
         {content}
       </div>
     );
@@ -141,6 +143,7 @@ export function LottieLoadingWidget({ width, height, animate = true, assetPath, 
       className="lottie-loading lottie-loading-overlay"
       role="progressbar"
       aria-busy="true"
+      aria-label={label}
       style={{
         position: 'absolute',
         inset: 0,

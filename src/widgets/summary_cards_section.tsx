@@ -28,9 +28,10 @@ const kLoadingBlue = '#2563EB';
  * The open-invoices and booking count cards. The invoice card follows its
  * section's loading and failure; the booking card always counts the current list.
  */
-export function SummaryCardsSection({ dashboardProvider, style }: { dashboardProvider: DashboardProvider; style?: CSSProperties }) {
+export function SummaryCardsSection({ dashboardProvider, style, sideBySide }: { dashboardProvider: DashboardProvider; style?: CSSProperties; sideBySide?: boolean }) {
   const { ref, width } = useAvailableWidth();
-  const wide = summaryCardsSideBySide(width);
+  // The home screen's two-column row is 168 high whatever its width: the cards stay side by side in it.
+  const wide = sideBySide ?? summaryCardsSideBySide(width);
   const l10n = LocalizationService.instance;
   return (
     <Box

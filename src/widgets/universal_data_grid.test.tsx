@@ -148,6 +148,28 @@ describe('UniversalDataGrid', () => {
     expect(screen.getByRole('button', { name: 'Clear filters' })).toBeInTheDocument();
   });
 
+  it('draws the toolbar card only while it has something to show: buttons, an active filter or a selection', async () => {
+    const toolbar = () => screen.queryByRole('toolbar');
+    const { selection } = show();
+    await advance(4000);
+    expect(toolbar()).toBeNull();
+
+    const filter = screen.getByRole('textbox', { name: 'Job No: Search' });
+    fireEvent.change(filter, { target: { value: 'J1' } });
+    expect(within(toolbar()!).getByRole('button', { name: 'Clear filters' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Clear filters' }));
+    expect(toolbar()).toBeNull();
+
+    act(() => selection.toggle({ id: 7, jobNo: 'J7', status: 'normal' }));
+    expect(within(toolbar()!).getByRole('status')).toHaveTextContent('1 selected');
+    act(() => selection.toggle({ id: 7, jobNo: 'J7', status: 'normal' }));
+    expect(toolbar()).toBeNull();
+    cleanup();
+
+    show({ topActions: [{ label: 'Export Excel', color: '#16A34A', svgAsset: 'assets/images/excel-icon.svg', onTap: () => {} }] });
+    expect(within(toolbar()!).getByRole('button', { name: 'Export Excel' })).toBeInTheDocument();
+  });
+
   it('the toolbar stays usable while the table loads', async () => {
     const onTap = vi.fn();
     show({ topActions: [{ label: 'Export Excel', color: '#16A34A', svgAsset: 'assets/images/excel-icon.svg', onTap }] });

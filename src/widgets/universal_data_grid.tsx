@@ -33,7 +33,21 @@ export function GridTimingScope({ timing, children }: { timing: Partial<GridTimi
  * the loading layer. The covered part then takes no input at all (pointer,
  * keys, focus), so the page, the filters and the rows shown always agree.
  */
-function TableFrame<T>({ state, focus, loadingBuilder, columnCount, children }: { state: UniversalDataGridState<T>; focus: GridFocus; loadingBuilder: (() => ReactNode) | undefined; columnCount: number; children: ReactNode }) {
+function TableFrame<T>({
+  state,
+  focus,
+  loadingBuilder,
+  columnCount,
+  footer,
+  children,
+}: {
+  state: UniversalDataGridState<T>;
+  focus: GridFocus;
+  loadingBuilder: (() => ReactNode) | undefined;
+  columnCount: number;
+  footer: ReactNode;
+  children: ReactNode;
+}) {
   const loading = useNotifierValue(state, (s) => s.loading);
   const l10n = useAppLocalizations();
   const contentRef = useRef<HTMLDivElement>(null);
@@ -49,9 +63,13 @@ function TableFrame<T>({ state, focus, loadingBuilder, columnCount, children }: 
     else focus.uncover();
   }, [focus, loading]);
   return (
-    <div className="ugrid-frame" role="table" aria-colcount={columnCount} aria-busy={loading}>
+    <div className="ugrid-frame">
       <div className="ugrid-frame-content" ref={contentRef}>
-        {children}
+        {/* Only the header and the rows make the table; the footer and the loading layer sit beside it. */}
+        <div className="ugrid-table" role="table" aria-colcount={columnCount} aria-busy={loading}>
+          {children}
+        </div>
+        {footer}
       </div>
       {loading && (
         // Takes every touch over the table; the toolbar stays usable.
@@ -97,10 +115,15 @@ export function UniversalDataGrid<T>(props: UniversalDataGridProps<T>) {
   return (
     <div className="ugrid" style={{ ...gridPaletteVars(colors), color: theme.palette.text.primary }}>
       <GridToolbar state={state} topActions={props.topActions} l10n={l10n} focus={focus} />
-      <TableFrame state={state} focus={focus} loadingBuilder={props.loadingBuilder} columnCount={columns.length}>
+      <TableFrame
+        state={state}
+        focus={focus}
+        loadingBuilder={props.loadingBuilder}
+        columnCount={columns.length}
+        footer={<GridFooter state={state} pageSizeOptions={props.pageSizeOptions} l10n={l10n} />}
+      >
         <GridHeader state={state} columns={columns} layout={layout} actionsTitle={props.actionsTitle} l10n={l10n} sync={sync} />
         <GridBody state={state} layout={layout} l10n={l10n} sync={sync} widget={props} />
-        <GridFooter state={state} pageSizeOptions={props.pageSizeOptions} l10n={l10n} />
       </TableFrame>
     </div>
   );

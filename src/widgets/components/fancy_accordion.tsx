@@ -31,6 +31,9 @@ export function FancyAccordion({ title, children, initiallyExpanded = true, icon
       disableGutters
       elevation={0}
       square
+      // Sections of a page under its one title (h1). The content is a group, not a landmark of its
+      // own: a page that wants a landmark per section wraps the accordion in one.
+      slotProps={{ heading: { component: 'h2' }, region: { role: 'group' } }}
       sx={{
         backgroundColor: '#FFFFFF',
         color: CARD_TEXT,

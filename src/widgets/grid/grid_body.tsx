@@ -209,18 +209,34 @@ function GridRows<T>({ items, config, sync }: { items: readonly T[]; config: Row
       <div
         className="ugrid-scroll"
         ref={scrollRef}
+        // The scrolling box is the rows' group: a table holds nothing but row groups and rows.
+        role="rowgroup"
+        // Rows without a button or a check box: the box itself takes focus, so keys can scroll it.
+        tabIndex={config.layout.hasActions || config.layout.showCheckboxes ? undefined : 0}
         onScroll={() => {
           sync.onBodyScroll();
           measure();
         }}
       >
-        <div className="ugrid-rows" role="rowgroup" style={{ width: layout.totalWidth, height: Math.max(height, 0) + 1 }}>
+        <div className="ugrid-rows" style={{ width: layout.totalWidth, height: Math.max(height, 0) + 1 }}>
           <div style={{ height: top }} />
           {rows}
           <div style={{ height: Math.max(0, height - top - rendered) }} />
         </div>
       </div>
     </>
+  );
+}
+
+/**
+ * The error panel and the empty state stand in the table in one row of one cell
+ * (a table owns rows only); the boxes are empty, the panel is laid over the body.
+ */
+function WholeRow({ children }: { children: ReactNode }) {
+  return (
+    <div role="row">
+      <div role="cell">{children}</div>
+    </div>
   );
 }
 
@@ -245,7 +261,7 @@ function EmptyState({ l10n, onRefresh }: { l10n: AppLocalizations; onRefresh: ((
         <div className="ugrid-empty-icon">
           <InboxOutlinedIcon />
         </div>
-        <h3 className="ugrid-empty-title">{l10n.noDataFound}</h3>
+        <h2 className="ugrid-empty-title">{l10n.noDataFound}</h2>
         <p className="ugrid-empty-message">{l10n.noDataMessage}</p>
         <p className="ugrid-empty-hint">{l10n.tryAdjustingFilters}</p>
         {onRefresh && (
@@ -286,12 +302,20 @@ export function GridBody<T>({ state, layout, l10n, sync, widget }: GridBodyProps
   );
   let content: ReactNode;
   if (error !== null) {
-    content = <ErrorPanel state={state} l10n={l10n} />;
+    content = (
+      <WholeRow>
+        <ErrorPanel state={state} l10n={l10n} />
+      </WholeRow>
+    );
   } else {
     debugLog(`UniversalDataGrid: Building - loading: ${loading}, error: null, items: ${items.length}`);
     if (items.length === 0) {
       debugLog('UniversalDataGrid: Showing no data state');
-      content = <EmptyState l10n={l10n} onRefresh={widget.onRefresh} />;
+      content = (
+        <WholeRow>
+          <EmptyState l10n={l10n} onRefresh={widget.onRefresh} />
+        </WholeRow>
+      );
     } else {
       debugLog(`UniversalDataGrid: Showing data with ${items.length} items`);
       content = <GridRows items={items} config={config} sync={sync} />;

@@ -74,6 +74,10 @@ function ClearFilters<T>({ state, l10n, focus }: { state: UniversalDataGridState
 /** The grid's toolbar: the screen's buttons, "Clear filters" and the selected count. Never covered by the loading layer. */
 export function GridToolbar<T>({ state, topActions, l10n, focus }: { state: UniversalDataGridState<T>; topActions: readonly GridTopAction<T>[]; l10n: AppLocalizations; focus: GridFocus }) {
   const narrow = useWindowWidthClass() !== 'wide';
+  // Without buttons, an active filter or a selection there is nothing to show: no empty card.
+  const filtered = useNotifierValue(state.filterChanges, () => state.hasAnyFilter());
+  const selected = useNotifierValue(state.selection, (s) => s.selectedCount > 0);
+  if (topActions.length === 0 && !filtered && !selected) return null;
   const buttons = topActions.map((a, i) => <TopActionButton key={`${i}:${a.label}`} action={a} state={state} />);
   const tail = (
     <div className="ugrid-toolbar-tail">

@@ -225,21 +225,21 @@ function HomePage({ running }: { running: boolean }) {
                   <Box style={entrance('header', running)} sx={{ py: `${welcomeHeaderMargin(contentWidth)}px` }}>
                     <WelcomeHeader />
                   </Box>
-                  <Box sx={{ height: gap - welcomeHeaderMargin(contentWidth) }} />
+                  <Box sx={{ height: gap }} />
                   <Box data-testid="home-carousel-box" sx={{ height: carouselBoxHeight(contentWidth) }}>
                     <CarouselWidget />
                   </Box>
                   <Box sx={{ height: gap }} />
                 </>
               )}
-              <Box sx={{ height: twoColumns ? 4 : 0 }} />
+              <Box sx={{ height: twoColumns ? 24 : 0 }} />
               {twoColumns ? (
                 <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '20px' }}>
                   <Box style={entrance('tracking', running)} sx={{ flex: '2 1 0', minWidth: 0, height: 168 }}>
                     <TrackingWidget />
                   </Box>
                   <Box style={entrance('cards', running)} sx={{ flex: '3 1 0', minWidth: 0 }}>
-                    <SummaryCardsSection dashboardProvider={dashboard} />
+                    <SummaryCardsSection dashboardProvider={dashboard} sideBySide />
                   </Box>
                 </Box>
               ) : (

@@ -145,7 +145,7 @@ function PricingGrid({ provider, selection, onRefresh }: { provider: PricingProv
         <Box sx={{ flex: 'none' }}>
           <DocumentButton tooltip={l10n.pricingQuotation} onPress={() => _openQuotation(row)} />
         </Box>
-        <GridSwitch value={isConfirmed(row)} scale={0.9} />
+        <GridSwitch value={isConfirmed(row)} scale={0.9} label={l10n.confirmed} />
       </Box>
     ),
     [l10n],

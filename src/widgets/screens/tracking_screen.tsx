@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -66,6 +66,9 @@ export function TrackingScreen({ initialSearch, transportType }: TrackingScreenP
   const textRef = useRef(text);
   textRef.current = text;
   const loadingRef = useRef(false);
+  // Set when a search starts from the box: focus goes back to its field once the search ends
+  // (the wide result draws the box in another place, and the button is gone while it runs).
+  const refocus = useRef(false);
   const mounted = useRef(true);
   const windowHeight = useSyncExternalStore(subscribeResize, () => window.innerHeight, () => 800);
   const { ref: contentRef, width } = useAvailableWidth();
@@ -77,6 +80,7 @@ export function TrackingScreen({ initialSearch, transportType }: TrackingScreenP
     // One search at a time, so answers never land out of order.
     if (trimmed === '' || loadingRef.current) return;
     loadingRef.current = true;
+    refocus.current = document.activeElement?.closest('[data-testid="tracking-search-box"]') != null;
     setIsLoading(true);
     setResults([]);
     setSelectedIndex(0);
@@ -117,7 +121,7 @@ export function TrackingScreen({ initialSearch, transportType }: TrackingScreenP
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const searchBox = <SearchBox value={text} onChange={setText} onSearch={() => void search()} loading={isLoading} centredMax={wide ? 720 : undefined} />;
+  const searchBox = <SearchBox value={text} onChange={setText} onSearch={() => void search()} loading={isLoading} centredMax={wide ? 720 : undefined} refocus={refocus} />;
 
   let body: ReactNode;
   if (isLoading) {
@@ -176,10 +180,31 @@ export function TrackingScreen({ initialSearch, transportType }: TrackingScreenP
   );
 }
 
-function SearchBox({ value, onChange, onSearch, loading, centredMax }: { value: string; onChange: (v: string) => void; onSearch: () => void; loading: boolean; centredMax?: number }) {
+function SearchBox({
+  value,
+  onChange,
+  onSearch,
+  loading,
+  centredMax,
+  refocus,
+}: {
+  value: string;
+  onChange: (v: string) => void;
+  onSearch: () => void;
+  loading: boolean;
+  centredMax?: number;
+  refocus: RefObject<boolean>;
+}) {
   const theme = useTheme();
   const l10n = LocalizationService.instance;
   const primary = AppTheme.primaryColor(theme);
+  const inputRef = useRef<HTMLInputElement>(null);
+  // Runs on the box's first drawing too: the wide result draws a box of its own.
+  useEffect(() => {
+    if (loading || !refocus.current) return;
+    refocus.current = false;
+    inputRef.current?.focus();
+  }, [loading, refocus]);
   return (
     <Box
       component="form"
@@ -202,10 +227,12 @@ function SearchBox({ value, onChange, onSearch, loading, centredMax }: { value: 
         borderRadius: '14px',
         bgcolor: AppTheme.surfaceColor(theme),
         boxShadow: `0 2px 4px -1px ${withOpacity(primary, 0.15)}, 0 4px 5px 0 ${withOpacity(primary, 0.15)}, 0 1px 10px 0 ${withOpacity(primary, 0.15)}`,
+        '&:focus-within': { outline: `2px solid ${primary}`, outlineOffset: '2px' },
       }}
     >
       <Search sx={{ color: primary, flex: 'none' }} />
       <InputBase
+        inputRef={inputRef}
         value={value}
         onChange={(e) => onChange(e.target.value)}
         placeholder={l10n.translate('enterTrackingId')}

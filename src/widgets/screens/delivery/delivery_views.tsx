@@ -199,7 +199,8 @@ function DeliveryCard({ d, index, actions }: { d: Delivery; index: number; actio
         {d.isAttachment ? 'Delivered' : 'Not Delivered'}
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: '4px', px: '14px', pt: '10px', fontSize: 13 }}>
-        <IsolatedText component="h3" sx={{ m: 0, fontSize: 16, fontWeight: 700 }}>
+        {/* No heading without a name: an empty one would stand in the page's outline. */}
+        <IsolatedText component={d.consigneeName === '' ? 'div' : 'h2'} sx={{ m: 0, fontSize: 16, fontWeight: 700 }}>
           {d.consigneeName}
         </IsolatedText>
         <LabelledValue label="Info:" value={tel === '' ? '-' : tel} />

@@ -49,8 +49,8 @@ export default function GridSection() {
       <Stack direction="row" spacing={2} sx={{ alignItems: 'center' }}>
         <AppGridCheckbox value={ticked} onChanged={setTicked} aria-label="Demo check box" />
         <Box onClick={() => setOn((v) => !v)} sx={{ cursor: 'pointer', display: 'flex', gap: 2 }}>
-          <GridSwitch value={on} scale={0.9} />
-          <GridSwitch value={!on} scale={0.9} />
+          <GridSwitch value={on} scale={0.9} label="Demo switch" />
+          <GridSwitch value={!on} scale={0.9} label="Demo switch, reversed" />
         </Box>
         <Typography variant="body2">{`${ticked ? 'ticked' : 'not ticked'} · ${on ? 'on' : 'off'}`}</Typography>
       </Stack>

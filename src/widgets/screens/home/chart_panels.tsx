@@ -77,12 +77,13 @@ export function SimplePanel({ testId, title, state, chart }: { testId: string; t
   );
 }
 
-function PanelHeader({ title, accent, icon }: { title: string; accent: string; icon: ReactNode }) {
+function PanelHeader({ title, accent, icon, width }: { title: string; accent: string; icon: ReactNode; width: number }) {
   const colors = useAppColors();
+  const sizes = panelCardSizes(width);
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-      <Box sx={{ width: 40, height: 40, borderRadius: '12px', bgcolor: accent, color: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>{icon}</Box>
-      <Typography component="h3" sx={{ fontWeight: 700, fontSize: 16, color: colors.textPrimary }}>
+      <Box sx={{ width: 40, height: 40, borderRadius: '12px', bgcolor: accent, color: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none', '& svg': { fontSize: sizes.icon } }}>{icon}</Box>
+      <Typography component="h3" sx={{ fontWeight: 700, fontSize: sizes.title, color: colors.textPrimary }}>
         {title}
       </Typography>
     </Box>
@@ -105,7 +106,7 @@ export function AccentPanel({ testId, title, accent, icon, state, chart }: { tes
   return (
     <Box ref={ref} sx={{ width: '100%', height: '100%' }}>
       <PanelCard testId={testId} state={state.loading ? 'loading' : 'error'}>
-        <PanelHeader title={title} accent={accent} icon={icon} />
+        <PanelHeader title={title} accent={accent} icon={icon} width={width} />
         <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, textAlign: 'center' }}>
           {state.loading ? (
             <>

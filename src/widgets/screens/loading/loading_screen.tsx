@@ -275,7 +275,8 @@ function ListAreaBody<T extends LoadingCardItem>({ kind, state, selection }: { k
   const loadingRecord = (item: T) => item as unknown as RailLoadingItem | RoadLoadingItem;
   const narrow = width < kNarrowWidth;
   return (
-    <Box sx={{ flex: 'none', height: 'calc(100vh - 72px)', p: '16px', boxSizing: 'border-box' }}>
+    // On a turned phone the list keeps room for the grid's header, a few rows and its footer; the page scrolls.
+    <Box sx={{ flex: 'none', height: 'calc(100vh - 72px)', minHeight: 540, p: '16px', boxSizing: 'border-box' }}>
       <Box ref={ref} data-testid="list-area" data-narrow={narrow ? 'true' : 'false'} sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         <Box data-testid="loading-strip" sx={{ width: stripWidth(width), maxWidth: '100%', mx: 'auto', flex: 'none' }}>
           {tab === 0 ? (
