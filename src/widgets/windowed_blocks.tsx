@@ -40,16 +40,15 @@ export function WindowedBlocks<T>(props: WindowedBlocksProps<T>) {
   const blockKey = (b: number) => `${keyOf(items[b * blockSize])}:${Math.min(blockSize, items.length - b * blockSize)}`;
   const windowed = typeof IntersectionObserver !== 'undefined';
 
-  const rowHeight = () => {
-    let px = 0;
-    let rows = 0;
-    for (const [key, h] of heights.current!) {
-      px += h;
-      rows += rowsOf(Number(key.slice(key.lastIndexOf(':') + 1)));
-    }
-    return rows === 0 ? kGuessRowHeight : px / rows;
-  };
-  const heightOf = (b: number) => heights.current!.get(blockKey(b)) ?? rowsOf(Math.min(blockSize, items.length - b * blockSize)) * rowHeight();
+  // The mean row height measured so far, worked out once a render.
+  let px = 0;
+  let rows = 0;
+  for (const [key, h] of heights.current!) {
+    px += h;
+    rows += rowsOf(Number(key.slice(key.lastIndexOf(':') + 1)));
+  }
+  const rowHeight = rows === 0 ? kGuessRowHeight : px / rows;
+  const heightOf = (b: number) => heights.current!.get(blockKey(b)) ?? rowsOf(Math.min(blockSize, items.length - b * blockSize)) * rowHeight;
 
   // The blocks in view at the scroll offset the list opens at, before any observer has spoken.
   const [near, setNear] = useState<ReadonlySet<number>>(() => {
