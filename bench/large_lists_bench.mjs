@@ -24,8 +24,8 @@ const FPS_GOAL = 50;
 const USER = { username: 'admin', password: 'Admin#2024' };
 // The carrier-error badges show to carriers only.
 const CARRIER = { username: 'carrier', password: 'Carrier#2024' };
-// LARGE_BENCH_ONLY=screens or =cards runs one half.
-const ONLY = process.env.LARGE_BENCH_ONLY ?? '';
+// LARGE_BENCH_ONLY=screens,page,badges (any of them) runs those parts only.
+const PARTS = (process.env.LARGE_BENCH_ONLY || 'screens,page,badges').split(',');
 
 const fixture = (name) => JSON.parse(readFileSync(path.join(root, 'sample-backend', 'fixtures', `${name}.json`), 'utf8'));
 /** N rows made from the fixture's, each with texts of its own. */
@@ -147,7 +147,7 @@ const f = (n) => `${Math.round(n)} ms`;
 let missed = 0;
 try {
   console.log(`Large answers (1280x800, answer held ${HOLD_MS} ms so the grid's minimum loading view is over; median of ${RUNS} cold runs):`);
-  for (const screen of ONLY === 'cards' ? [] : SCREENS) {
+  for (const screen of PARTS.includes('screens') ? SCREENS : []) {
     const by = [];
     for (const n of SIZES) {
       const runs = [];
@@ -169,7 +169,7 @@ try {
 
   // ---- the loading cards: a further page, and fifty badges ----
   await control.clearOverrides();
-  if (ONLY !== 'screens') {
+  if (PARTS.includes('page')) {
     const { page, section, close } = await signedInPage({ width: 360, height: 780 });
     try {
       await section.getByLabel('Route name').fill('/operation/loading-rail');
@@ -206,39 +206,46 @@ try {
     path: '/api/railloading/grid-data',
     body: { pagesCount: 1, totalCount: 50, data: rowsOf(rail, 50, (r, i) => Object.assign(r, { jobNo: `RJ-2026-${String(i).padStart(6, '0')}`, carrierError: true })) },
   });
-  for (const viewport of ONLY === 'screens' ? [] : [{ width: 360, height: 780 }, { width: 1280, height: 800 }]) {
-    const { page, section, close } = await signedInPage(viewport, CARRIER);
-    try {
-      await section.getByLabel('Route name').fill('/operation/loading-rail');
-      await section.getByRole('button', { name: 'Open route' }).click();
-      await page.locator('.app-page:not([hidden]) [data-testid="loading-card"]').nth(49).waitFor({ state: 'attached', timeout: 60_000 });
-      const badges = await page.locator('.app-page:not([hidden]) [data-testid="carrier-error-badge"]').count();
-      await longestTaskAfter(page, await page.evaluate(() => performance.now()), 500);
-      const fps = (scroll) =>
-        page.evaluate(
-          (scrolling) =>
-            new Promise((resolve) => {
-              const el = document.querySelector('.app-page:not([hidden]) [data-testid="cards-scroll"]');
-              let frames = 0;
-              const t0 = performance.now();
-              const step = (t) => {
-                frames++;
-                if (scrolling && el) el.scrollTop = ((t - t0) / 2000) * (el.scrollHeight - el.clientHeight) * 0.5;
-                if (t - t0 < 2000) requestAnimationFrame(step);
-                else resolve((frames * 1000) / (t - t0));
-              };
-              requestAnimationFrame(step);
-            }),
-          scroll,
-        );
-      const idle = await fps(false);
-      const scrolling = await fps(true);
-      const met = Math.min(idle, scrolling) >= FPS_GOAL;
-      if (!met) missed++;
-      console.log(`Loading cards with ${badges} carrier-error badges, ${viewport.width}x${viewport.height}: ${idle.toFixed(1)} fps idle, ${scrolling.toFixed(1)} fps scrolling (goal at least ${FPS_GOAL}: ${verdict(met)})`);
-    } finally {
-      await close();
+  for (const viewport of !PARTS.includes('badges') ? [] : [{ width: 360, height: 780 }, { width: 1280, height: 800 }]) {
+    // The same list seen by a user without badges, in the same run, as the machine's reference.
+    const measured = {};
+    for (const [who, user] of [['badges', CARRIER], ['none', USER]]) {
+      const { page, section, close } = await signedInPage(viewport, user);
+      try {
+        await section.getByLabel('Route name').fill('/operation/loading-rail');
+        await section.getByRole('button', { name: 'Open route' }).click();
+        await page.locator('.app-page:not([hidden]) [data-testid="loading-card"]').nth(49).waitFor({ state: 'attached', timeout: 60_000 });
+        const badges = await page.locator('.app-page:not([hidden]) [data-testid="carrier-error-badge"]').count();
+        await longestTaskAfter(page, await page.evaluate(() => performance.now()), 500);
+        const fps = (scroll) =>
+          page.evaluate(
+            (scrolling) =>
+              new Promise((resolve) => {
+                const el = document.querySelector('.app-page:not([hidden]) [data-testid="cards-scroll"]');
+                let frames = 0;
+                const t0 = performance.now();
+                const step = (t) => {
+                  frames++;
+                  if (scrolling && el) el.scrollTop = ((t - t0) / 2000) * (el.scrollHeight - el.clientHeight) * 0.5;
+                  if (t - t0 < 2000) requestAnimationFrame(step);
+                  else resolve((frames * 1000) / (t - t0));
+                };
+                requestAnimationFrame(step);
+              }),
+            scroll,
+          );
+        measured[who] = { badges, idle: await fps(false), scrolling: await fps(true) };
+      } finally {
+        await close();
+      }
     }
+    const { badges: b, none: n } = measured;
+    const met = Math.min(b.idle, b.scrolling) >= FPS_GOAL;
+    if (!met) missed++;
+    console.log(
+      `Loading cards with ${b.badges} carrier-error badges, ${viewport.width}x${viewport.height}: ${b.idle.toFixed(1)} fps idle, ${b.scrolling.toFixed(1)} fps scrolling ` +
+        `(goal at least ${FPS_GOAL}: ${verdict(met)}); without badges in the same run ${n.idle.toFixed(1)} / ${n.scrolling.toFixed(1)} fps`,
+    );
   }
 } finally {
   await browser.close();
