@@ -79,7 +79,8 @@ export function WindowedBlocks<T>(props: WindowedBlocksProps<T>) {
   const elements = useRef(new Map<number, HTMLElement>());
   const observer = useRef<IntersectionObserver | null>(null);
   const resizeObserver = useRef<ResizeObserver | null>(null);
-  useLayoutEffect(() => {
+  // After the commit that attached the scroller's ref (a child's layout effect runs before it).
+  useEffect(() => {
     const root = scrollRef.current;
     if (!windowed || root === null) return;
     const io = new IntersectionObserver(
