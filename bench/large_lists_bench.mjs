@@ -1,7 +1,8 @@
 // Large answers: the real app, signed in, opening three screens whose answer holds 1,000 / 5,000
 // / 20,000 rows: a whole-list screen (the arrival notices), the rail loading cards and the booking
 // jobs. The answer is held back past the grid's minimum loading time, so what is timed is the
-// work: from the answer's arrival (its fetch's responseEnd) to the first rows shown, and the
+// work: from the answer's arrival (its fetch's responseEnd) to the first rows shown (less any
+// wait of the grid's minimum loading view that starts after the answer, as the booking jobs'), and the
 // longest main-thread task from the answer's arrival until the screen is still again.
 // Then the loading cards: a further page arriving under a list of cards (longest task), and
 // fifty carrier-error badges animating, idle and scrolling, at 360x780 and 1280x800 (frames
@@ -78,6 +79,16 @@ async function signedInPage(viewport, user = USER) {
   page.on('pageerror', (e) => console.error(`  page error: ${e.message}`));
   await page.addInitScript(() => {
     window.__tasks = [];
+    // The grid's minimum loading view, as the grid logs it: its wait is left out of the timing.
+    window.__floorWaits = [];
+    for (const level of ['log', 'debug', 'info']) {
+      const original = console[level].bind(console);
+      console[level] = (...args) => {
+        const m = /Waiting (\d+)ms to complete minimum loading time/.exec(String(args[0]));
+        if (m) window.__floorWaits.push({ at: performance.now(), ms: Number(m[1]) });
+        original(...args);
+      };
+    }
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) window.__tasks.push({ start: e.startTime, end: e.startTime + e.duration, duration: e.duration });
     }).observe({ type: 'longtask', buffered: true });
@@ -137,7 +148,8 @@ async function oneScreenRun(screen, n) {
     await section.getByRole('button', { name: 'Open route' }).click();
     const [end, firstRows] = await Promise.all([answerEnd(page, screen.path), shown]);
     const { longest } = await longestTaskAfter(page, end);
-    return { first: firstRows - end, longest };
+    const floor = await page.evaluate(([from, to]) => window.__floorWaits.filter((w) => w.at >= from && w.at <= to).reduce((sum, w) => sum + w.ms, 0), [end, firstRows]);
+    return { first: firstRows - end - floor, longest };
   } finally {
     await close();
   }
