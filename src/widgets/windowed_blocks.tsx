@@ -124,7 +124,14 @@ export function WindowedBlocks<T>(props: WindowedBlocksProps<T>) {
     target?.focus({ preventScroll: true });
   }, [focusKey, scrollRef]);
 
-  const attach = (b: number) => (el: HTMLElement | null) => {
+  // One ref callback per block for the list's life, so a render neither drops nor re-adds the observed boxes.
+  const refs = useRef(new Map<number, (el: HTMLElement | null) => void>());
+  const attach = (b: number) => {
+    let ref = refs.current.get(b);
+    if (ref === undefined) refs.current.set(b, (ref = (el) => attachBlock(b, el)));
+    return ref;
+  };
+  const attachBlock = (b: number, el: HTMLElement | null) => {
     const old = elements.current.get(b);
     if (old === el) return;
     if (old) {
