@@ -64,7 +64,7 @@ for (const kind of KINDS) {
       await expect(cards(page).nth(1).getByTestId('carrier-error-badge')).toHaveAttribute('data-error', 'false');
       await expect(cards(page).nth(2).getByTestId('carrier-error-badge')).toHaveCount(0);
       await expect(cards(page).nth(0).getByRole('button', { name: 'Carrier data has errors' })).toBeVisible();
-      const colour = (n: number) => badges(page).nth(n).getByTestId('carrier-error-face').evaluate((el) => getComputedStyle(el).backgroundColor);
+      const colour = (n: number) => badges(page).nth(n).getByTestId('carrier-error-face').evaluate((el) => getComputedStyle(el, '::before').backgroundColor);
       expect(await colour(0)).toBe('rgba(239, 68, 68, 0.18)');
       expect(await colour(1)).toBe('rgba(16, 185, 129, 0.18)');
       // The badge opens the dialog from the keyboard too, and a tap on it selects no card.

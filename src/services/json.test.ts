@@ -1,5 +1,7 @@
+import fc from 'fast-check';
+import { parse } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson, jsonKeys, orderedJsonObject, expectExactInt, expectInt, expectText, asObject, isJsonInt, readBigInt, readDouble, readExactInt, readInt, readText, readBool, JsonFormatException, parseExactWholeNumber, parseWholeNumber, toPlain, type JsonObject } from './json';
+import { decodeJson, encodeJson, jsonKeys, orderedJsonObject, expectExactInt, expectInt, expectText, asObject, isJsonInt, readBigInt, readDouble, readExactInt, readInt, readText, readBool, JsonFormatException, parseExactWholeNumber, parseWholeNumber, toPlain, isJsonObject, isJsonNumber, type JsonObject } from './json';
 import { errorText } from './exceptions';
 
 describe('json codec', () => {
@@ -108,5 +110,43 @@ describe('json codec', () => {
     const value = { s: 'q"\u2028\n', n: -1.5, t: true, z: null, u: undefined, list: [undefined, 1], d: new Date(0), nan: NaN };
     expect(encodeJson(value)).toBe(JSON.stringify(value));
     expect(() => encodeJson(undefined)).toThrow();
+  });
+});
+
+describe('json decoder against the library as it comes', () => {
+  // Texts with what the readers rely on: 12 against 12.0, 64-bit integers, exponents,
+  // number-like keys (which plain objects move first) and repeated keys.
+  const numberText = fc.oneof(
+    fc.integer().map(String),
+    fc.bigInt({ min: -(2n ** 64n), max: 2n ** 64n }).map(String),
+    fc.double({ noNaN: true, noDefaultInfinity: true }).map((d) => (Number.isInteger(d) && Math.abs(d) < 1e15 ? `${d}.0` : String(d))),
+    fc.constantFrom('12.0', '-0', '0.50', '1e3', '1E-7', '9223372036854775807'),
+  );
+  const key = fc.oneof(fc.string({ maxLength: 4 }), fc.constantFrom('0', '1', '10', '007', '-1', '4294967295', '__proto__', 'position'));
+  const { value } = fc.letrec<{ value: string }>((tie) => ({
+    value: fc.oneof(
+      { depthSize: 'small' },
+      numberText,
+      fc.string({ maxLength: 6 }).map((s) => JSON.stringify(s)),
+      fc.constantFrom('true', 'false', 'null'),
+      fc.array(tie('value'), { maxLength: 4 }).map((items) => `[${items.join(', ')}]`),
+      fc.array(fc.tuple(key, tie('value')), { maxLength: 5 }).map((pairs) => `{${pairs.map(([k, v]) => `${JSON.stringify(k)}:${v}`).join(',')}}`),
+    ),
+  }));
+
+  // Own keys in the objects' own order, numbers by their text.
+  const shape = (v: unknown): unknown =>
+    Array.isArray(v) ? v.map(shape) : isJsonObject(v) ? Object.keys(v).map((k) => [k, shape(v[k])]) : isJsonNumber(v) ? `#${v.value}` : v;
+
+  it('gives the same values, numbers as written, keys in the same places', () => {
+    fc.assert(
+      fc.property(value, (text) => {
+        const stock = parse(text, undefined, { onDuplicateKey: ({ newValue }) => newValue });
+        const ours = decodeJson(text);
+        expect(shape(ours)).toEqual(shape(stock));
+        expect(isJsonNumber(ours)).toBe(isJsonNumber(stock));
+      }),
+      { numRuns: 500 },
+    );
   });
 });

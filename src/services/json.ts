@@ -40,12 +40,20 @@ const keyOrder = new WeakMap<object, readonly string[]>();
 export function decodeJson(text: string): JsonValue {
   let value: JsonValue;
   try {
-    value = parse(text, undefined, { onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
+    value = parse(text, undefined, { parseNumber: numberFromSource, onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
   } catch (e) {
     throw new JsonFormatException(e instanceof Error ? e.message : String(e));
   }
   if (INDEX_KEY.test(text)) recordKeyOrder(text, value);
   return value;
+}
+
+/** As the decoder's own number maker, without its second check of the syntax the decoder has just checked. */
+function numberFromSource(source: string): LosslessNumber {
+  const n = Object.create(LosslessNumber.prototype) as { value: string; isLosslessNumber: boolean };
+  n.value = source;
+  n.isLosslessNumber = true;
+  return n as unknown as LosslessNumber;
 }
 
 /** A key that a plain object would move to the front. */

@@ -64,3 +64,29 @@ describe('dropdown options', () => {
     expect(distinctOptions([' b', 'a', 'B', '', null, 'b', '  ', 'C']).map((o) => o.value)).toEqual(['a', 'b', 'B', 'C']);
   });
 });
+
+describe('a long held list under keystrokes', () => {
+  it('reads each row once per filtered field, and every keystroke and page still gives its own rows', () => {
+    const rows = Array.from({ length: 2000 }, (_, i) => ({ no: `JB-${i}`, status: i % 3 === 0 ? 'Open ' : 'Closed' }));
+    const cols = [
+      { field: 'no', filterType: GridFilterType.text },
+      { field: 'status', filterType: GridFilterType.dropdown },
+    ];
+    let reads = 0;
+    const read = (r: (typeof rows)[number], f: string) => {
+      reads++;
+      return f === 'no' ? r.no : r.status;
+    };
+    const query = (no: string, page = 1) => ({ page, pageSize: 10, filters: new Map([['no', no], ['status', 'Open']]) });
+    const typed = ['1', '19', '199', '19', ''].map((no) => localPage(rows, query(no), cols, read, { trimmedDropdowns: true }));
+    const naive = (no: string) => rows.filter((r) => r.no.toLowerCase().includes(no) && r.status.trim() === 'Open');
+    expect(typed.map((p) => p.total)).toEqual(['1', '19', '199', '19', ''].map((no) => naive(no).length));
+    expect(typed[2].items).toEqual(naive('199').slice(0, 10));
+    const pages = [1, 2, 3].map((p) => localPage(rows, query('19', p), cols, read, { trimmedDropdowns: true }).items.map((r) => r.no));
+    expect(new Set(pages.flat()).size).toBe(30);
+    expect(reads).toBe(2 * rows.length);
+    // A new list (a new load) is read afresh.
+    const next = rows.map((r) => ({ ...r, status: 'Open' }));
+    expect(localPage(next, query(''), cols, read, { trimmedDropdowns: true }).total).toBe(2000);
+  });
+});

@@ -39,18 +39,54 @@ export function applyFilters<T>(
   { trimmedDropdowns = false }: FilterOptions = {},
 ): T[] {
   const kinds = new Map(columns.map((c) => [c.field, c.filterType]));
-  const tests: ((row: T) => boolean)[] = [];
+  const tests: ((i: number) => boolean)[] = [];
+  const signature: string[] = [String(trimmedDropdowns)];
   for (const [field, raw] of entriesOf(filters)) {
     const kind = kinds.get(field);
     if (raw === null || raw === undefined) continue;
     if (kind === GridFilterType.text) {
       const needle = foldText(raw.trim());
-      if (needle !== '') tests.push((row) => foldText(valueOf(row, field)).includes(needle));
+      if (needle === '') continue;
+      const texts = columnTexts(rows, valueOf, field, 'folded');
+      tests.push((i) => texts[i].includes(needle));
+      signature.push(`t${field}\u0000${needle}`);
     } else if (kind === GridFilterType.dropdown && raw !== '') {
-      tests.push(trimmedDropdowns ? (row) => valueOf(row, field).trim() === raw : (row) => valueOf(row, field) === raw);
+      const texts = columnTexts(rows, valueOf, field, trimmedDropdowns ? 'trimmed' : 'raw');
+      tests.push((i) => texts[i] === raw);
+      signature.push(`d${field}\u0000${raw}`);
     }
   }
-  return tests.length === 0 ? [...rows] : rows.filter((row) => tests.every((t) => t(row)));
+  if (tests.length === 0) return [...rows];
+  // Paging through one filtered list filters it once.
+  const key = signature.sort().join('\u0001');
+  const memo = lastFiltered.get(rows);
+  if (memo !== undefined && memo.valueOf === valueOf && memo.key === key) return [...(memo.rows as T[])];
+  const kept: T[] = [];
+  for (let i = 0; i < rows.length; i++) if (tests.every((t) => t(i))) kept.push(rows[i]);
+  lastFiltered.set(rows, { valueOf, key, rows: kept });
+  return [...kept];
+}
+
+type TextForm = 'folded' | 'trimmed' | 'raw';
+
+// Per held list and reader (the last one only): each filtered field's texts, read and
+// folded once for all keystrokes.
+const texts = new WeakMap<readonly unknown[], { valueOf: unknown; byField: Map<string, string[]> }>();
+const lastFiltered = new WeakMap<readonly unknown[], { valueOf: unknown; key: string; rows: unknown[] }>();
+
+function columnTexts<T>(rows: readonly T[], valueOf: ValueOf<T>, field: string, form: TextForm): string[] {
+  let held = texts.get(rows);
+  if (held === undefined || held.valueOf !== valueOf) texts.set(rows, (held = { valueOf, byField: new Map() }));
+  const key = `${form}\u0000${field}`;
+  let out = held.byField.get(key);
+  if (out === undefined) {
+    out = rows.map((row) => {
+      const v = valueOf(row, field);
+      return form === 'folded' ? foldText(v) : form === 'trimmed' ? v.trim() : v;
+    });
+    held.byField.set(key, out);
+  }
+  return out;
 }
 
 /** One page of already filtered rows; a page past the end is empty. */

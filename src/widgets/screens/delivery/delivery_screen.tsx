@@ -110,7 +110,7 @@ export function DeliveryScreen() {
           {list.length === 0 ? (
             <DeliveryEmptyState />
           ) : tab === 0 ? (
-            <DeliveryCardsView deliveries={list} actions={actions} widthRef={bodyRef} />
+            <DeliveryCardsView deliveries={list} actions={actions} widthRef={bodyRef} scrollRef={scrollRef} />
           ) : (
             <DeliveryTableView deliveries={list} actions={actions} />
           )}

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, type ComponentType, type ReactNode, type RefObject } from 'react';
+import { useLayoutEffect, useMemo, useState, type ComponentType, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -17,6 +17,7 @@ import type { Delivery } from '../../../models/delivery';
 import { AppTheme } from '../../../theme/app_theme';
 import { deliveryCardsLayout, kTableWidth } from './delivery_layout';
 import { IsolatedText, LabelledValue } from '../../components/isolated_text';
+import { WindowedBlocks } from '../../windowed_blocks';
 
 /** What a card or a row offers; each takes the record it sits on. */
 export interface DeliveryActions {
@@ -247,21 +248,50 @@ function DeliveryCard({ d, index, actions }: { d: Delivery; index: number; actio
   );
 }
 
-/** A grid of cards inside the page's scroll; columns and shape follow the width it has. */
-export function DeliveryCardsView({ deliveries, actions, widthRef }: { deliveries: readonly Delivery[]; actions: DeliveryActions; widthRef: RefObject<HTMLElement | null> }) {
+/** Cards built together (rounded up to whole rows); lists up to `kWholeListUpTo` end up built whole. */
+const kBlockCards = 6;
+const kWholeListUpTo = 300;
+const kGap = 12;
+
+/**
+ * A grid of cards inside the page's scroll; columns and shape follow the width it has.
+ * Only the cards near the screen are built in a long list.
+ */
+export function DeliveryCardsView({
+  deliveries,
+  actions,
+  widthRef,
+  scrollRef,
+}: {
+  deliveries: readonly Delivery[];
+  actions: DeliveryActions;
+  widthRef: RefObject<HTMLElement | null>;
+  scrollRef: RefObject<HTMLElement | null>;
+}) {
   const width = useElementWidth(widthRef, 360);
   const { columns, aspectRatio } = deliveryCardsLayout(width);
+  // A new width changes every row's height: the measured ones start again.
+  const shape = `${columns}:${Math.round(width)}`;
+  const heights = useMemo(() => ({ current: new Map<string, number>(), shape }), [shape]);
   return (
-    <Box
-      data-testid="delivery-cards"
-      data-columns={columns}
-      sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: '12px', m: '12px' }}
-    >
-      {deliveries.map((d, i) => (
-        <Box key={`${d.saleId}-${i}`} sx={{ aspectRatio: String(aspectRatio), minWidth: 0, display: 'flex', flexDirection: 'column', '& > *': { flex: 1 } }}>
-          <DeliveryCard d={d} index={i} actions={actions} />
-        </Box>
-      ))}
+    <Box data-testid="delivery-cards" data-columns={columns} sx={{ m: '12px' }}>
+      <WindowedBlocks
+        key={shape}
+        items={deliveries}
+        blockSize={columns * Math.ceil(kBlockCards / columns)}
+        rowsOf={(n) => Math.ceil(n / columns)}
+        gap={kGap}
+        keyOf={(d) => String(d.saleId)}
+        scrollRef={scrollRef}
+        heights={heights}
+        blockSx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: `${kGap}px` }}
+        wholeUpTo={kWholeListUpTo}
+        renderItem={(d, i) => (
+          <Box key={`${d.saleId}-${i}`} sx={{ aspectRatio: String(aspectRatio), minWidth: 0, display: 'flex', flexDirection: 'column', '& > *': { flex: 1 } }}>
+            <DeliveryCard d={d} index={i} actions={actions} />
+          </Box>
+        )}
+      />
     </Box>
   );
 }

@@ -155,8 +155,11 @@ const FILTER_COLUMNS = DEMO_FIELDS.map((f) => ({ field: f.field, filterType: f.f
 
 /** One page of `rows` under the query's filters, as every list held on the device is paged. */
 export function clientPage(rows: readonly DemoShipment[], query: GridQuery): GridPage<DemoShipment> {
-  return localPage(rows, query, FILTER_COLUMNS, (row, field) => row[field as DemoField] ?? '');
+  return localPage(rows, query, FILTER_COLUMNS, demoValueOf);
 }
+
+// One reader for every call, so the texts read for one keystroke serve the next.
+const demoValueOf = (row: DemoShipment, field: string) => row[field as DemoField] ?? '';
 
 export const STATUS_LABEL = new Map(STATUS_OPTIONS.map((o) => [o.value, o.label]));
 

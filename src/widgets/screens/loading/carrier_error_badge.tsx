@@ -1,4 +1,4 @@
-import { useEffect, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import Box from '@mui/material/Box';
 import { keyframes } from '@emotion/react';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
@@ -12,23 +12,44 @@ export const kShakeDelayMs = 500;
 const ERROR_RED = '#EF4444';
 const CORRECT_GREEN = '#10B981';
 
+// Only scale, rotate and opacity move, each on an element of its own drawing, so the
+// compositor runs them without repainting: the face's tint and glow pulse in a layer
+// under the icon (not around it), and the icon pulses with it by `scale` while it
+// rocks by `rotate`, two properties that animate side by side.
 const pulse = keyframes`
-  from { transform: scale(1); opacity: 0.8; }
-  to { transform: scale(1.1); opacity: 1; }
+  from { scale: 1; opacity: 0.8; }
+  to { scale: 1.1; opacity: 1; }
 `;
 const rock = keyframes`
-  from { transform: rotate(-0.1rad); }
-  to { transform: rotate(0.1rad); }
+  from { rotate: -0.1rad; }
+  to { rotate: 0.1rad; }
 `;
+
+const PULSE = `${pulse} 2s ease-in-out infinite alternate`;
+const ROCK = `${rock} 600ms ease-in-out infinite alternate`;
+
+// One observer for every badge: off the screen their animations pause.
+let observer: IntersectionObserver | undefined;
+function watchOnScreen(el: HTMLElement): () => void {
+  if (typeof IntersectionObserver === 'undefined') return () => {};
+  observer ??= new IntersectionObserver((entries) => {
+    for (const e of entries) (e.target as HTMLElement).dataset.onscreen = e.isIntersecting ? 'true' : 'false';
+  });
+  observer.observe(el);
+  return () => observer?.unobserve(el);
+}
 
 /**
  * The carrier-error badge of a card's header: red with a warning sign when the record's carrier
  * data is in error, green with a check when it is not. It pulses from the start and rocks from
- * half a second after its first frame; both are CSS animations, gone with the element.
+ * half a second after its first frame; both are CSS animations, gone with the element, paused
+ * while the badge is off the screen and left out where the user asks for less motion.
  */
 export function CarrierErrorBadge({ hasError, onTap }: { hasError: boolean; onTap(): void }) {
   const names = useAccessibleNames();
   const [shaking, setShaking] = useState(false);
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => watchOnScreen(ref.current!), []);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
@@ -47,6 +68,7 @@ export function CarrierErrorBadge({ hasError, onTap }: { hasError: boolean; onTa
   };
   return (
     <Box
+      ref={ref}
       role="button"
       tabIndex={0}
       aria-label={hasError ? names.carrierDataError : names.carrierDataCorrect}
@@ -69,6 +91,8 @@ export function CarrierErrorBadge({ hasError, onTap }: { hasError: boolean; onTa
         cursor: 'pointer',
         outline: 'none',
         '&:focus-visible': { outline: `2px solid ${colour}`, outlineOffset: 2 },
+        '&[data-onscreen="false"] *, &[data-onscreen="false"] *::before': { animationPlayState: 'paused' },
+        '@media (prefers-reduced-motion: reduce)': { '& *, & *::before': { animation: 'none !important' } },
       }}
     >
       {/* The tap target stays still; only what is drawn in it pulses. */}
@@ -78,12 +102,18 @@ export function CarrierErrorBadge({ hasError, onTap }: { hasError: boolean; onTa
           width: '100%',
           height: '100%',
           boxSizing: 'border-box',
-          borderRadius: '8px',
-          backgroundColor: withOpacity(colour, 0.18),
-          boxShadow: `0 0 4px 1px ${withOpacity(colour, 0.1)}`,
+          position: 'relative',
           display: 'grid',
           placeItems: 'center',
-          animation: `${pulse} 2s ease-in-out infinite alternate`,
+          '&::before': {
+            content: '""',
+            position: 'absolute',
+            inset: 0,
+            borderRadius: '8px',
+            backgroundColor: withOpacity(colour, 0.18),
+            boxShadow: `0 0 4px 1px ${withOpacity(colour, 0.1)}`,
+            animation: PULSE,
+          },
         }}
       >
         <Icon
@@ -92,8 +122,9 @@ export function CarrierErrorBadge({ hasError, onTap }: { hasError: boolean; onTa
           sx={{
             fontSize: 20,
             color: hasError ? '#F87171' : '#34D399',
-            transform: 'rotate(-0.1rad)',
-            animation: shaking ? `${rock} 600ms ease-in-out infinite alternate` : 'none',
+            position: 'relative',
+            rotate: '-0.1rad',
+            animation: shaking ? `${PULSE}, ${ROCK}` : PULSE,
           }}
         />
       </Box>

@@ -53,7 +53,7 @@ function renderView(state: RoadLoadingProvider) {
 }
 
 describe('cards column', () => {
-  it('a further page (a new row list) builds the cards afresh and keeps the scroll offset', async () => {
+  it('a further page (a new row list) builds the cards afresh inside the same scroller, keeping its offset and the focused card', async () => {
     const state = pagedState();
     await state.load();
     const { rerender, scrollStore } = renderView(state);
@@ -64,6 +64,7 @@ describe('cards column', () => {
 
     const scroller = screen.getByTestId('cards-scroll');
     scroller.scrollTop = 240;
+    screen.getAllByTestId('loading-card')[1].focus();
     act(() => void scroller.dispatchEvent(new Event('scroll')));
     expect(scrollStore.current.get('road_cards_scroll')).toBe(240);
     await act(() => state.loadMore());
@@ -71,7 +72,10 @@ describe('cards column', () => {
     expect(screen.getAllByTestId('loading-card')).toHaveLength(6);
     expect(screen.getByTestId('cards-column')).not.toBe(first);
     expect(screen.getAllByTestId('loading-card')[0]).not.toBe(card);
-    expect(screen.getByTestId('cards-scroll').scrollTop).toBe(240);
+    // The scroller is not rebuilt (a fling goes on), and the focused card has focus again.
+    expect(screen.getByTestId('cards-scroll')).toBe(scroller);
+    expect(scroller.scrollTop).toBe(240);
+    expect(document.activeElement).toBe(screen.getAllByTestId('loading-card')[1]);
   });
 });
 

@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, useState, type PointerEvent, type RefObject, t
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useTheme } from '@mui/material/styles';
+import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
@@ -16,9 +16,15 @@ import { translateOr } from '../../../services/translate_or';
 import { withOpacity } from '../../../theme/color';
 import { LottieLoadingWidget } from '../../lottie_loading_widget';
 import { useAvailableWidth } from '../../use_available_width';
+import { WindowedBlocks } from '../../windowed_blocks';
 import { LoadingCard, type CardRoles } from './loading_card';
 import type { LoadingCardItem, LoadingScreenKind } from './loading_kind';
 import { cardColumns, cardsWidth, kCardGap, kCardWidth, kNarrowWidth, selectionBarLayout } from './loading_layout';
+
+/** Cards built together (rounded up to whole rows). */
+const kBlockCards = 6;
+/** Lists up to this many cards end up built whole; longer ones hold only the cards near the screen. */
+const kWholeListUpTo = 300;
 
 /** How far a pull from the top must go before it reloads. */
 const PULL_THRESHOLD_PX = 64;
@@ -79,9 +85,8 @@ export function LoadingCardView<T extends LoadingCardItem>(props: LoadingCardVie
     face = <NoDataCard kind={kind} onRefresh={props.onNoDataRefresh} />;
   } else {
     logRender(kind, state);
-    // A new row list (the state object never edits one in place) builds the cards afresh.
     face = (
-      <Box key={cardsColumnKey(state.items)} data-testid="cards-column" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
         {canSelect && selection.selectedCount > 0 && (
           <SelectionBar kind={kind} width={width} count={selection.selectedCount} onBatchUpdate={props.onBatchUpdate} />
         )}
@@ -302,6 +307,44 @@ function CardsGrid<T extends LoadingCardItem>(props: LoadingCardViewProps<T> & {
 
   const slot = (i: number) => (narrow ? `${kind.cardSlot}_${i}` : `${kind.cardSlot}_grid_${i}`);
   const noMore = !state.hasMore && state.items.length > 0;
+  const perRow = narrow ? 1 : columns;
+  const blockSize = perRow * Math.ceil(kBlockCards / perRow);
+  const blockSx: SxProps<Theme> = narrow
+    ? { display: 'flex', flexDirection: 'column', gap: `${kCardGap}px` }
+    : { width: contentWidth, mx: 'auto', display: 'flex', flexWrap: 'wrap', gap: `${kCardGap}px`, alignItems: 'flex-start' };
+  const heights = useRef(new Map<string, number>());
+
+  // The card that has keyboard focus when a new list replaces this one gets it back there.
+  const shownItems = useRef(state.items);
+  const focusKey = useRef<string | undefined>(undefined);
+  if (shownItems.current !== state.items) {
+    shownItems.current = state.items;
+    const active = document.activeElement;
+    const card = scrollRef.current?.contains(active) ? active?.closest<HTMLElement>('[data-card-key]') : null;
+    focusKey.current = card?.dataset.cardKey;
+  }
+
+  const renderCard = (item: T, i: number) => {
+    const selectable = canSelect && item.loadingStatus?.id === 3;
+    return (
+      <Box key={i} data-slot={slot(i)} sx={narrow ? undefined : { width: kCardWidth }}>
+        <LoadingCard
+          kind={kind}
+          item={item}
+          roles={roles}
+          expanded={props.isExpanded(kind.cardKey(item))}
+          selected={selectable && selection.isSelected(item)}
+          onTap={props.onCardTap}
+          onToggleExpansion={props.onToggleExpansion}
+          onShowDetails={props.onShowDetails}
+          onShowLocation={props.onShowLocation}
+          onTrack={props.onTrack}
+          terminalCode={props.terminalCodeOf?.(item)}
+          badge={props.badgeOf?.(item)}
+        />
+      </Box>
+    );
+  };
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
       {(pull > 0 || refreshing) && (
@@ -321,36 +364,25 @@ function CardsGrid<T extends LoadingCardItem>(props: LoadingCardViewProps<T> & {
         {...handlers}
         sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', p: '8px', boxSizing: 'border-box' }}
       >
-        <Box
-          sx={
-            narrow
-              ? { display: 'flex', flexDirection: 'column', gap: `${kCardGap}px` }
-              : { width: contentWidth, mx: 'auto', display: 'flex', flexWrap: 'wrap', gap: `${kCardGap}px`, alignItems: 'flex-start' }
-          }
-        >
-          {state.items.map((item, i) => {
-            const selectable = canSelect && item.loadingStatus?.id === 3;
-            return (
-              <Box key={i} data-slot={slot(i)} sx={narrow ? undefined : { width: kCardWidth }}>
-                <LoadingCard
-                  kind={kind}
-                  item={item}
-                  roles={roles}
-                  expanded={props.isExpanded(kind.cardKey(item))}
-                  selected={selectable && selection.isSelected(item)}
-                  onTap={props.onCardTap}
-                  onToggleExpansion={props.onToggleExpansion}
-                  onShowDetails={props.onShowDetails}
-                  onShowLocation={props.onShowLocation}
-                  onTrack={props.onTrack}
-                  terminalCode={props.terminalCodeOf?.(item)}
-                  badge={props.badgeOf?.(item)}
-                />
-              </Box>
-            );
-          })}
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${kCardGap}px` }}>
+          {/* A new row list (the state object never edits one in place) builds the cards afresh, inside the scroller that stays. */}
+          <Box key={cardsColumnKey(state.items)} data-testid="cards-column">
+            <WindowedBlocks
+              items={state.items}
+              blockSize={blockSize}
+              rowsOf={(n) => Math.ceil(n / perRow)}
+              gap={kCardGap}
+              keyOf={kind.cardKey}
+              scrollRef={scrollRef}
+              heights={heights}
+              blockSx={blockSx}
+              renderItem={renderCard}
+              wholeUpTo={kWholeListUpTo}
+              focusKey={focusKey.current}
+            />
+          </Box>
           {state.loadingMore && (
-            <Box data-testid="cards-loading-more" sx={{ width: narrow ? '100%' : kCardWidth, display: 'flex', justifyContent: 'center', p: 2, boxSizing: 'border-box' }}>
+            <Box data-testid="cards-loading-more" sx={{ width: narrow ? '100%' : contentWidth, mx: 'auto', display: 'flex', justifyContent: 'center', p: 2, boxSizing: 'border-box' }}>
               <CircularProgress size={28} />
             </Box>
           )}
