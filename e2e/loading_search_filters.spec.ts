@@ -114,7 +114,7 @@ for (const kind of KINDS) {
 
     test('the text goes trimmed, blanks only go as no text, the clear button reloads at once without it, Enter searches nothing', async ({ page, backend }) => {
       await page.clock.install();
-      await open(page, kind);
+      await open(page, kind, 'partner');
       await backend.clearRequests();
       await freezeClock(page);
       await searchBox(page).fill('  abc  ');
@@ -149,7 +149,7 @@ for (const kind of KINDS) {
 
     test('a search pending on a switch to the grid tab neither reloads nor deselects; closing the screen within 2 s sends nothing', async ({ page, backend }) => {
       await page.clock.install();
-      await open(page, kind);
+      await open(page, kind, 'partner');
       await cards(page).nth(1).click();
       await expect(topPage(page).getByTestId('selection-count')).toHaveText('1 items selected');
       await backend.clearRequests();
