@@ -28,6 +28,8 @@ export default defineConfig({
   outputDir: `test-results/output-${process.env.PW_RUN_ID}`,
   fullyParallel: false,
   forbidOnly: !!process.env.CI,
+  // Only the tests whose title matches (scripts/ci_under_load.mjs --grep, to try the script quickly).
+  grep: process.env.E2E_GREP ? new RegExp(process.env.E2E_GREP) : undefined,
   // CI keeps one retry as a safety net; E2E_RETRIES (0 for the proof runs) sets the number outright.
   retries: forcedRetries !== undefined && /^\d+$/.test(forcedRetries) ? Number(forcedRetries) : process.env.CI ? 1 : 0,
   workers: forcedWorkers > 0 ? forcedWorkers : workerCount(),
