@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import ExcelJS from 'exceljs';
 import { readFileSync } from 'node:fs';
-import { test, expect, shot, PHONE, TABLET, topPage, signInFromDevPage, openFromDevPage, nameInAnyLanguage, type Backend } from './fixtures';
+import { test, expect, shot, PHONE, TABLET, topPage, signInFromDevPage, openFromDevPage, nameInAnyLanguage, type Backend, revealEnded } from './fixtures';
 
 // The Grid tab of the two loading lists: server pages behind grid pages, filters, ticks shared
 // with the card tab, the Excel export and the shipment-daily report.
@@ -335,7 +335,7 @@ test.describe('loading grid looks', () => {
         const header = topPage(page).getByTestId('general-header');
         await header.getByRole('switch').click();
         await expect(header.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
-        await expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => (a.effect as KeyframeEffect | null)?.pseudoElement?.startsWith('::view-transition')).length)).toBe(0);
+        await revealEnded(page);
         await header.getByRole('button', { name: 'English', exact: true }).click();
         await page.getByRole('menuitem', { name: 'فارسی', exact: true }).click();
         await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
