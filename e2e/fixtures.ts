@@ -72,6 +72,15 @@ function countViewTransitions() {
   };
 }
 
+/** Waits for the page's CSS animations and transitions to end (the endless ones, spinners and badges, aside): for a picture of the settled page. */
+export async function animationsSettled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => document.getAnimations().filter((a) => a.playState !== 'finished' && Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity)).length),
+    )
+    .toBe(0);
+}
+
 /** Waits for the day/night reveal (a view transition) to end, once the change of look has been asked for. */
 export async function revealEnded(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => window.__viewTransitions ?? 0)).toBe(0);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, shot, PHONE, TABLET, topPage, signInFromDevPage, openFromDevPage, nameInAnyLanguage, type Backend, revealEnded } from './fixtures';
+import { test, expect, shot, PHONE, TABLET, topPage, signInFromDevPage, openFromDevPage, nameInAnyLanguage, type Backend, revealEnded, animationsSettled } from './fixtures';
 
 // Every test has its page and its worker's backend to itself: they may run side by side.
 test.describe.configure({ mode: 'parallel' });
@@ -382,7 +382,7 @@ test.describe('loading toolbar and filters looks', () => {
       await searchBox(page).fill('TJ');
       await shot(page, `loading-toolbar-${size}-en-light`);
       await openFilters(page);
-      await page.waitForTimeout(400);
+      await animationsSettled(page);
       await shot(page, `loading-filters-${size}-en-light`);
       await page.keyboard.press('Escape');
       await expect(page.getByTestId(/^filters-(dialog|sheet)$/)).toBeHidden();
@@ -396,7 +396,7 @@ test.describe('loading toolbar and filters looks', () => {
       await page.evaluate(() => document.fonts.ready);
       await shot(page, `loading-toolbar-${size}-fa-dark`);
       await openFilters(page);
-      await page.waitForTimeout(400);
+      await animationsSettled(page);
       await shot(page, `loading-filters-${size}-fa-dark`);
       await page.keyboard.press('Escape');
       await expect(page.getByTestId(/^filters-(dialog|sheet)$/)).toBeHidden();
