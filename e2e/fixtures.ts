@@ -200,6 +200,15 @@ export async function openFromDevPage(page: Page, name: string) {
   await expectOnRoute(page, name);
 }
 
+/**
+ * Signed in and past the splash, for a test whose subject is neither: signs in on the development
+ * page and opens the route over it, which spares the second load and the splash's animation.
+ */
+export async function openSignedIn(page: Page, route: string, credentials = ADMIN): Promise<void> {
+  await signInFromDevPage(page, credentials);
+  await openFromDevPage(page, route);
+}
+
 /** An accessible name in whichever UI language the page shows (they follow the language). */
 export function nameInAnyLanguage(key: keyof AccessibleNames): RegExp {
   const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

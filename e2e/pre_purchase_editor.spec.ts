@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { ACCESSIBLE_NAMES } from '../src/l10n/accessible_names';
-import { test, expect, shot, signInFromDevPage, PHONE, TABLET, topPage, type Backend, revealEnded } from './fixtures';
+import { test, expect, shot, PHONE, TABLET, topPage, type Backend, revealEnded, openSignedIn } from './fixtures';
 
 // The pre-purchase editor over the sample backend: sale 500 (job J-240000, booking BK-5100) has
 // charges and containers; pre-purchase 101 is saved for it with an allocation (one container on
@@ -20,8 +20,7 @@ const saveButton = (page: Page) => editor(page).getByRole('button', { name: 'Sav
 const gridSettled = (page: Page) => expect(editor(page).getByTestId('grid-loading')).toHaveCount(0, { timeout: 15_000 });
 
 async function openList(page: Page) {
-  await signInFromDevPage(page);
-  await page.goto('/pre-purchase');
+  await openSignedIn(page, '/pre-purchase');
   await expect(page.getByTestId('pre-purchase-screen').getByRole('rowgroup').getByRole('row').first()).toBeVisible({ timeout: 15_000 });
 }
 
