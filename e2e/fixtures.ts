@@ -209,6 +209,12 @@ export async function openSignedIn(page: Page, route: string, credentials = ADMI
   await openFromDevPage(page, route);
 }
 
+/** Back on the development page from the route opened over it, still signed in: the next route opens without a new launch. */
+export async function backToDevPage(page: Page): Promise<void> {
+  await page.goBack();
+  await expectOnRoute(page, '/__dev');
+}
+
 /** An accessible name in whichever UI language the page shows (they follow the language). */
 export function nameInAnyLanguage(key: keyof AccessibleNames): RegExp {
   const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
