@@ -31,9 +31,12 @@ async function bodies(backend: Backend, kind: Kind): Promise<GridBody[]> {
   return (await backend.requests({ method: 'POST', path: kind.grid })).map((r) => r.json as GridBody);
 }
 
-/** The grid request bodies once there are `count` of them. */
+/**
+ * The grid request bodies once there are `count` of them, each read in full: the backend logs a
+ * request as it arrives and adds its body once that has been read.
+ */
 async function bodiesWhen(backend: Backend, kind: Kind, count: number): Promise<GridBody[]> {
-  await expect.poll(async () => (await bodies(backend, kind)).length).toBe(count);
+  await expect.poll(async () => (await bodies(backend, kind)).filter((b) => b !== null).length).toBe(count);
   return bodies(backend, kind);
 }
 
@@ -369,13 +372,14 @@ test.describe('toolbar', () => {
 });
 
 test.describe('loading toolbar and filters looks', () => {
-  test('narrow and wide toolbars, the sheet and the dialog: light and dark, English and Persian', async ({ page }) => {
-    test.setTimeout(120_000);
-    const kind = KINDS[0];
-    for (const [size, viewport] of [
-      ['phone', PHONE],
-      ['tablet', TABLET],
-    ] as const) {
+  const kind = KINDS[0];
+  // A test per size, so that the two run side by side.
+  for (const [size, viewport] of [
+    ['phone', PHONE],
+    ['tablet', TABLET],
+  ] as const) {
+    test(`${size === 'phone' ? 'narrow' : 'wide'} toolbar, the ${size === 'phone' ? 'sheet' : 'dialog'}: light and dark, English and Persian`, async ({ page }) => {
+      test.setTimeout(120_000);
       await page.setViewportSize(viewport);
       await open(page, kind);
       await expect(toolbar(page)).toHaveAttribute('data-layout', size === 'phone' ? 'narrow' : 'wide');
@@ -405,6 +409,6 @@ test.describe('loading toolbar and filters looks', () => {
       await header.getByRole('button', { name: 'فارسی', exact: true }).click();
       await page.getByRole('menuitem', { name: 'English', exact: true }).click();
       await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
-    }
-  });
+    });
+  }
 });
