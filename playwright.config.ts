@@ -1,3 +1,4 @@
+import os from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
 import { requireChromium } from './scripts/chromium.mjs';
 
@@ -7,17 +8,35 @@ export const APP_PORT = Number(process.env.E2E_APP_PORT || 4173);
 // Local runs may overlap (several people, or tools, at once): each keeps its own output.
 process.env.PW_RUN_ID ??= process.env.CI ? 'ci' : String(Date.now());
 
+/**
+ * As many workers as the machine carries: half its cores (each test drives a browser and the
+ * app server besides), no more than its free memory holds at about 1.5 GB a worker, at least two.
+ * E2E_WORKERS sets the number outright.
+ */
+export function workerCount(cores = os.availableParallelism(), freeBytes = os.freemem()): number {
+  const byCores = Math.floor(cores / 2);
+  const byMemory = Math.floor(freeBytes / (1.5 * 1024 ** 3));
+  return Math.max(2, Math.min(byCores, byMemory));
+}
+
+const forcedWorkers = Number(process.env.E2E_WORKERS);
+const forcedRetries = process.env.E2E_RETRIES;
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
   outputDir: `test-results/output-${process.env.PW_RUN_ID}`,
   fullyParallel: false,
   forbidOnly: !!process.env.CI,
-  retries: process.env.CI ? 1 : 0,
-  workers: process.env.CI ? 5 : 6,
+  // Only the tests whose title matches (scripts/ci_under_load.mjs --grep, to try the script quickly).
+  grep: process.env.E2E_GREP ? new RegExp(process.env.E2E_GREP) : undefined,
+  // CI keeps one retry as a safety net; E2E_RETRIES (0 for the proof runs) sets the number outright.
+  retries: forcedRetries !== undefined && /^\d+$/.test(forcedRetries) ? Number(forcedRetries) : process.env.CI ? 1 : 0,
+  workers: forcedWorkers > 0 ? forcedWorkers : workerCount(),
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: process.env.CI ? [['list']] : [['list']],
+  // The summary reporter writes each test's time, read back by `npm test` for its slowest-tests list.
+  reporter: [['list'], ['./scripts/timing_reporter.mjs']],
   use: {
     baseURL: `http://localhost:${APP_PORT}`,
     serviceWorkers: 'block',

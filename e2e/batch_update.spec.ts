@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, shot, PHONE, TABLET, topPage, signInFromDevPage, openFromDevPage, type Backend } from './fixtures';
+import { test, expect, shot, PHONE, TABLET, topPage, signInFromDevPage, openFromDevPage, type Backend, revealEnded } from './fixtures';
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -148,7 +148,7 @@ test.describe('batch update looks', () => {
         const header = screen(page).getByTestId('general-header');
         await header.getByRole('switch').click();
         await expect(header.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
-        await expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => (a.effect as KeyframeEffect | null)?.pseudoElement?.startsWith('::view-transition')).length)).toBe(0);
+        await revealEnded(page);
         await header.getByRole('button', { name: 'English', exact: true }).click();
         await page.getByRole('menuitem', { name: 'فارسی', exact: true }).click();
         await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');

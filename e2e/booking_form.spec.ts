@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, shot, signInFromDevPage, PHONE, TABLET, nameInAnyLanguage } from './fixtures';
+import { test, expect, shot, signInFromDevPage, openFromDevPage, PHONE, TABLET, nameInAnyLanguage } from './fixtures';
 
 // The pre-booking form, opened from the pre-booking list (New Prebooking, Edit Booking),
 // over the sample backend's drop-down lists.
@@ -18,8 +18,9 @@ const rows = (page: Page) => list(page).getByRole('rowgroup').getByRole('row');
 const form = (page: Page) => page.getByTestId('new-booking-screen');
 const field = (page: Page, label: string) => form(page).getByRole('combobox', { name: label, exact: true });
 
+/** Opens the list over the development page, where every test signs in: no second launch, no splash. */
 async function openList(page: Page) {
-  await page.goto('/booking');
+  await openFromDevPage(page, '/booking');
   await expect(rows(page).first()).toBeVisible({ timeout: 15_000 });
   await expect(list(page).getByTestId('grid-loading')).toHaveCount(0, { timeout: 15_000 });
 }

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, shot, signInFromDevPage, PHONE, TABLET, nameInAnyLanguage } from './fixtures';
+import { test, expect, shot, PHONE, TABLET, nameInAnyLanguage, openSignedIn } from './fixtures';
 
 // The preview of one pre-booking, opened from the list's view button.
 
@@ -20,8 +20,7 @@ async function loaded(page: Page) {
 }
 
 async function openList(page: Page) {
-  await signInFromDevPage(page);
-  await page.goto('/booking');
+  await openSignedIn(page, '/booking');
   await expect(rows(page).first()).toBeVisible({ timeout: 15_000 });
   await loaded(page);
 }

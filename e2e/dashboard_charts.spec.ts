@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, shot, PHONE, TABLET, signIn, nameInAnyLanguage, type Backend } from './fixtures';
+import { test, expect, shot, PHONE, TABLET, signIn, nameInAnyLanguage, type Backend, revealEnded } from './fixtures';
 import { DASHBOARD_ROUTES, dashboardVariant } from '../sample-backend/routes/95_dashboard.mjs';
 
 const USERS = JSON.parse(readFileSync(new URL('../sample-backend/fixtures/users.json', import.meta.url), 'utf8')) as {
@@ -239,9 +239,7 @@ test.describe('looks', () => {
     const look = section(page);
     await look.getByRole('switch').click();
     await expect(look.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
-    await expect
-      .poll(() => page.evaluate(() => document.getAnimations().filter((a) => (a.effect as KeyframeEffect | null)?.pseudoElement?.startsWith('::view-transition')).length))
-      .toBe(0);
+    await revealEnded(page);
   }
 
   const LANGUAGES = { en: 'English', fa: 'فارسی' } as const;

@@ -1,6 +1,6 @@
 // Helpers shared by the delivery journeys.
 import type { Page } from '@playwright/test';
-import { expect, topPage, expectOnRoute, signInFromDevPage, openFromDevPage, openDrawer, nameInAnyLanguage } from './fixtures';
+import { expect, topPage, expectOnRoute, signInFromDevPage, openFromDevPage, openDrawer, nameInAnyLanguage, revealEnded } from './fixtures';
 
 export const deliveryCards = (page: Page) => topPage(page).getByTestId('delivery-card');
 
@@ -19,13 +19,14 @@ export async function inEveryLook(page: Page, step: (look: string) => Promise<vo
   await step('light-en');
   await header.getByRole('switch', { name: nameInAnyLanguage('darkTheme') }).click();
   await expect(header.getByRole('switch', { name: nameInAnyLanguage('darkTheme') })).toHaveAttribute('aria-checked', 'true');
-  await page.waitForTimeout(2200); // the day/night reveal runs for two seconds
+  await revealEnded(page);
   await step('dark-en');
   await header.getByRole('button', { name: 'English' }).click();
   await page.getByRole('menuitem', { name: 'فارسی' }).click();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await step('dark-fa');
   await header.getByRole('switch', { name: nameInAnyLanguage('darkTheme') }).click();
-  await page.waitForTimeout(2200);
+  await expect(header.getByRole('switch', { name: nameInAnyLanguage('darkTheme') })).toHaveAttribute('aria-checked', 'false');
+  await revealEnded(page);
   await step('light-fa');
 }

@@ -35,6 +35,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   bypassCSP: [true, { scope: 'test' }],
   page: async ({ page, backend, appSettings }, use) => {
     await backend.reset();
+    await page.context().addInitScript(countViewTransitions);
     await page.context().route('**/env.js', async (route) => {
       const response = await route.fetch();
       const served = /window\.__APP_ENV__ = (.*);/s.exec(await response.text());
@@ -46,6 +47,44 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 });
 
 export { expect };
+
+declare global {
+  interface Window {
+    /** View transitions started and not yet finished (see `revealEnded`). */
+    __viewTransitions?: number;
+  }
+}
+
+/**
+ * Runs in every page before its scripts: counts the view transitions under way, from their start
+ * (before the change they show is applied) to their end (after every animation in them).
+ */
+function countViewTransitions() {
+  const start = document.startViewTransition as Document['startViewTransition'] | undefined;
+  if (typeof start !== 'function') return;
+  window.__viewTransitions = 0;
+  document.startViewTransition = function (this: Document, ...args: Parameters<Document['startViewTransition']>) {
+    const transition = start.apply(this, args);
+    window.__viewTransitions = (window.__viewTransitions ?? 0) + 1;
+    const ended = () => void (window.__viewTransitions = (window.__viewTransitions ?? 1) - 1);
+    transition.finished.then(ended, ended);
+    return transition;
+  };
+}
+
+/** Waits for the page's CSS animations and transitions to end (the endless ones, spinners and badges, aside): for a picture of the settled page. */
+export async function animationsSettled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => document.getAnimations().filter((a) => a.playState !== 'finished' && Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity)).length),
+    )
+    .toBe(0);
+}
+
+/** Waits for the day/night reveal (a view transition) to end, once the change of look has been asked for. */
+export async function revealEnded(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => window.__viewTransitions ?? 0)).toBe(0);
+}
 
 /** A sign-in body as the sample backend's log shows it: the password as its length only. */
 export function loggedCredentials(who: { username: string; password: string }): { username: string; password: string } {
@@ -106,8 +145,10 @@ export async function signInWithLook(page: Page, look: Look): Promise<void> {
   await signInFromDevPage(page);
   const header = page.getByTestId('look-header');
   if (look.startsWith('dark')) {
-    await header.getByRole('switch', { name: nameInAnyLanguage('darkTheme') }).click();
-    await page.waitForTimeout(2200); // the day/night reveal
+    const toggle = header.getByRole('switch', { name: nameInAnyLanguage('darkTheme') });
+    await toggle.click();
+    await expect(toggle).toHaveAttribute('aria-checked', 'true');
+    await revealEnded(page);
   }
   if (look.endsWith('fa')) {
     await header.getByRole('button', { name: 'English' }).click();
@@ -157,6 +198,21 @@ export async function openFromDevPage(page: Page, name: string) {
   await section.getByLabel('Route name').fill(name);
   await section.getByRole('button', { name: 'Open route' }).click();
   await expectOnRoute(page, name);
+}
+
+/**
+ * Signed in and past the splash, for a test whose subject is neither: signs in on the development
+ * page and opens the route over it, which spares the second load and the splash's animation.
+ */
+export async function openSignedIn(page: Page, route: string, credentials = ADMIN): Promise<void> {
+  await signInFromDevPage(page, credentials);
+  await openFromDevPage(page, route);
+}
+
+/** Back on the development page from the route opened over it, still signed in: the next route opens without a new launch. */
+export async function backToDevPage(page: Page): Promise<void> {
+  await page.goBack();
+  await expectOnRoute(page, '/__dev');
 }
 
 /** An accessible name in whichever UI language the page shows (they follow the language). */

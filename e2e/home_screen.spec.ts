@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { test, expect, shot, PHONE, TABLET, signInFromDevPage, ADMIN, nameInAnyLanguage } from './fixtures';
+import { test, expect, shot, PHONE, TABLET, signInFromDevPage, ADMIN, nameInAnyLanguage, revealEnded } from './fixtures';
 import { DASHBOARD_ROUTES } from '../sample-backend/routes/95_dashboard.mjs';
 
 const USERS = JSON.parse(readFileSync(new URL('../sample-backend/fixtures/users.json', import.meta.url), 'utf8')) as {
@@ -203,9 +203,7 @@ test.describe('home screen looks', () => {
       await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
       await home(page).getByRole('switch').click();
       await expect(home(page).getByRole('switch')).toHaveAttribute('aria-checked', 'true');
-      await expect
-        .poll(() => page.evaluate(() => document.getAnimations().filter((a) => (a.effect as KeyframeEffect | null)?.pseudoElement?.startsWith('::view-transition')).length))
-        .toBe(0);
+      await revealEnded(page);
       await allDrawn(page);
       await home(page).getByTestId('home-scroll').evaluate((el) => el.scrollTo(0, 0));
       await shot(page, `home-${name}-dark-fa`);

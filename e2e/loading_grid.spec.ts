@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import ExcelJS from 'exceljs';
 import { readFileSync } from 'node:fs';
-import { test, expect, shot, PHONE, TABLET, topPage, signInFromDevPage, openFromDevPage, nameInAnyLanguage, type Backend } from './fixtures';
+import { test, expect, shot, PHONE, TABLET, topPage, signInFromDevPage, openFromDevPage, nameInAnyLanguage, type Backend, revealEnded, backToDevPage } from './fixtures';
 
 // The Grid tab of the two loading lists: server pages behind grid pages, filters, ticks shared
 // with the card tab, the Excel export and the shipment-daily report.
@@ -68,6 +68,11 @@ async function loaded(page: Page) {
 
 async function openGrid(page: Page, kind: Kind, user: keyof typeof USERS = 'admin') {
   await signInFromDevPage(page, USERS[user]);
+  await showGrid(page, kind);
+}
+
+/** Opens the screen's grid from the development page, signed in already. */
+async function showGrid(page: Page, kind: Kind) {
   await openFromDevPage(page, kind.route);
   await expect(topPage(page).getByTestId('loading-screen')).toBeVisible({ timeout: 30_000 });
   await topPage(page).getByRole('tab', { name: 'Grid' }).click();
@@ -321,21 +326,23 @@ for (const kind of KINDS) {
 }
 
 test.describe('loading grid looks', () => {
-  test('phone and tablet, light and dark, English and Persian', async ({ page }) => {
-    test.setTimeout(180_000);
-    for (const kind of KINDS) {
+  // A test per kind, so that the two run side by side; each signs in once for all its pictures.
+  for (const kind of KINDS) {
+    test(`${kind.name}: phone and tablet, light and dark, English and Persian`, async ({ page }) => {
+      test.setTimeout(180_000);
+      await signInFromDevPage(page, USERS.carrier);
       for (const [size, viewport] of [
         ['phone', PHONE],
         ['tablet', TABLET],
       ] as const) {
         await page.setViewportSize(viewport);
-        await openGrid(page, kind, 'carrier');
+        await showGrid(page, kind);
         await bodyRows(page).nth(1).getByRole('checkbox').click();
         await shot(page, `loading-grid-${kind.name}-${size}-en-light`);
         const header = topPage(page).getByTestId('general-header');
         await header.getByRole('switch').click();
         await expect(header.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
-        await expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => (a.effect as KeyframeEffect | null)?.pseudoElement?.startsWith('::view-transition')).length)).toBe(0);
+        await revealEnded(page);
         await header.getByRole('button', { name: 'English', exact: true }).click();
         await page.getByRole('menuitem', { name: 'فارسی', exact: true }).click();
         await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
@@ -353,7 +360,8 @@ test.describe('loading grid looks', () => {
         await header.getByRole('button', { name: 'فارسی', exact: true }).click();
         await page.getByRole('menuitem', { name: 'English', exact: true }).click();
         await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+        await backToDevPage(page);
       }
-    }
-  });
+    });
+  }
 });

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, shot, PHONE, TABLET, topPage, signInFromDevPage, openFromDevPage, type Backend } from './fixtures';
+import { test, expect, shot, PHONE, TABLET, topPage, signInFromDevPage, openFromDevPage, type Backend, revealEnded, backToDevPage } from './fixtures';
 
 // Every test has its page and its worker's backend to itself: they may run side by side.
 test.describe.configure({ mode: 'parallel' });
@@ -284,15 +284,16 @@ for (const kind of KINDS) {
 }
 
 test.describe('loading list looks', () => {
-  test('phone and tablet, light and dark, English and Persian', async ({ page }) => {
-    test.setTimeout(120_000);
-    for (const kind of KINDS) {
+  // A test per kind, so that the two run side by side; each signs in once for all its pictures.
+  for (const kind of KINDS) {
+    test(`${kind.name}: phone and tablet, light and dark, English and Persian`, async ({ page }) => {
+      test.setTimeout(120_000);
+      await signInFromDevPage(page, USERS.carrier);
       for (const [size, viewport] of [
         ['phone', PHONE],
         ['tablet', TABLET],
       ] as const) {
         await page.setViewportSize(viewport);
-        await signInFromDevPage(page, USERS.carrier);
         await openFromDevPage(page, kind.route);
         await expect(cards(page)).toHaveCount(50);
         await cards(page).nth(1).click();
@@ -302,7 +303,7 @@ test.describe('loading list looks', () => {
         const header = topPage(page).getByTestId('general-header');
         await header.getByRole('switch').click();
         await expect(header.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
-        await expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => (a.effect as KeyframeEffect | null)?.pseudoElement?.startsWith('::view-transition')).length)).toBe(0);
+        await revealEnded(page);
         await header.getByRole('button', { name: 'English', exact: true }).click();
         await page.getByRole('menuitem', { name: 'فارسی', exact: true }).click();
         await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
@@ -315,7 +316,8 @@ test.describe('loading list looks', () => {
         await header.getByRole('button', { name: 'فارسی', exact: true }).click();
         await page.getByRole('menuitem', { name: 'English', exact: true }).click();
         await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+        await backToDevPage(page);
       }
-    }
-  });
+    });
+  }
 });

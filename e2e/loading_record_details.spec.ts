@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, shot, PHONE, TABLET, topPage, signInFromDevPage, openFromDevPage, nameInAnyLanguage, type Backend } from './fixtures';
+import { test, expect, shot, PHONE, TABLET, topPage, signInFromDevPage, openFromDevPage, nameInAnyLanguage, type Backend, revealEnded, backToDevPage } from './fixtures';
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -273,22 +273,26 @@ for (const kind of KINDS) {
 }
 
 test.describe('record dialog looks', () => {
-  test('phone and tablet, light and dark, English and Persian', async ({ page, backend }) => {
-    test.setTimeout(180_000);
-    const rows = () => [FULL, { jobNo: '', bookingNo: '', containerId: 11, containerNo: 'MSCU1100000', wagonNumber: 'WG-1', currentLocation: null }];
-    for (const kind of KINDS) {
+  const rows = () => [FULL, { jobNo: '', bookingNo: '', containerId: 11, containerNo: 'MSCU1100000', wagonNumber: 'WG-1', currentLocation: null }];
+  // A test per kind, so that the two run side by side; each signs in once for all its pictures.
+  for (const kind of KINDS) {
+    test(`${kind.name}: phone and tablet, light and dark, English and Persian`, async ({ page, backend }) => {
+      test.setTimeout(180_000);
+      await signInFromDevPage(page, USERS.agent);
       for (const [size, viewport] of [
         ['phone', PHONE],
         ['tablet', TABLET],
       ] as const) {
         await page.setViewportSize(viewport);
-        await open(page, kind, 'agent', backend, rows());
+        await backend.override({ path: kind.grid, body: answer(kind, rows()) });
+        await openFromDevPage(page, kind.route);
+        await expect(cards(page)).toHaveCount(2, { timeout: 30_000 });
         for (const mode of ['en-light', 'fa-dark'] as const) {
           if (mode === 'fa-dark') {
             const header = topPage(page).getByTestId('general-header');
             await header.getByRole('switch').click();
             await expect(header.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
-            await expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => (a.effect as KeyframeEffect | null)?.pseudoElement?.startsWith('::view-transition')).length)).toBe(0);
+            await revealEnded(page);
             await header.getByRole('button', { name: 'English', exact: true }).click();
             await page.getByRole('menuitem', { name: 'فارسی', exact: true }).click();
             await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
@@ -328,7 +332,8 @@ test.describe('record dialog looks', () => {
         await header.getByRole('button', { name: 'فارسی', exact: true }).click();
         await page.getByRole('menuitem', { name: 'English', exact: true }).click();
         await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+        await backToDevPage(page);
       }
-    }
-  });
+    });
+  }
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, shot, PHONE, TABLET, topPage, signInFromDevPage, openFromDevPage, nameInAnyLanguage, type Backend } from './fixtures';
+import { test, expect, shot, PHONE, TABLET, topPage, signInFromDevPage, openFromDevPage, nameInAnyLanguage, type Backend, revealEnded, animationsSettled } from './fixtures';
 
 // Every test has its page and its worker's backend to itself: they may run side by side.
 test.describe.configure({ mode: 'parallel' });
@@ -31,9 +31,12 @@ async function bodies(backend: Backend, kind: Kind): Promise<GridBody[]> {
   return (await backend.requests({ method: 'POST', path: kind.grid })).map((r) => r.json as GridBody);
 }
 
-/** The grid request bodies once there are `count` of them. */
+/**
+ * The grid request bodies once there are `count` of them, each read in full: the backend logs a
+ * request as it arrives and adds its body once that has been read.
+ */
 async function bodiesWhen(backend: Backend, kind: Kind, count: number): Promise<GridBody[]> {
-  await expect.poll(async () => (await bodies(backend, kind)).length).toBe(count);
+  await expect.poll(async () => (await bodies(backend, kind)).filter((b) => b !== null).length).toBe(count);
   return bodies(backend, kind);
 }
 
@@ -114,7 +117,7 @@ for (const kind of KINDS) {
 
     test('the text goes trimmed, blanks only go as no text, the clear button reloads at once without it, Enter searches nothing', async ({ page, backend }) => {
       await page.clock.install();
-      await open(page, kind);
+      await open(page, kind, 'partner');
       await backend.clearRequests();
       await freezeClock(page);
       await searchBox(page).fill('  abc  ');
@@ -149,7 +152,7 @@ for (const kind of KINDS) {
 
     test('a search pending on a switch to the grid tab neither reloads nor deselects; closing the screen within 2 s sends nothing', async ({ page, backend }) => {
       await page.clock.install();
-      await open(page, kind);
+      await open(page, kind, 'partner');
       await cards(page).nth(1).click();
       await expect(topPage(page).getByTestId('selection-count')).toHaveText('1 items selected');
       await backend.clearRequests();
@@ -369,34 +372,35 @@ test.describe('toolbar', () => {
 });
 
 test.describe('loading toolbar and filters looks', () => {
-  test('narrow and wide toolbars, the sheet and the dialog: light and dark, English and Persian', async ({ page }) => {
-    test.setTimeout(120_000);
-    const kind = KINDS[0];
-    for (const [size, viewport] of [
-      ['phone', PHONE],
-      ['tablet', TABLET],
-    ] as const) {
+  const kind = KINDS[0];
+  // A test per size, so that the two run side by side.
+  for (const [size, viewport] of [
+    ['phone', PHONE],
+    ['tablet', TABLET],
+  ] as const) {
+    test(`${size === 'phone' ? 'narrow' : 'wide'} toolbar, the ${size === 'phone' ? 'sheet' : 'dialog'}: light and dark, English and Persian`, async ({ page }) => {
+      test.setTimeout(120_000);
       await page.setViewportSize(viewport);
       await open(page, kind);
       await expect(toolbar(page)).toHaveAttribute('data-layout', size === 'phone' ? 'narrow' : 'wide');
       await searchBox(page).fill('TJ');
       await shot(page, `loading-toolbar-${size}-en-light`);
       await openFilters(page);
-      await page.waitForTimeout(400);
+      await animationsSettled(page);
       await shot(page, `loading-filters-${size}-en-light`);
       await page.keyboard.press('Escape');
       await expect(page.getByTestId(/^filters-(dialog|sheet)$/)).toBeHidden();
       const header = topPage(page).getByTestId('general-header');
       await header.getByRole('switch').click();
       await expect(header.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
-      await expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => (a.effect as KeyframeEffect | null)?.pseudoElement?.startsWith('::view-transition')).length)).toBe(0);
+      await revealEnded(page);
       await header.getByRole('button', { name: 'English', exact: true }).click();
       await page.getByRole('menuitem', { name: 'فارسی', exact: true }).click();
       await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
       await page.evaluate(() => document.fonts.ready);
       await shot(page, `loading-toolbar-${size}-fa-dark`);
       await openFilters(page);
-      await page.waitForTimeout(400);
+      await animationsSettled(page);
       await shot(page, `loading-filters-${size}-fa-dark`);
       await page.keyboard.press('Escape');
       await expect(page.getByTestId(/^filters-(dialog|sheet)$/)).toBeHidden();
@@ -405,6 +409,6 @@ test.describe('loading toolbar and filters looks', () => {
       await header.getByRole('button', { name: 'فارسی', exact: true }).click();
       await page.getByRole('menuitem', { name: 'English', exact: true }).click();
       await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
-    }
-  });
+    });
+  }
 });

@@ -1,4 +1,4 @@
-import { test, expect, shot, PHONE, TABLET, fontsUsedBy } from './fixtures';
+import { test, expect, shot, PHONE, TABLET, fontsUsedBy, revealEnded } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
 
 function look(page: Page): Locator {
@@ -58,11 +58,7 @@ async function finishReveal(page: Page): Promise<void> {
 /** Waits until the theme's reveal and the knob have both come to rest. */
 async function themeSettled(page: Page, dark: boolean): Promise<void> {
   await expect(look(page).getByRole('switch')).toHaveAttribute('aria-checked', String(dark));
-  await expect
-    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => (a.effect as KeyframeEffect | null)?.pseudoElement?.startsWith('::view-transition')).length), {
-      timeout: 5000,
-    })
-    .toBe(0);
+  await revealEnded(page);
   const knobLeft = look(page).locator('.day-night-switch > span > span').first();
   await expect(knobLeft).toHaveCSS('left', dark ? '59px' : '9px');
 }

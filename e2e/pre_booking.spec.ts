@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import ExcelJS from 'exceljs';
 import { parse } from 'lossless-json';
 import type { Page } from '@playwright/test';
-import { test, expect, shot, signInFromDevPage, PHONE, TABLET, type Backend, nameInAnyLanguage } from './fixtures';
+import { test, expect, shot, signInFromDevPage, openFromDevPage, PHONE, TABLET, type Backend, nameInAnyLanguage } from './fixtures';
 
 // The pre-booking list over the sample backend's 45 records: one has no id (shown with "-"),
 // one holds its id as a text (not readable, so not shown): 44 rows.
@@ -65,8 +65,9 @@ async function loaded(page: Page) {
   await expect(list(page).getByTestId('pre-booking-loading')).toHaveCount(0, { timeout: 15_000 });
 }
 
+/** Opens the list over the development page, where every test signs in: no second launch, no splash. */
 async function openList(page: Page) {
-  await page.goto('/booking');
+  await openFromDevPage(page, '/booking');
   await expect(list(page)).toBeVisible();
   await expect(rows(page).first()).toBeVisible({ timeout: 15_000 });
   await loaded(page);

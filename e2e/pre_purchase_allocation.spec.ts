@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { ACCESSIBLE_NAMES } from '../src/l10n/accessible_names';
-import { test, expect, shot, signInFromDevPage, TABLET } from './fixtures';
+import { test, expect, shot, signInFromDevPage, TABLET, revealEnded, animationsSettled } from './fixtures';
 
 // The charges grid and the container modal on the development page, over sale 500 of the sample
 // backend: THC (ton, USD, balance 3), Rail freight (kg, USD), Storage (Container, EUR), Inspection
@@ -112,18 +112,19 @@ test.describe('pre-purchase allocation', () => {
       await openDemo(page);
       await shot(page, `charges-grid-${name}-light-en`);
       await assign(page, 'THC', ['TGHU1234567']);
-      await page.waitForTimeout(400);
+      await animationsSettled(page);
       await shot(page, `container-modal-${name}-light-en`);
       await modal(page).getByRole('button', { name: 'Cancel' }).click();
       await page.getByRole('button', { name: 'English' }).click();
       await page.getByRole('menuitem', { name: 'فارسی' }).click();
       await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
       await page.getByRole('switch', { name: ACCESSIBLE_NAMES.fa.darkTheme }).click();
-      await page.waitForTimeout(2600);
+      await expect(page.getByRole('switch', { name: ACCESSIBLE_NAMES.fa.darkTheme })).toHaveAttribute('aria-checked', 'true');
+      await revealEnded(page);
       await shot(page, `charges-grid-${name}-dark-fa`);
       await row(page, 'THC').getByRole('button').first().click();
       await expect(modal(page)).toBeVisible();
-      await page.waitForTimeout(400);
+      await animationsSettled(page);
       await shot(page, `container-modal-${name}-dark-fa`);
     });
   }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { ACCESSIBLE_NAMES } from '../src/l10n/accessible_names';
-import { test, expect, shot, signInFromDevPage, PHONE, TABLET, topPage, type Backend } from './fixtures';
+import { test, expect, shot, PHONE, TABLET, topPage, type Backend, revealEnded, openSignedIn } from './fixtures';
 
 // The pre-purchase editor over the sample backend: sale 500 (job J-240000, booking BK-5100) has
 // charges and containers; pre-purchase 101 is saved for it with an allocation (one container on
@@ -20,8 +20,7 @@ const saveButton = (page: Page) => editor(page).getByRole('button', { name: 'Sav
 const gridSettled = (page: Page) => expect(editor(page).getByTestId('grid-loading')).toHaveCount(0, { timeout: 15_000 });
 
 async function openList(page: Page) {
-  await signInFromDevPage(page);
-  await page.goto('/pre-purchase');
+  await openSignedIn(page, '/pre-purchase');
   await expect(page.getByTestId('pre-purchase-screen').getByRole('rowgroup').getByRole('row').first()).toBeVisible({ timeout: 15_000 });
 }
 
@@ -194,13 +193,16 @@ test.describe('pre-purchase editor', () => {
     // Job A's charges are slow; job B chosen meanwhile wins.
     await backend.override({ method: 'GET', path: '/api/PrePurchase/get-charges', delayMs: 2500, times: 1 });
     await page.waitForTimeout(300);
+    const slow = page.waitForRequest((r) => r.url().includes('/api/PrePurchase/get-charges'));
     await chooseJob(page, 'J-240000', 'J-240000');
     await backend.waitForRequests({ path: '/api/PrePurchase/get-charges' }, { count: 2 });
     await page.waitForTimeout(300);
     await chooseJob(page, 'J-240701', 'J-240701');
     await expect(row(page, 'Trucking')).toBeVisible({ timeout: 15_000 });
     await gridSettled(page);
-    await page.waitForTimeout(2500);
+    // Job A's late answer has arrived in full and the page has drawn twice since.
+    await (await (await slow).response())?.finished();
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
     await expect(row(page, 'THC')).toHaveCount(0);
     await expect(jobField(page)).toHaveValue('J-240701');
 
@@ -234,7 +236,8 @@ test.describe('pre-purchase editor', () => {
       await page.getByRole('menuitem', { name: 'فارسی' }).click();
       await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
       await page.getByRole('switch', { name: ACCESSIBLE_NAMES.fa.darkTheme }).click();
-      await page.waitForTimeout(2600);
+      await expect(page.getByRole('switch', { name: ACCESSIBLE_NAMES.fa.darkTheme })).toHaveAttribute('aria-checked', 'true');
+      await revealEnded(page);
       await shot(page, `pre-purchase-editor-${viewport}-dark-fa-new`);
       await page.goBack();
       const list = page.getByTestId('pre-purchase-screen');

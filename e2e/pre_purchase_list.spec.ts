@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import ExcelJS from 'exceljs';
 import type { Page } from '@playwright/test';
 import { ACCESSIBLE_NAMES } from '../src/l10n/accessible_names';
-import { test, expect, shot, signInFromDevPage, PHONE, TABLET, type Backend } from './fixtures';
+import { test, expect, shot, signInFromDevPage, openFromDevPage, PHONE, TABLET, type Backend, revealEnded } from './fixtures';
 
 // The pre-purchase list over the sample backend's 45 pre-purchases (ids 101 to 145, 20 a page).
 
@@ -31,8 +31,9 @@ async function loaded(page: Page) {
   await expect(list(page).getByTestId('grid-loading')).toHaveCount(0, { timeout: 15_000 });
 }
 
+/** Opens the list over the development page, where every test signs in: no second launch, no splash. */
 async function openList(page: Page) {
-  await page.goto('/pre-purchase');
+  await openFromDevPage(page, '/pre-purchase');
   await expect(list(page)).toBeVisible();
   await expect(rows(page).first()).toBeVisible({ timeout: 15_000 });
   await loaded(page);
@@ -232,7 +233,8 @@ test.describe('pre-purchase list', () => {
       }
       await shot(page, `pre-purchase-${viewport}-light-fa`);
       await page.getByRole('switch', { name: ACCESSIBLE_NAMES.fa.darkTheme }).click();
-      await page.waitForTimeout(2600);
+      await expect(page.getByRole('switch', { name: ACCESSIBLE_NAMES.fa.darkTheme })).toHaveAttribute('aria-checked', 'true');
+      await revealEnded(page);
       await shot(page, `pre-purchase-${viewport}-dark-fa`);
       await page.getByRole('button', { name: 'فارسی' }).click();
       await page.getByRole('menuitem', { name: 'English' }).click();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, shot, PHONE, TABLET, nameInAnyLanguage, openFromDevPage, signInFromDevPage, topPage, signInWithLook, LOOKS, type Backend } from './fixtures';
+import { test, expect, shot, PHONE, TABLET, nameInAnyLanguage, openFromDevPage, signInFromDevPage, topPage, signInWithLook, LOOKS, type Backend, animationsSettled } from './fixtures';
 
 const GET = '/Api/PersonInfo/get-data';
 const PATCH = '/Api/PersonInfo/update-data';
@@ -199,7 +199,7 @@ test.describe('profile', () => {
       await shot(page, `profile-${look}-phone-contacts`);
       await contacts(page).first().getByRole('button', { name: 'Notice Details' }).click();
       await expect(noticeDialog(page)).toBeVisible();
-      await page.waitForTimeout(300); // the dialog's fade
+      await animationsSettled(page); // the dialog's fade
       await shot(page, `profile-${look}-phone-notices`);
       await page.setViewportSize(TABLET);
       await shot(page, `profile-${look}-tablet-notices`);

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, shot, PHONE, TABLET, type Backend, expectOnRoute, routesSection, topPage, signInFromDevPage, openFromDevPage, openOfflineSheet, openDrawer, nameInAnyLanguage } from './fixtures';
+import { test, expect, shot, PHONE, TABLET, type Backend, expectOnRoute, routesSection, topPage, signInFromDevPage, openFromDevPage, openOfflineSheet, openDrawer, nameInAnyLanguage, revealEnded, animationsSettled } from './fixtures';
 import { ACCESSIBLE_NAMES } from '../src/l10n/accessible_names';
 
 
@@ -323,7 +323,7 @@ test.describe('header and drawer look', () => {
       const drawer = await openDrawer(page);
       await drawer.locator('nav').getByRole('button', { name: 'Financial' }).click();
       await expect(drawer.getByRole('button', { name: 'Invoice' })).toBeVisible();
-      await page.waitForTimeout(800); // the entries' entrance
+      await animationsSettled(page); // the entries' entrance
       await shot(page, `drawer-${viewport}-light-en`);
       await page.keyboard.press('Escape');
       await expect(drawer).toBeHidden();
@@ -335,17 +335,18 @@ test.describe('header and drawer look', () => {
       await expect(topPage(page).getByRole('heading', { level: 1 })).not.toHaveText('Statement of Account');
       const drawerFa = await openDrawer(page);
       await expect(drawerFa.getByTestId('user-card')).toContainText('سارا مدیر');
-      await page.waitForTimeout(800);
+      await animationsSettled(page);
       await shot(page, `drawer-${viewport}-light-fa`);
       await page.keyboard.press('Escape');
       await expect(drawerFa).toBeHidden();
 
       // Dark.
       await topPage(page).getByRole('switch', { name: ACCESSIBLE_NAMES.fa.darkTheme }).click();
-      await page.waitForTimeout(2600);
+      await expect(topPage(page).getByRole('switch', { name: ACCESSIBLE_NAMES.fa.darkTheme })).toHaveAttribute('aria-checked', 'true');
+      await revealEnded(page);
       await shot(page, `header-${viewport}-dark-fa`);
       await openDrawer(page);
-      await page.waitForTimeout(800);
+      await animationsSettled(page);
       await shot(page, `drawer-${viewport}-dark-fa`);
       await page.keyboard.press('Escape');
       await topPage(page).getByRole('button', { name: 'فارسی' }).click();

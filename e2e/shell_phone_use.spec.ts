@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { test, expect, shot, PHONE, ADMIN, addAuthenticator, fontsUsedBy, openOfflineSheet, signInFromDevPage, nameInAnyLanguage } from './fixtures';
+import { test, expect, shot, PHONE, ADMIN, addAuthenticator, fontsUsedBy, openOfflineSheet, signInFromDevPage, nameInAnyLanguage, revealEnded } from './fixtures';
 
 // Terms not yet accepted.
 const AGENT = { username: 'agent', password: 'Agent#2024' };
@@ -63,11 +63,7 @@ async function turnDark(page: Page) {
   const toggle = topPage(page).getByRole('switch').first();
   await toggle.click();
   await expect(toggle).toHaveAttribute('aria-checked', 'true');
-  await expect
-    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => (a.effect as KeyframeEffect | null)?.pseudoElement?.startsWith('::view-transition')).length), {
-      timeout: 5000,
-    })
-    .toBe(0);
+  await revealEnded(page);
 }
 
 /** Elements from this one up that scroll their content. */

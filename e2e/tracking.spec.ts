@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { test, expect, shot, PHONE, TABLET, ADMIN, signInFromDevPage, openFromDevPage, topPage, nameInAnyLanguage, type Backend } from './fixtures';
+import { test, expect, shot, PHONE, TABLET, ADMIN, signInFromDevPage, openFromDevPage, topPage, nameInAnyLanguage, type Backend, animationsSettled } from './fixtures';
 import { inEveryLook } from './delivery_support';
 import { TRACKING_PATH } from '../sample-backend/routes/80_tracking.mjs';
 
@@ -250,7 +250,7 @@ test.describe('track and trace', () => {
       });
       await searchFor(page, 'nothing-here');
       await expect(screen(page).getByTestId('tracking-no-results')).toBeVisible();
-      await page.waitForTimeout(700); // the panel's entrance
+      await animationsSettled(page); // the panel's entrance
       await shot(page, `tracking-${name}-none-light-fa`);
     });
   }

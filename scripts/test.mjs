@@ -1,5 +1,6 @@
 // npm test: everything the tests need, then every test: type check, unit tests,
-// build, browser tests. Installs Debian's chromium through apt when no Chromium is found.
+// build, browser tests (which end with their ten slowest and the worker time, see
+// timing_reporter.mjs). Installs Debian's chromium through apt when no Chromium is found.
 import { spawnSync } from 'node:child_process';
 import { findChromium } from './chromium.mjs';
 import { fileURLToPath } from 'node:url';

@@ -5,7 +5,7 @@ import { AppTheme } from '../theme/app_theme';
 import { LoadingCard } from './loading_card';
 
 function withWidth(width: number) {
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ width, height: 0, top: 0, left: 0, right: width, bottom: 0, x: 0, y: 0, toJSON: () => ({}) });
+  vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(width);
 }
 
 function card(ui: React.ReactNode) {

@@ -41,7 +41,8 @@ it('while the upload runs the button is disabled and a second tap sends nothing;
   act(() => screen.getByRole('button', { name: 'Remove' }).click());
   expect(d.upload()).toBeDisabled();
   d.pick([new File(['x'], 'feeder.xlsx')]);
-  await screen.findByText('feeder.xlsx');
+  // The removed name may still be fading out: the button itself tells when the new pick has been read.
+  await waitFor(() => expect(d.upload()).toBeEnabled());
   act(() => d.upload().click());
   expect(d.upload()).toBeDisabled();
   act(() => d.upload().click());
