@@ -180,11 +180,13 @@ test.describe('pre-purchase list', () => {
 
     // While an export runs a second press sends nothing.
     await backend.clearRequests();
-    await backend.override({ method: 'POST', path: '/api/prepurchase/grid-excel', delayMs: 1500, body: { success: false }, times: 1 });
+    await backend.override({ method: 'POST', path: '/api/prepurchase/grid-excel', hold: true, body: { success: false }, times: 1 });
     await exportButton.click();
     await expect(bar(page)).toHaveText('Exporting Excel...', { timeout: 10_000 });
+    await backend.waitForRequests({ path: '/api/prepurchase/grid-excel' });
     await shot(page, 'pre-purchase-tablet-light-en-exporting');
     await exportButton.click();
+    expect(await backend.release()).toBe(1);
     await expect(bar(page)).toHaveText('Failed to export Excel: Exception: Export failed: Unknown error', { timeout: 10_000 });
     expect(await backend.requests({ path: '/api/prepurchase/grid-excel' })).toHaveLength(1);
   });

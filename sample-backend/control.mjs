@@ -68,6 +68,7 @@ function maskPasswords(value) {
  * @property {Record<string, string>} [headers]
  * @property {number} [delayMs]
  * @property {boolean} [hang]
+ * @property {boolean} [hold] answer only once the test releases the held requests.
  * @property {number} [times]
  */
 
@@ -123,6 +124,7 @@ export function validateOverride(spec) {
   }
   if (s.delayMs !== undefined && !(typeof s.delayMs === 'number' && s.delayMs >= 0 && Number.isFinite(s.delayMs))) return '"delayMs" must be a number >= 0';
   if (s.hang !== undefined && typeof s.hang !== 'boolean') return '"hang" must be true or false';
+  if (s.hold !== undefined && typeof s.hold !== 'boolean') return '"hold" must be true or false';
   if (s.times !== undefined && !(Number.isInteger(s.times) && /** @type {number} */ (s.times) >= 1)) return '"times" must be an integer >= 1';
   return null;
 }
@@ -167,6 +169,9 @@ function createLog() {
       };
       // The size counts towards the cap but is not part of what the log answers.
       Object.defineProperty(entry, 'size', { value: 0, writable: true, enumerable: false });
+      // Listed only once its body is read (or the request has ended without one), so a
+      // test that finds a request never reads a body that is still on its way.
+      Object.defineProperty(entry, 'complete', { value: false, writable: true, enumerable: false });
       entries.push(entry);
       trim();
       return entry;
@@ -176,6 +181,7 @@ function createLog() {
      * @param {import('fastify').FastifyRequest} request
      */
     fillBody(entry, request) {
+      entry.complete = true;
       entry.rawBody = typeof request.rawBody === 'string' ? request.rawBody : null;
       const type = String(request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
       const isJson = /^application\/([\w.+-]+\+)?json$/.test(type);
@@ -215,9 +221,17 @@ function createLog() {
     /**
      * @param {{ method?: string, path?: string }} [filter]
      */
+    /**
+     * A request that ended before its body was read (a body the parser refused, a closed
+     * connection) is listed as it is.
+     * @param {any} entry
+     */
+    settle(entry) {
+      entry.complete = true;
+    },
     list(filter = {}) {
       const method = filter.method ? filter.method.toUpperCase() : '';
-      return entries.filter((e) => (!method || e.method === method) && (!filter.path || samePath(e.path, filter.path)));
+      return entries.filter((e) => e.complete && (!method || e.method === method) && (!filter.path || samePath(e.path, filter.path)));
     },
     clear() {
       entries = [];
@@ -235,6 +249,8 @@ export function createControl() {
   const hung = new Set();
   /** Pending delays: each ends its wait early. @type {Set<() => void>} */
   const delays = new Set();
+  /** Held requests: each is answered (true) or its connection ended (false). @type {Set<(answer: boolean) => void>} */
+  const held = new Set();
   /** @type {(() => void)[]} */
   const resetCallbacks = [];
 
@@ -245,12 +261,14 @@ export function createControl() {
 
   function endAll() {
     endHung();
+    for (const end of [...held]) end(false);
     for (const end of [...delays]) end();
     delays.clear();
   }
 
   function reset() {
     endHung();
+    for (const end of [...held]) end(false);
     overrides = [];
     log.clear();
     for (const cb of resetCallbacks) {
@@ -322,6 +340,20 @@ export function createControl() {
   async function applyOverride(request, reply) {
     const spec = takeOverride(request.method, pathOf(request.url));
     if (!spec) return false;
+    if (spec.hold) {
+      const released = await new Promise((resolve) => {
+        const end = (/** @type {boolean} */ answer) => {
+          held.delete(end);
+          resolve(answer);
+        };
+        held.add(end);
+      });
+      if (!released) {
+        reply.hijack();
+        reply.raw.destroy();
+        return true;
+      }
+    }
     if (spec.delayMs) {
       const completed = await wait(spec.delayMs);
       if (!completed) {
@@ -388,6 +420,13 @@ export function createControl() {
       const id = nextId++;
       overrides.push({ id, spec, remaining: spec.times ?? Infinity });
       return { ok: true, id };
+    });
+
+    // Answers every held request; the test decides when, so no answer races the test's steps.
+    app.post(`${CONTROL_PREFIX}/release`, async () => {
+      const waiting = [...held];
+      for (const end of waiting) end(true);
+      return { ok: true, released: waiting.length };
     });
 
     app.get(`${CONTROL_PREFIX}/overrides`, async () =>

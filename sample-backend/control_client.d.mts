@@ -20,6 +20,8 @@ export interface OverrideSpec {
   delayMs?: number;
   /** Never answer; the connection is ended by reset or close. */
   hang?: boolean;
+  /** Answer (as this override says) only once the test calls release(); reset ends the connection. */
+  hold?: boolean;
   /** Applies to the next N matching requests only; default unlimited. */
   times?: number;
 }
@@ -68,6 +70,8 @@ export declare class BackendControl {
   reset(): Promise<void>;
   /** Adds an override (the last one added wins); answers its id. */
   override(spec: OverrideSpec): Promise<number>;
+  /** Answers every request held by a `hold` override; resolves to how many there were. */
+  release(): Promise<number>;
   /** Removes all overrides; the log stays. */
   clearOverrides(): Promise<void>;
   /** The logged requests in arrival order (control requests and CORS preflights are never logged). */

@@ -37,6 +37,12 @@ export class BackendControl {
     return /** @type {number} */ (answer.id);
   }
 
+  /** Answers every request held by a `hold` override; gives how many there were. */
+  async release() {
+    const answer = await this.#call('POST', '/release', {});
+    return /** @type {number} */ (answer.released);
+  }
+
   /** Removes all overrides (the log stays). */
   async clearOverrides() {
     await this.#call('DELETE', '/overrides');

@@ -256,6 +256,12 @@ export async function createBackend({
     if (request.method === 'OPTIONS' && request.headers['access-control-request-method'] !== undefined) return;
     request.logEntry = control.log.add(request);
   });
+  app.addHook('onResponse', async (request) => {
+    if (request.logEntry) control.log.settle(request.logEntry);
+  });
+  app.addHook('onRequestAbort', async (request) => {
+    if (request.logEntry) control.log.settle(request.logEntry);
+  });
 
   // Multipart bodies are read to the end before any override or handler runs.
   app.addHook('preValidation', async (request) => {

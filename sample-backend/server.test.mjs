@@ -152,6 +152,28 @@ describe('overrides', () => {
     expect(log.map((e) => e.path)).toEqual(['/api/slow', '/api/companyinfo/company-details']);
   });
 
+  it('holds an answer until released; a held request is logged with its body; reset ends the held ones', async () => {
+    await t.control.override({ method: 'POST', path: '/api/held', hold: true, body: { held: true }, times: 1 });
+    let answered = false;
+    const pending = call('/api/held', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"a":1}' }).then((r) => {
+      answered = true;
+      return r;
+    });
+    const [logged] = await t.control.waitForRequests({ path: '/api/held' });
+    expect(logged.rawBody).toBe('{"a":1}');
+    expect(answered).toBe(false);
+    expect(await t.control.release()).toBe(1);
+    const r = await pending;
+    expect(await r.json()).toEqual({ held: true });
+
+    await t.control.override({ path: '/api/held2', hold: true, body: {} });
+    const ended = call('/api/held2').then(() => 'answered', () => 'ended');
+    await t.control.waitForRequests({ path: '/api/held2' });
+    await t.control.reset();
+    expect(await ended).toBe('ended');
+    expect(await t.control.release()).toBe(0);
+  });
+
   it('hangs until reset, which ends the hung request; the server answers afterwards', async () => {
     await t.control.override({ path: '/api/hang', hang: true });
     const pending = call('/api/hang', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"a":1}' });
