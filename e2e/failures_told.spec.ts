@@ -82,15 +82,16 @@ test.describe('a refusal in a 2xx answer', () => {
     await openFromDevPage(page, '/start');
     const rows = topPage(page).getByTestId('booking-screen').getByRole('rowgroup').getByRole('row');
     await expect(rows.first()).toBeVisible({ timeout: 20_000 });
-    // The answer waits until the test has seen the waiting window.
-    await backend.override({ method: 'POST', path: '/api/label/generate-label', hang: true });
+    // The answer (a failure) waits until the test has seen the waiting window.
+    await backend.override({ method: 'POST', path: '/api/label/generate-label', hold: true, status: 500, body: {}, times: 1 });
     const popupPromise = page.waitForEvent('popup');
     await rows.first().getByRole('button', { name: 'Generate Barcode' }).click();
     const popup = await popupPromise;
     await expect(popup.locator('body')).toHaveText('Preparing …');
     await backend.waitForRequests({ method: 'POST', path: '/api/label/generate-label' });
-    // Ends the hung request: the lookup fails and the window goes.
-    await backend.reset();
+    // The lookup fails and the window goes. (A connection ended instead would be sent again by
+    // the browser, and the second label request would succeed.)
+    expect(await backend.release()).toBe(1);
     await expect.poll(() => popup.isClosed()).toBe(true);
     await expect(page.getByRole('status').filter({ hasText: 'Failed:' })).toBeVisible();
   });

@@ -186,14 +186,16 @@ for (const kind of KINDS) {
     await open(page, kind, 'agent', backend, [{ containerId: 57, containerNo: 'C-57' }]);
     const d = await openTerminalDialog(page);
     await d.getByLabel('Terminal Code').fill('T5');
-    await backend.override({ path: kind.update, delayMs: 4000, times: 1 });
+    await backend.override({ path: kind.update, hold: true, times: 1 });
     await d.getByRole('button', { name: 'Save' }).click();
     await expect(d.getByRole('button', { name: 'Cancel' })).toBeDisabled();
+    await backend.waitForRequests({ path: kind.update });
     for (let i = 0; i < 2; i++) {
       await page.goBack();
       await expect(d).toBeVisible();
       await expect(topPage(page)).toHaveAttribute('data-route', kind.route);
     }
+    expect(await backend.release()).toBe(1);
     await expect(page.getByRole('status').filter({ hasText: 'Terminal code updated' })).toBeVisible({ timeout: 15_000 });
     await expect(d).toHaveCount(0);
     // Its layer went with it: the next Back leaves the screen.

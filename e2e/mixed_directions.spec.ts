@@ -167,7 +167,7 @@ test('delivery cards in Persian: the fixed English labels stay before their valu
   const valueBox = await value.boundingBox();
   // "Job No:" is drawn to the left of its value, as one English phrase.
   expect(g.first.left).toBeLessThan(valueBox!.x);
-  await expect(card.locator('h3').locator(ISOLATE)).toHaveCount(1);
+  await expect(card.locator('h2').locator(ISOLATE)).toHaveCount(1);
   await shot(page, 'mixed-directions-delivery-cards-phone-light-fa');
 });
 
