@@ -197,6 +197,8 @@ for (const look of ['light-en', 'dark-fa', 'light-ja'] as const) {
       await page.setViewportSize(viewport);
       for (const route of ['/home', '/operation/bill-of-lading', '/operation/loading-road', '/tracking', '/delivery']) {
         await openFromDevPage(page, route);
+        // The screen's code loads lazily: no loader is no proof until the screen itself is there.
+        await expect(topPage(page).getByRole('heading', { level: 1 })).toBeVisible({ timeout: 30_000 });
         await expect(topPage(page).locator('[role="progressbar"], [data-testid="grid-loading"]')).toHaveCount(0, { timeout: 30_000 });
         await settled(page);
         await shot(page, `finished${route.replace(/\//g, '-')}-${size}-${look}`);
