@@ -60,11 +60,12 @@ test.describe('booking form', () => {
     await page.setViewportSize(PHONE);
     await signInFromDevPage(page);
     await openList(page);
-    await backend.override({ method: 'GET', path: '/MVC/DropDown/Users', delayMs: 1500 });
+    await backend.override({ method: 'GET', path: '/MVC/DropDown/Users', hold: true, times: 6 });
     await list(page).getByRole('button', { name: 'New Prebooking' }).click();
     await expect(form(page).getByTestId('booking-form-loading')).toBeVisible();
     await expect(form(page).getByRole('heading', { name: 'New Pre-Booking' })).toBeVisible();
     await shot(page, 'booking-form-phone-light-en-loading');
+    await backend.releaseHeld({ count: 6 });
     await formShown(page);
     await expect(form(page).getByTestId('booking-form-loading')).toHaveCount(0);
 

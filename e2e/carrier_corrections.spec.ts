@@ -81,11 +81,13 @@ for (const kind of KINDS) {
 
     test('the rocking starts 500 ms after the badge shows', async ({ page, backend }) => {
       await page.clock.install();
-      await backend.override({ path: kind.grid, body: threeRecords(kind), delayMs: 1500 });
+      await backend.override({ path: kind.grid, body: threeRecords(kind), hold: true, times: 1 });
       await signInFromDevPage(page, CARRIER);
       await openFromDevPage(page, kind.route);
       await backend.waitForRequests({ method: 'POST', path: kind.grid }, { timeoutMs: 30_000 });
       await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+      // Answered only once the page's clock stands still, so the rocking's delay is counted from here.
+      await backend.releaseHeld();
       await expect(badges(page)).toHaveCount(2, { timeout: 30_000 });
       await expect(badges(page).first()).toHaveAttribute('data-shaking', 'false');
       await page.clock.runFor(450);
@@ -158,12 +160,13 @@ for (const kind of KINDS) {
         await expect(dialog(page).getByRole('button', { name: 'Others: b.png' })).toBeVisible();
       }
       await backend.clearRequests();
-      await backend.override({ path: kind.batch, body: { message: 'Saved' }, delayMs: 300, times: 1 });
+      await backend.override({ path: kind.batch, body: { message: 'Saved' }, hold: true, times: 1 });
       // The page's timers stand still from here: the success view's second runs only when told.
       await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
       await dialog(page).getByRole('button', { name: 'Save' }).click();
       await expect(dialog(page).getByRole('button', { name: 'Saving...' })).toBeDisabled();
       await expect(dialog(page).getByRole('button', { name: 'Cancel' })).toBeDisabled();
+      await backend.releaseHeld();
       await expect(page.getByTestId('carrier-success')).toContainText('Carrier information updated successfully');
       await expect(bar(page, 'Saved')).toBeVisible();
       expect(await bar(page, 'Saved').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(16, 185, 129)');
@@ -213,12 +216,13 @@ for (const kind of KINDS) {
       await expect(dialog(page).getByLabel('IR', { exact: true })).toHaveValue('IR-9');
       await shot(page, `carrier-${kind.name}-failed`);
 
-      await backend.override({ path: kind.batch, body: { message: 'Late news' }, delayMs: 1500, times: 1 });
+      await backend.override({ path: kind.batch, body: { message: 'Late news' }, hold: true, times: 1 });
       const answered = page.waitForResponse((r) => r.url().endsWith(kind.batch));
       await dialog(page).getByRole('button', { name: 'Save' }).click();
       await expect(dialog(page).getByRole('button', { name: 'Saving...' })).toBeVisible();
       await dialog(page).getByRole('button', { name: nameInAnyLanguage('close') }).click();
       await expect(dialog(page)).toHaveCount(0);
+      await backend.releaseHeld();
       await answered;
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
       await expect(bar(page, 'Late news')).toHaveCount(0);

@@ -180,7 +180,7 @@ test.describe('dialogs on a turned phone', () => {
     await body(page, 'statement-screen').getByRole('button', { name: 'Statement Summary' }).click();
     const summary = page.getByTestId('statement-summary');
     await expect(summary.getByTestId('balance-item').first()).toBeVisible();
-    await page.waitForTimeout(1300);
+    await expect(summary).toHaveAttribute('data-motion', 'done');
     await shot(page, 'lists-statement-summary-landscape-light-en');
     const dialog = page.getByRole('dialog');
     const box = (await dialog.boundingBox())!;

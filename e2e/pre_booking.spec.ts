@@ -211,10 +211,11 @@ test.describe('pre-booking list', () => {
     await shot(page, 'pre-booking-phone-light-en-403');
 
     await backend.clearOverrides();
-    await backend.override({ method: 'GET', path: '/api/commercial/grid-data', delayMs: 1500 });
+    await backend.override({ method: 'GET', path: '/api/commercial/grid-data', hold: true, times: 1 });
     await error.getByRole('button', { name: 'Retry' }).click();
     await expect(list(page).getByTestId('pre-booking-loading')).toBeVisible();
     await shot(page, 'pre-booking-phone-light-en-loading');
+    await backend.releaseHeld();
     await expect(rows(page).first()).toBeVisible({ timeout: 15_000 });
     await loaded(page);
     await expectPage(page, 1, 3, SHOWN.length);
