@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, shot, PHONE, TABLET, topPage, signInFromDevPage, openFromDevPage, type Backend, revealEnded } from './fixtures';
+import { test, expect, shot, PHONE, TABLET, topPage, signInFromDevPage, openFromDevPage, type Backend, revealEnded, animationsSettled } from './fixtures';
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -145,7 +145,7 @@ test.describe('batch update looks', () => {
         await backend.override({ path: paths(kind).position, body: { position: 'agent' } });
         await openBatch(page, backend, kind);
         await expect(screen(page).getByTestId('position-block')).toHaveAttribute('data-state', 'position-sections');
-        await page.evaluate(() => new Promise((r) => setTimeout(r, 900)));
+        await animationsSettled(page);
         await shot(page, `batch-${kind.name}-${size}-en-light`);
         const header = screen(page).getByTestId('general-header');
         await header.getByRole('switch').click();

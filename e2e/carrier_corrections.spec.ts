@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, shot, PHONE, TABLET, topPage, signInFromDevPage, openFromDevPage, ADMIN, nameInAnyLanguage, type Backend, revealEnded } from './fixtures';
+import { test, expect, shot, PHONE, TABLET, topPage, signInFromDevPage, openFromDevPage, ADMIN, nameInAnyLanguage, type Backend, revealEnded, animationsSettled } from './fixtures';
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -282,7 +282,7 @@ test.describe('carrier correction looks', () => {
           }
           await shot(page, `carrier-badge-${kind.name}-${size}-${look}`);
           await openDialog(page, look === 'en-light' ? 0 : 1);
-          await page.evaluate(() => new Promise((r) => setTimeout(r, 400)));
+          await animationsSettled(page);
           await shot(page, `carrier-dialog-${kind.name}-${size}-${look}`);
           if (kind.name === 'road') {
             await dialog(page).getByTestId('carrier-error-body').evaluate((el) => el.scrollTo(0, el.scrollHeight));

@@ -128,7 +128,7 @@ test.describe('turned and small phones, Japanese and Persian', () => {
       await dark.click();
       await expect(dark).toHaveAttribute('aria-checked', 'true');
       await page.setViewportSize(TABLET);
-      await expect.poll(() => page.evaluate(() => document.getAnimations().length), { timeout: 5000 }).toBe(0);
+      await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
       await shot(page, `lists-${name}-tablet-dark-fa`);
     });
   }

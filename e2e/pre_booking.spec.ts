@@ -240,7 +240,7 @@ test.describe('pre-booking list', () => {
     await openList(page);
     await list(page).getByRole('switch', { name: nameInAnyLanguage('darkTheme') }).click();
     await expect(list(page).getByRole('switch', { name: nameInAnyLanguage('darkTheme') })).toHaveAttribute('aria-checked', 'true');
-    await expect.poll(() => page.evaluate(() => document.getAnimations().length), { timeout: 5000 }).toBe(0);
+    await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
     await shot(page, 'pre-booking-phone-dark-en');
 
     await chooseLanguage(page, 'English', 'فارسی');
@@ -253,7 +253,7 @@ test.describe('pre-booking list', () => {
     await page.setViewportSize(TABLET);
     await shot(page, 'pre-booking-tablet-dark-fa');
     await list(page).getByRole('switch', { name: nameInAnyLanguage('darkTheme') }).click();
-    await expect.poll(() => page.evaluate(() => document.getAnimations().length), { timeout: 5000 }).toBe(0);
+    await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
     await shot(page, 'pre-booking-tablet-light-fa');
   });
 

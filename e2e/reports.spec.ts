@@ -278,7 +278,7 @@ test.describe('looks', () => {
       const dark = topPage(page).getByRole('switch', { name: nameInAnyLanguage('darkTheme') });
       await dark.click();
       await expect(dark).toHaveAttribute('aria-checked', 'true');
-      await expect.poll(() => page.evaluate(() => document.getAnimations().length), { timeout: 5000 }).toBe(0);
+      await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
       await shot(page, `${name}-phone-dark-en`);
       await page.setViewportSize(TABLET);
       await shot(page, `${name}-tablet-dark-en`);
@@ -291,7 +291,7 @@ test.describe('looks', () => {
       await page.setViewportSize(PHONE);
       await shot(page, `${name}-phone-dark-fa`);
       await dark.click();
-      await expect.poll(() => page.evaluate(() => document.getAnimations().length), { timeout: 5000 }).toBe(0);
+      await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
       await shot(page, `${name}-phone-light-fa`);
       await page.setViewportSize(TABLET);
       await shot(page, `${name}-tablet-light-fa`);

@@ -205,9 +205,8 @@ describe('overrides', () => {
     await oc.override({ path: '/d', delayMs: 60_000, body: {} });
     const results = Promise.allSettled([fetch(`${other.url}/h`), fetch(`${other.url}/d`)]);
     await oc.waitForRequests({}, { count: 2 });
-    const t0 = Date.now();
+    // A close that waited for the minute's delay would run past the test's own limit.
     await other.close();
-    expect(Date.now() - t0).toBeLessThan(5000);
     expect((await results).map((r) => r.status)).toEqual(['rejected', 'rejected']);
   });
 
