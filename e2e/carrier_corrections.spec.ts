@@ -250,10 +250,11 @@ test('the driver field searches once, 300 ms after the last key, and a chosen dr
   const [search] = await backend.waitForRequests({ method: 'POST', path: '/api/roadloading/select-filter-dropdown-list' });
   expect(search.json).toEqual({ strValues: 'ab', filterType: 'driver' });
   expect(search.headers['authorization']).toBe(CARRIER_TOKEN);
-  await page.clock.resume();
+  // Still on the stopped clock: the label written in on choosing starts a search of its own only 300 ms later.
   await page.getByRole('option', { name: /Babak Abbasi/ }).click();
   await expect(driver).toHaveValue('Babak Abbasi');
   expect(await backend.requests({ path: '/api/roadloading/select-filter-dropdown-list' })).toHaveLength(1);
+  await page.clock.resume();
   await dialog(page).getByRole('button', { name: 'Save' }).click();
   const { payload } = await payloadOf(backend, kind);
   for (const part of [payload.batchFields, payload.rows[0]]) expect([part.driverId, part.driverText]).toEqual(['901', 'Babak Abbasi']);
