@@ -49,7 +49,7 @@ test.describe('date scanner', () => {
     await expect(messageBar(page)).toHaveText('Please select a date type first');
     await choose(page, 'Select Date Type', '-');
     await expect(screen.getByRole('region', { name: 'Select Date Type' })).not.toContainText('Selected:');
-    await expect(messageBar(page)).toHaveCount(0, { timeout: 6000 });
+    await expect(messageBar(page)).toHaveCount(0);
     await scanButton(page).click();
     await expect(messageBar(page)).toHaveText('Please select a date type first');
     const orange = await messageBar(page).evaluate((e) => getComputedStyle(e).backgroundColor);

@@ -162,7 +162,7 @@ test.describe('pre-booking list', () => {
     await expect(page.getByRole('alert').filter({ hasText: 'Cannot edit: Invalid booking ID' })).toBeVisible();
     await shot(page, 'pre-booking-tablet-light-en-invalid-id');
     // The second waits until the first has gone.
-    await expect(page.getByRole('alert').filter({ hasText: 'Cannot view details: Invalid booking ID' })).toBeVisible({ timeout: 8000 });
+    await expect(page.getByRole('alert').filter({ hasText: 'Cannot view details: Invalid booking ID' })).toBeVisible();
     await expect(page.getByTestId('new-booking-screen')).toHaveCount(0);
     await expect(list(page)).toBeVisible();
   });
