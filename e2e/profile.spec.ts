@@ -43,11 +43,7 @@ test.describe('profile', () => {
     page.on('pageerror', (e) => errors.push(e.message));
     await signInFromDevPage(page);
     await backend.override({ method: 'GET', path: GET, hold: true, times: 1 });
-    await openFromDevPage(page, '/profile');
-    await expect(profile(page).getByRole('progressbar', { name: nameInAnyLanguage('loading') })).toBeVisible();
-    await page.goBack();
-    await expect(page).toHaveURL(/\/__dev$/);
-    // The answer comes after the screen has gone (or its request was dropped); then two frames for its handling.
+    // The held load ends once released, answered or dropped by the page.
     const settled = new Promise<void>((resolve) => {
       const done = (r: { url(): string }) => {
         if (new URL(r.url()).pathname === GET) resolve();
@@ -55,6 +51,11 @@ test.describe('profile', () => {
       page.on('requestfinished', done);
       page.on('requestfailed', done);
     });
+    await openFromDevPage(page, '/profile');
+    await expect(profile(page).getByRole('progressbar', { name: nameInAnyLanguage('loading') })).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/__dev$/);
+    // The answer comes after the screen has gone; then two frames for its handling.
     await backend.releaseHeld();
     await settled;
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
