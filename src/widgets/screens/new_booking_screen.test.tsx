@@ -53,8 +53,9 @@ function open() {
 const timeBox = () => screen.getByRole('textbox', { name: 'Current Time' });
 
 it('a clock tick draws the clock again and no table cell', { timeout: 20_000 }, async () => {
-  // The clock and the frame-driven motion move only when the test moves time on; the rest runs as usual.
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+  // The clock and the frame-driven motion run on the fake clock, which also keeps pace with real time
+  // (frozen, it held up the form's start); the test moves it on past each tick.
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'], shouldAdvanceTime: true });
   try {
     open();
     await screen.findByTestId('booking-section', {}, { timeout: 10_000 });
