@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, shot, PHONE, TABLET, topPage, signInFromDevPage, openFromDevPage, type Backend, revealEnded } from './fixtures';
+import { test, expect, shot, PHONE, TABLET, topPage, signInFromDevPage, openFromDevPage, type Backend, revealEnded, animationsSettled } from './fixtures';
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -105,10 +105,11 @@ for (const kind of KINDS) {
       expect(await backend.requests({ path: '/moved-away' })).toEqual([]);
 
       await backend.clearRequests();
-      await backend.override({ path: paths(kind).batch, status: 200, rawBody: '', contentType: 'text/plain', delayMs: 800, times: 1 });
+      await backend.override({ path: paths(kind).batch, status: 200, rawBody: '', contentType: 'text/plain', hold: true, times: 1 });
       const save = screen(page).getByRole('button', { name: 'Save' });
       await save.dblclick();
       await expect(screen(page).getByRole('button', { name: 'Saving...' })).toBeDisabled();
+      await backend.releaseHeld();
       await expect(bar(page, `Successfully updated ${kind.ids.length} items`)).toBeVisible();
       await expect(screen(page)).toHaveCount(0);
       expect(await backend.requests({ method: 'POST', path: paths(kind).batch })).toHaveLength(1);
@@ -119,11 +120,12 @@ for (const kind of KINDS) {
 test('Cancel during a save closes the screen and its outcome is not shown', async ({ page, backend }) => {
   const kind = KINDS[0];
   await openBatch(page, backend, kind);
-  await backend.override({ path: paths(kind).batch, body: { message: 'Late news' }, delayMs: 1500, times: 1 });
+  await backend.override({ path: paths(kind).batch, body: { message: 'Late news' }, hold: true, times: 1 });
   const answered = page.waitForResponse((r) => r.url().endsWith(paths(kind).batch));
   await screen(page).getByRole('button', { name: 'Save' }).click();
   await screen(page).getByRole('button', { name: 'Cancel' }).click();
   await expect(screen(page)).toHaveCount(0);
+  await backend.releaseHeld();
   await answered;
   // Give the late answer's handling a frame or two.
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
@@ -143,7 +145,7 @@ test.describe('batch update looks', () => {
         await backend.override({ path: paths(kind).position, body: { position: 'agent' } });
         await openBatch(page, backend, kind);
         await expect(screen(page).getByTestId('position-block')).toHaveAttribute('data-state', 'position-sections');
-        await page.evaluate(() => new Promise((r) => setTimeout(r, 900)));
+        await animationsSettled(page);
         await shot(page, `batch-${kind.name}-${size}-en-light`);
         const header = screen(page).getByTestId('general-header');
         await header.getByRole('switch').click();

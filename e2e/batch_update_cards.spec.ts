@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, shot, PHONE, TABLET, topPage, signInFromDevPage, openFromDevPage, type Backend } from './fixtures';
+import { test, expect, shot, PHONE, TABLET, topPage, signInFromDevPage, openFromDevPage, type Backend, animationsSettled } from './fixtures';
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -205,7 +205,7 @@ test.describe('record cards', () => {
 async function shotsBothWays(page: Page, name: string, prepare: () => Promise<void>) {
   const header = screen(page).getByTestId('general-header');
   await prepare();
-  await page.evaluate(() => new Promise((r) => setTimeout(r, 400)));
+  await animationsSettled(page);
   await shot(page, `${name}-en-light`);
   await header.getByRole('switch').click();
   await expect(header.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
@@ -214,7 +214,7 @@ async function shotsBothWays(page: Page, name: string, prepare: () => Promise<vo
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await page.evaluate(() => document.fonts.ready);
   await prepare();
-  await page.evaluate(() => new Promise((r) => setTimeout(r, 400)));
+  await animationsSettled(page);
   await shot(page, `${name}-fa-dark`);
   await header.getByRole('switch').click();
   await expect(header.getByRole('switch')).toHaveAttribute('aria-checked', 'false');

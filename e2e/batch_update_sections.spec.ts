@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, shot, PHONE, TABLET, topPage, signInFromDevPage, openFromDevPage, type Backend } from './fixtures';
+import { test, expect, shot, PHONE, TABLET, topPage, signInFromDevPage, openFromDevPage, type Backend, animationsSettled } from './fixtures';
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -121,9 +121,10 @@ test.describe('position states', () => {
     const failed = screen(page).getByTestId('position-error');
     await expect(failed).toContainText('Could not fetch loading position');
     await expect(failed.getByTestId('position-error-text')).toHaveText('Exception: Failed to fetch loading position: 500');
-    await backend.override({ path: paths(kind).position, body: { position: 'agent' }, delayMs: 1500 });
+    await backend.override({ path: paths(kind).position, body: { position: 'agent' }, hold: true, times: 1 });
     await failed.getByRole('button', { name: 'Try again' }).click();
     await expect(screen(page).getByTestId('position-loading')).toContainText('Checking loading position...');
+    await backend.releaseHeld();
     await expect(block(page)).toHaveAttribute('data-state', 'position-sections');
     await expect(screen(page).getByTestId('position-error')).toHaveCount(0);
     await openSection(page, 'position-destination');
@@ -221,7 +222,7 @@ test.describe('master dates', () => {
 test.describe('carrier section', () => {
   test('before the boundaries arrive the drop-down shows "Enter border" and does not open; Y goes as the border id and into the row that had none', async ({ page, backend }) => {
     const kind = KINDS.road;
-    await backend.override({ method: 'GET', path: BOUNDARIES, delayMs: 8000, times: 1 });
+    await backend.override({ method: 'GET', path: BOUNDARIES, hold: true, times: 1 });
     await openBatch(page, backend, kind);
     await openSection(page, 'position-carrier');
     const dropdown = screen(page).getByTestId('border-dropdown');
@@ -229,7 +230,8 @@ test.describe('carrier section', () => {
     await expect(dropdown).toHaveAttribute('aria-disabled', 'true');
     await dropdown.click({ force: true });
     await expect(page.getByRole('listbox')).toHaveCount(0);
-    await expect(dropdown).not.toHaveAttribute('aria-disabled', 'true', { timeout: 20_000 });
+    await backend.releaseHeld();
+    await expect(dropdown).not.toHaveAttribute('aria-disabled', 'true');
     await dropdown.click();
     const options = page.getByRole('option');
     await expect(options).toHaveText(['Bazargan', 'Sarakhs', 'Incheh Borun', 'Astara', 'Jolfa', 'Lotfabad']);
@@ -317,7 +319,7 @@ test('field groups lay out in one, two and three columns at 671, 672 and 1008 of
 async function shotsBothWays(page: Page, name: string, prepare: () => Promise<void> = async () => {}) {
   const header = screen(page).getByTestId('general-header');
   await prepare();
-  await page.evaluate(() => new Promise((r) => setTimeout(r, 400)));
+  await animationsSettled(page);
   await shot(page, `${name}-en-light`);
   await header.getByRole('switch').click();
   await expect(header.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
@@ -326,7 +328,7 @@ async function shotsBothWays(page: Page, name: string, prepare: () => Promise<vo
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await page.evaluate(() => document.fonts.ready);
   await prepare();
-  await page.evaluate(() => new Promise((r) => setTimeout(r, 400)));
+  await animationsSettled(page);
   await shot(page, `${name}-fa-dark`);
   await header.getByRole('switch').click();
   await expect(header.getByRole('switch')).toHaveAttribute('aria-checked', 'false');
@@ -348,11 +350,12 @@ test.describe('master area looks', () => {
       await expect(screen(page).getByTestId('position-error')).toBeVisible();
       await shotsBothWays(page, `batch-master-${size}-failed`);
 
-      await backend.override({ path: paths(kind).position, body: { position: 'agent' }, delayMs: 15_000, times: 1 });
+      await backend.override({ path: paths(kind).position, body: { position: 'agent' }, hold: true, times: 1 });
       await screen(page).getByRole('button', { name: 'Try again' }).click();
       await expect(screen(page).getByTestId('position-loading')).toBeVisible();
       await shotsBothWays(page, `batch-master-${size}-checking`);
-      await expect(screen(page).getByTestId('position-sections')).toBeVisible({ timeout: 30_000 });
+      await backend.releaseHeld();
+      await expect(screen(page).getByTestId('position-sections')).toBeVisible();
 
       for (const id of ['position-carrier', 'position-destination', 'position-border']) await openSection(page, id);
       await screen(page).getByTestId('master-dischargeDate').click();

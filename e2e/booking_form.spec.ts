@@ -28,7 +28,7 @@ async function openList(page: Page) {
 async function formShown(page: Page) {
   await expect(form(page).getByTestId('booking-section')).toBeVisible({ timeout: 15_000 });
   // The entry animations end before anything is measured or shot.
-  await expect.poll(() => page.evaluate(() => document.getAnimations().length), { timeout: 5000 }).toBe(0);
+  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
 }
 
 async function openNewForm(page: Page) {
@@ -60,11 +60,12 @@ test.describe('booking form', () => {
     await page.setViewportSize(PHONE);
     await signInFromDevPage(page);
     await openList(page);
-    await backend.override({ method: 'GET', path: '/MVC/DropDown/Users', delayMs: 1500 });
+    await backend.override({ method: 'GET', path: '/MVC/DropDown/Users', hold: true, times: 6 });
     await list(page).getByRole('button', { name: 'New Prebooking' }).click();
     await expect(form(page).getByTestId('booking-form-loading')).toBeVisible();
     await expect(form(page).getByRole('heading', { name: 'New Pre-Booking' })).toBeVisible();
     await shot(page, 'booking-form-phone-light-en-loading');
+    await backend.releaseHeld({ count: 6 });
     await formShown(page);
     await expect(form(page).getByTestId('booking-form-loading')).toHaveCount(0);
 
@@ -210,7 +211,7 @@ test.describe('booking form', () => {
     await shot(page, 'booking-form-tablet-light-en-edit');
 
     await form(page).getByRole('switch', { name: nameInAnyLanguage('darkTheme') }).click();
-    await expect.poll(() => page.evaluate(() => document.getAnimations().length), { timeout: 5000 }).toBe(0);
+    await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
     await shot(page, 'booking-form-tablet-dark-en-edit');
     await page.setViewportSize(DESKTOP);
     await shot(page, 'booking-form-desktop-dark-en-edit');
@@ -230,13 +231,13 @@ test.describe('booking form', () => {
     expect(await optionsOf(page, field(page, 'وضعیت'))).toEqual(['تایید شده', 'پیش نویس', 'لغو شده']);
     await shot(page, 'booking-form-phone-light-fa-edit');
     await form(page).getByRole('switch', { name: nameInAnyLanguage('darkTheme') }).click();
-    await expect.poll(() => page.evaluate(() => document.getAnimations().length), { timeout: 5000 }).toBe(0);
+    await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
     await shot(page, 'booking-form-phone-dark-fa-edit');
     await page.setViewportSize(TABLET);
     await shot(page, 'booking-form-tablet-dark-fa-edit');
     await page.setViewportSize(DESKTOP);
     await form(page).getByRole('switch', { name: nameInAnyLanguage('darkTheme') }).click();
-    await expect.poll(() => page.evaluate(() => document.getAnimations().length), { timeout: 5000 }).toBe(0);
+    await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
     await shot(page, 'booking-form-desktop-light-fa-edit');
   });
 });

@@ -208,7 +208,7 @@ test.describe('booking job list', () => {
     await signInFromDevPage(page);
     await openList(page);
     await screen(page).getByRole('switch', { name: nameInAnyLanguage('darkTheme') }).click();
-    await expect.poll(() => page.evaluate(() => document.getAnimations().length), { timeout: 5000 }).toBe(0);
+    await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
     await shot(page, 'booking-jobs-phone-dark-en');
     await screen(page).getByRole('button', { name: 'English', exact: true }).click();
     await page.getByRole('menuitem', { name: 'فارسی', exact: true }).click();
@@ -220,7 +220,7 @@ test.describe('booking job list', () => {
     await page.setViewportSize(TABLET);
     await shot(page, 'booking-jobs-tablet-dark-fa');
     await screen(page).getByRole('switch', { name: nameInAnyLanguage('darkTheme') }).click();
-    await expect.poll(() => page.evaluate(() => document.getAnimations().length), { timeout: 5000 }).toBe(0);
+    await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
     await shot(page, 'booking-jobs-tablet-light-fa');
   });
 });

@@ -132,7 +132,7 @@ test.describe('booking preview', () => {
     await page.setViewportSize(PHONE);
     await openList(page);
     await list(page).getByRole('switch', { name: nameInAnyLanguage('darkTheme') }).click();
-    await expect.poll(() => page.evaluate(() => document.getAnimations().length), { timeout: 5000 }).toBe(0);
+    await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
     await list(page).getByRole('button', { name: 'English', exact: true }).click();
     await page.getByRole('menuitem', { name: 'فارسی', exact: true }).click();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');

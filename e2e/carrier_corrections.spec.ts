@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, shot, PHONE, TABLET, topPage, signInFromDevPage, openFromDevPage, ADMIN, nameInAnyLanguage, type Backend, revealEnded } from './fixtures';
+import { test, expect, shot, PHONE, TABLET, topPage, signInFromDevPage, openFromDevPage, ADMIN, nameInAnyLanguage, type Backend, revealEnded, animationsSettled } from './fixtures';
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -81,11 +81,13 @@ for (const kind of KINDS) {
 
     test('the rocking starts 500 ms after the badge shows', async ({ page, backend }) => {
       await page.clock.install();
-      await backend.override({ path: kind.grid, body: threeRecords(kind), delayMs: 1500 });
+      await backend.override({ path: kind.grid, body: threeRecords(kind), hold: true, times: 1 });
       await signInFromDevPage(page, CARRIER);
       await openFromDevPage(page, kind.route);
       await backend.waitForRequests({ method: 'POST', path: kind.grid }, { timeoutMs: 30_000 });
       await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+      // Answered only once the page's clock stands still, so the rocking's delay is counted from here.
+      await backend.releaseHeld();
       await expect(badges(page)).toHaveCount(2, { timeout: 30_000 });
       await expect(badges(page).first()).toHaveAttribute('data-shaking', 'false');
       await page.clock.runFor(450);
@@ -158,12 +160,13 @@ for (const kind of KINDS) {
         await expect(dialog(page).getByRole('button', { name: 'Others: b.png' })).toBeVisible();
       }
       await backend.clearRequests();
-      await backend.override({ path: kind.batch, body: { message: 'Saved' }, delayMs: 300, times: 1 });
+      await backend.override({ path: kind.batch, body: { message: 'Saved' }, hold: true, times: 1 });
       // The page's timers stand still from here: the success view's second runs only when told.
       await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
       await dialog(page).getByRole('button', { name: 'Save' }).click();
       await expect(dialog(page).getByRole('button', { name: 'Saving...' })).toBeDisabled();
       await expect(dialog(page).getByRole('button', { name: 'Cancel' })).toBeDisabled();
+      await backend.releaseHeld();
       await expect(page.getByTestId('carrier-success')).toContainText('Carrier information updated successfully');
       await expect(bar(page, 'Saved')).toBeVisible();
       expect(await bar(page, 'Saved').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(16, 185, 129)');
@@ -213,12 +216,13 @@ for (const kind of KINDS) {
       await expect(dialog(page).getByLabel('IR', { exact: true })).toHaveValue('IR-9');
       await shot(page, `carrier-${kind.name}-failed`);
 
-      await backend.override({ path: kind.batch, body: { message: 'Late news' }, delayMs: 1500, times: 1 });
+      await backend.override({ path: kind.batch, body: { message: 'Late news' }, hold: true, times: 1 });
       const answered = page.waitForResponse((r) => r.url().endsWith(kind.batch));
       await dialog(page).getByRole('button', { name: 'Save' }).click();
       await expect(dialog(page).getByRole('button', { name: 'Saving...' })).toBeVisible();
       await dialog(page).getByRole('button', { name: nameInAnyLanguage('close') }).click();
       await expect(dialog(page)).toHaveCount(0);
+      await backend.releaseHeld();
       await answered;
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
       await expect(bar(page, 'Late news')).toHaveCount(0);
@@ -246,10 +250,11 @@ test('the driver field searches once, 300 ms after the last key, and a chosen dr
   const [search] = await backend.waitForRequests({ method: 'POST', path: '/api/roadloading/select-filter-dropdown-list' });
   expect(search.json).toEqual({ strValues: 'ab', filterType: 'driver' });
   expect(search.headers['authorization']).toBe(CARRIER_TOKEN);
-  await page.clock.resume();
+  // Still on the stopped clock: the label written in on choosing starts a search of its own only 300 ms later.
   await page.getByRole('option', { name: /Babak Abbasi/ }).click();
   await expect(driver).toHaveValue('Babak Abbasi');
   expect(await backend.requests({ path: '/api/roadloading/select-filter-dropdown-list' })).toHaveLength(1);
+  await page.clock.resume();
   await dialog(page).getByRole('button', { name: 'Save' }).click();
   const { payload } = await payloadOf(backend, kind);
   for (const part of [payload.batchFields, payload.rows[0]]) expect([part.driverId, part.driverText]).toEqual(['901', 'Babak Abbasi']);
@@ -278,7 +283,7 @@ test.describe('carrier correction looks', () => {
           }
           await shot(page, `carrier-badge-${kind.name}-${size}-${look}`);
           await openDialog(page, look === 'en-light' ? 0 : 1);
-          await page.evaluate(() => new Promise((r) => setTimeout(r, 400)));
+          await animationsSettled(page);
           await shot(page, `carrier-dialog-${kind.name}-${size}-${look}`);
           if (kind.name === 'road') {
             await dialog(page).getByTestId('carrier-error-body').evaluate((el) => el.scrollTo(0, el.scrollHeight));

@@ -223,12 +223,13 @@ test.describe('balances', () => {
 
   test('a failing or slow section shows its own state while the others draw', async ({ page, backend }) => {
     await backend.override({ method: 'GET', path: BALANCES, status: 500, body: { message: 'boom' } });
-    await backend.override({ method: 'GET', path: TREND, delayMs: 1500 });
+    await backend.override({ method: 'GET', path: TREND, hold: true, times: 1 });
     await signInWithPositions(page, backend, { '4': 'Customer' });
     await expect(part(page, 'trend')).toHaveAttribute('data-state', 'loading');
     await expect(part(page, 'balances')).toHaveAttribute('data-state', 'error');
     await expect(part(page, 'balances')).toContainText('Failed to load');
     await expect(part(page, 'status')).toHaveAttribute('data-state', 'ready');
+    await backend.releaseHeld();
     await expect(part(page, 'trend')).toHaveAttribute('data-state', 'ready');
   });
 });

@@ -49,7 +49,7 @@ test.describe('date scanner', () => {
     await expect(messageBar(page)).toHaveText('Please select a date type first');
     await choose(page, 'Select Date Type', '-');
     await expect(screen.getByRole('region', { name: 'Select Date Type' })).not.toContainText('Selected:');
-    await expect(messageBar(page)).toHaveCount(0, { timeout: 6000 });
+    await expect(messageBar(page)).toHaveCount(0);
     await scanButton(page).click();
     await expect(messageBar(page)).toHaveText('Please select a date type first');
     const orange = await messageBar(page).evaluate((e) => getComputedStyle(e).backgroundColor);
@@ -63,7 +63,7 @@ test.describe('date scanner', () => {
     await openDateScanner(page);
     await choose(page, 'Select Date Type', 'Cargo Readiness');
     await expect(scannerScreen(page).getByRole('region', { name: 'Select Date Type' })).toContainText('Selected: Cargo Readiness');
-    await backend.override({ method: 'POST', path: SAVE_PATH, delayMs: 1500, times: 1 });
+    await backend.override({ method: 'POST', path: SAVE_PATH, hold: true, times: 1 });
     await holdCamera(page);
     await scanButton(page).click();
     const camera = scannerPage(page);
@@ -78,6 +78,7 @@ test.describe('date scanner', () => {
     await expect(tile).toContainText(`Job: ${JOB_NO}`);
     await expect(tile).toContainText('Cargo Readiness');
     await expect(tile).toContainText('Just now');
+    await backend.releaseHeld();
     await expect(tile).toHaveAttribute('data-state', 'saved');
     await expect(messageBar(page)).toHaveText('Barcode saved successfully!');
     expect(await cameraTracks(page)).toEqual({ streams: 1, live: 0 });
@@ -123,7 +124,7 @@ test.describe('date scanner', () => {
   test('a slow first save and a quick second one each end by their own answer', async ({ page, backend }) => {
     await openDateScanner(page);
     await choose(page, 'Select Date Type', 'Cargo Readiness');
-    await backend.override({ method: 'POST', path: SAVE_PATH, status: 400, rawBody: 'late refusal', delayMs: 3000, times: 1 });
+    await backend.override({ method: 'POST', path: SAVE_PATH, status: 400, rawBody: 'late refusal', hold: true, times: 1 });
     await scan(page, 1);
     await choose(page, 'Select Date Type', 'Deliver Customer');
     await scan(page, 2);
@@ -131,7 +132,8 @@ test.describe('date scanner', () => {
     await expect(second).toHaveAttribute('data-state', 'saved');
     await expect(second).toContainText('Deliver Customer');
     await expect(first).toHaveAttribute('data-state', 'pending');
-    await expect(first).toHaveAttribute('data-state', 'failed', { timeout: 8000 });
+    await backend.releaseHeld();
+    await expect(first).toHaveAttribute('data-state', 'failed');
     await expect(first).toContainText('Cargo Readiness');
     await expect(first.getByTestId('scan-error')).toHaveText('Exception: late refusal');
     expect((await lastBody(backend)).map((b) => JSON.parse(b!).dateType)).toEqual(['CargoReadinessDate', 'DeliverCustomer']);

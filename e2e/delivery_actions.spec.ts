@@ -17,10 +17,11 @@ test.describe('delivery actions', () => {
     await details.getByRole('button', { name: 'Close', exact: true }).click();
     await expect(details).toHaveCount(0);
 
-    await backend.override({ method: 'GET', path: '/api/digitalsignature/get-data', delayMs: 800, times: 1 });
+    await backend.override({ method: 'GET', path: '/api/digitalsignature/get-data', hold: true, times: 1 });
     // Sale 1045 is delivered, with its signature and a photo without a title.
     await card(page, 'Sara Karimi').getByRole('button', { name: 'Delivery Details', exact: true }).click();
     await expect(page.getByLabel('Loading details')).toBeVisible();
+    await backend.releaseHeld();
     await expect(details.getByRole('region', { name: 'Signature' })).toBeVisible();
     const images = details.getByRole('img');
     await expect(images).toHaveCount(2);

@@ -176,7 +176,7 @@ test.describe('delivery list', () => {
     page.on('response', (r) => {
       if (r.url().includes(GRID)) answered++;
     });
-    await backend.override({ method: 'GET', path: GRID, delayMs: 1500, body: { data: { rows: [{ saleId: 'old-answer', consigneeName: 'Old Answer' }] } }, times: 1 });
+    await backend.override({ method: 'GET', path: GRID, hold: true, body: { data: { rows: [{ saleId: 'old-answer', consigneeName: 'Old Answer' }] } }, times: 1 });
     await choose(page, 'Status', 'Delivered');
     await screen(page).getByRole('button', { name: 'Apply Filters' }).click();
     await expect(screen(page).getByLabel('Loading deliveries')).toBeVisible();
@@ -185,6 +185,7 @@ test.describe('delivery list', () => {
     expect((await nthQuery(backend, 3)).deliverystatusFilter).toBe('delivered');
     await expect(cards(page)).toHaveCount(20);
     // The older, slower answer arrives later and changes nothing.
+    await backend.releaseHeld();
     await expect.poll(() => answered).toBe(2);
     await expect(cards(page).filter({ hasText: 'Old Answer' })).toHaveCount(0);
     await expect(cards(page)).toHaveCount(20);

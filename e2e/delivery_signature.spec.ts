@@ -50,8 +50,10 @@ test.describe('signature capture', () => {
     await expect.poll(() => padInked(page)).toBe(true);
     await page.setViewportSize({ width: 1280, height: 720 });
 
-    await backend.override({ method: 'POST', path: UPLOAD, delayMs: 600, times: 1 });
+    await backend.override({ method: 'POST', path: UPLOAD, hold: true, times: 1 });
     await saveButton(page).dblclick();
+    // Both taps are in while the first save is still unanswered.
+    await backend.releaseHeld();
     await expect(snack(page)).toHaveText('Signature saved successfully!');
     await expect(dialog(page)).toHaveCount(0);
     const sent = await backend.requests({ method: 'POST', path: UPLOAD });

@@ -57,7 +57,7 @@ async function bytesOf(download: Download): Promise<Buffer> {
 async function openUpload(page: Page) {
   await screen(page).getByRole('button', { name: 'Upload', exact: true }).click();
   await expect(dialog(page)).toBeVisible();
-  await expect.poll(() => page.evaluate(() => document.getAnimations().length), { timeout: 5000 }).toBe(0);
+  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
 }
 
 async function chooseFile(page: Page, name = 'feeder.xlsx') {
@@ -185,9 +185,10 @@ test.describe('feeder job list', () => {
     await shot(page, 'feeder-upload-phone-light-en-chosen');
 
     const gridGets = (await backend.requests({ method: 'GET', path: GRID })).length;
-    await backend.override({ method: 'POST', path: UPLOAD, delayMs: 1500 });
+    await backend.override({ method: 'POST', path: UPLOAD, hold: true, times: 1 });
     await upload.dblclick();
     await expect(upload).toBeDisabled();
+    await backend.releaseHeld();
     await expect(bar(page, 'Upload successful')).toBeVisible({ timeout: 10_000 });
     await expect(dialog(page)).toHaveCount(0);
     const sent = await backend.requests({ method: 'POST', path: UPLOAD });
@@ -211,13 +212,14 @@ test.describe('feeder job list', () => {
     await signInFromDevPage(page);
     await openList(page);
     const gridGets = (await backend.requests({ method: 'GET', path: GRID })).length;
-    await backend.override({ method: 'POST', path: UPLOAD, status: 500, body: { message: 'down' }, delayMs: 1000 });
+    await backend.override({ method: 'POST', path: UPLOAD, status: 500, body: { message: 'down' }, hold: true, times: 1 });
     await openUpload(page);
     await chooseFile(page);
     await shot(page, 'feeder-upload-tablet-light-en');
     await dialog(page).getByRole('button', { name: 'Upload', exact: true }).click();
     await dialog(page).getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog(page)).toHaveCount(0);
+    await backend.releaseHeld();
     await expect(bar(page, 'Upload failed: Exception: Upload failed with status 500')).toBeVisible({ timeout: 10_000 });
     expect(await backend.requests({ method: 'GET', path: GRID })).toHaveLength(gridGets);
   });
@@ -227,7 +229,7 @@ test.describe('feeder job list', () => {
     await signInFromDevPage(page);
     await openList(page);
     await screen(page).getByRole('switch', { name: nameInAnyLanguage('darkTheme') }).click();
-    await expect.poll(() => page.evaluate(() => document.getAnimations().length), { timeout: 5000 }).toBe(0);
+    await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
     await shot(page, 'feeder-phone-dark-en');
     await openUpload(page);
     await shot(page, 'feeder-upload-phone-dark-en');
@@ -243,7 +245,7 @@ test.describe('feeder job list', () => {
     await shot(page, 'feeder-upload-tablet-dark-fa');
     await page.keyboard.press('Escape');
     await screen(page).getByRole('switch', { name: nameInAnyLanguage('darkTheme') }).click();
-    await expect.poll(() => page.evaluate(() => document.getAnimations().length), { timeout: 5000 }).toBe(0);
+    await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
     await shot(page, 'feeder-tablet-light-fa');
   });
 });

@@ -144,7 +144,7 @@ test.describe('home pull to refresh', () => {
       await openHome(page, { width: 390, height: 844 });
       for (const name of ['booking-status', 'invoices', 'balances', 'trend']) await expect(home(page).getByTestId(`panel-${name}`)).toHaveAttribute('data-state', 'ready');
       const before = await dashboardGets(backend);
-      await backend.override({ method: 'GET', path: '/api/InvoiceDetails/balances', delayMs: 1500, times: 1 });
+      await backend.override({ method: 'GET', path: '/api/InvoiceDetails/balances', hold: true, times: 1 });
       const welcome = (await home(page).getByTestId('welcome-header').boundingBox())!;
       const x = welcome.x + welcome.width / 2;
       const y = welcome.y + 10;
@@ -169,6 +169,7 @@ test.describe('home pull to refresh', () => {
       }
       await expect.poll(() => dashboardGets(backend)).toEqual(before.map((n) => n + 1));
       await expect(home(page).getByTestId('panel-balances')).toHaveAttribute('data-state', 'loading');
+      await backend.releaseHeld();
       await expect(home(page).locator('.home-pull')).toHaveCount(0);
       await expect(home(page).getByTestId('panel-balances')).toHaveAttribute('data-state', 'ready');
       expect(await home(page).getByTestId('home-scroll').evaluate((el) => el.scrollTop)).toBe(0);
@@ -185,7 +186,17 @@ test.describe('home pull to refresh', () => {
     await page.mouse.down();
     for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + 20, box.y + 300 + i * 20);
     await page.mouse.up();
-    await page.waitForTimeout(300); // nothing to wait for: no request may follow
-    expect(await dashboardGets(backend)).toEqual(before);
+    // A pull from the top afterwards goes the same way: once its loads are in, only its own GETs are counted.
+    await home(page).getByTestId('home-scroll').evaluate((el) => el.scrollTo(0, 0));
+    await expect.poll(() => home(page).getByTestId('home-scroll').evaluate((el) => el.scrollTop)).toBe(0);
+    const welcome = (await home(page).getByTestId('welcome-header').boundingBox())!;
+    const x = welcome.x + welcome.width / 2;
+    await page.mouse.move(x, welcome.y + 10);
+    await page.mouse.down();
+    for (let i = 1; i <= 7; i++) await page.mouse.move(x, welcome.y + 10 + i * 20);
+    await page.mouse.up();
+    await expect.poll(() => dashboardGets(backend)).toEqual(before.map((n) => n + 1));
+    for (const name of ['booking-status', 'invoices', 'balances', 'trend']) await expect(home(page).getByTestId(`panel-${name}`)).toHaveAttribute('data-state', 'ready');
+    expect(await dashboardGets(backend)).toEqual(before.map((n) => n + 1));
   });
 });

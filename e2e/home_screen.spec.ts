@@ -52,7 +52,7 @@ test.describe('home screen', () => {
   test('balances 500: only that panel shows the error container; its Retry loads it again', async ({ page, backend }) => {
     await page.setViewportSize(TABLET);
     await openHome(page, async () => {
-      await backend.override({ method: 'GET', path: BALANCES, delayMs: 800 });
+      await backend.override({ method: 'GET', path: BALANCES, hold: true, times: 1 });
       await backend.override({ method: 'GET', path: BALANCES, status: 500, body: {}, times: 1 });
     });
     const balances = panel(page, 'balances');
@@ -61,6 +61,7 @@ test.describe('home screen', () => {
     await expect(panel(page, 'trend')).toHaveAttribute('data-state', 'ready');
     await balances.getByRole('button', { name: 'Retry' }).click();
     await expect(balances).toHaveAttribute('data-state', 'loading');
+    await backend.releaseHeld();
     await expect(balances).toHaveAttribute('data-state', 'ready');
     await expect(balances.locator('.recharts-bar-rectangle')).toHaveCount(11);
   });
@@ -163,15 +164,17 @@ test.describe('home screen', () => {
     });
     // The second user's figures differ from the first one's in every panel, and come late.
     const one = (o: Record<string, unknown>) => [o];
-    await backend.override({ method: 'GET', path: COUNT, body: { openInvoices: 3, closedInvoices: 1 }, delayMs: 1000 });
-    await backend.override({ method: 'GET', path: BALANCES, body: one({ currency: 'CHF', totalAmount: 10, percentage: 100, count: 1 }), delayMs: 1000 });
-    await backend.override({ method: 'GET', path: STATUS, body: one({ status: 'Open', count: 5, percentage: 100 }), delayMs: 1000 });
-    await backend.override({ method: 'GET', path: INVOICES, body: one({ currency: 'CHF', totalAmount: 10, percentage: 100, count: 1 }), delayMs: 1000 });
+    await backend.override({ method: 'GET', path: COUNT, body: { openInvoices: 3, closedInvoices: 1 }, hold: true, times: 1 });
+    await backend.override({ method: 'GET', path: BALANCES, body: one({ currency: 'CHF', totalAmount: 10, percentage: 100, count: 1 }), hold: true, times: 1 });
+    await backend.override({ method: 'GET', path: STATUS, body: one({ status: 'Open', count: 5, percentage: 100 }), hold: true, times: 1 });
+    await backend.override({ method: 'GET', path: INVOICES, body: one({ currency: 'CHF', totalAmount: 10, percentage: 100, count: 1 }), hold: true, times: 1 });
     const login = page.getByTestId('login-screen');
     await login.getByLabel('Username', { exact: true }).fill('customer');
     await login.getByLabel('Password', { exact: true }).fill('Customer#2024');
     await login.getByRole('button', { name: 'Sign In', exact: true }).click();
     await expect(page).toHaveURL(/\/home$/);
+    // The home screen is up while all four answers are still out.
+    await backend.releaseHeld({ count: 4 });
     await expect(home(page).getByTestId('invoice-summary-card').getByTestId('open-count')).toHaveText('3');
     await expect(panel(page, 'balances').locator('.recharts-bar-rectangle')).toHaveCount(1);
     await expect(panel(page, 'booking-status')).toHaveAttribute('data-state', 'ready');

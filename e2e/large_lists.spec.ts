@@ -50,10 +50,12 @@ test('a further page keeps the scroller and gives keyboard focus back to the car
   await openRail(page);
   await expect(cards(page)).toHaveCount(50);
   const el = await scroller(page).elementHandle();
-  await backend.override({ path: GRID, body: { pagesCount: 2, totalCount: 60, data: rows(50, 10) }, delayMs: 500, times: 1 });
+  await backend.override({ path: GRID, body: { pagesCount: 2, totalCount: 60, data: rows(50, 10) }, hold: true, times: 1 });
   const card = cards(page).filter({ hasText: '70049' });
   await card.focus();
   await scroller(page).evaluate((s) => s.scrollTo({ top: s.scrollHeight }));
+  // The next page comes in while the card has the focus.
+  await backend.releaseHeld();
   await expect(cards(page)).toHaveCount(60);
   await expect(card).toBeFocused();
   expect(await scroller(page).evaluate((s, old) => s === old, el)).toBe(true);

@@ -259,7 +259,7 @@ for (const kind of KINDS) {
     });
 
     test('closing the screen while page 1 loads leaves no console error', async ({ page, backend }) => {
-      await backend.override({ path: kind.grid, delayMs: 1500 });
+      await backend.override({ path: kind.grid, hold: true, times: 1 });
       await signInFromDevPage(page, USERS.admin);
       // Only what happens from the opening on (the development page shows a missing file on purpose).
       const errors: string[] = [];
@@ -274,7 +274,8 @@ for (const kind of KINDS) {
       const answered = page.waitForResponse((r) => r.url().endsWith(kind.grid));
       await page.goBack();
       await expect(topPage(page)).toHaveAttribute('data-route', '/__dev');
-      // The delayed answer arrives after the screen has gone; give its handling a frame.
+      // The held answer arrives after the screen has gone; give its handling a frame.
+      await backend.releaseHeld();
       await answered;
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
       expect(errors).toEqual([]);

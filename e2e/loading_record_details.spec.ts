@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, shot, PHONE, TABLET, topPage, signInFromDevPage, openFromDevPage, nameInAnyLanguage, type Backend, revealEnded, backToDevPage } from './fixtures';
+import { test, expect, shot, PHONE, TABLET, topPage, signInFromDevPage, openFromDevPage, nameInAnyLanguage, type Backend, revealEnded, backToDevPage, animationsSettled } from './fixtures';
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -303,7 +303,7 @@ test.describe('record dialog looks', () => {
           const name = `record-${kind.name}-${size}-${mode}`;
           const settle = async (testId: string) => {
             await expect(dialog(page, testId)).toBeVisible();
-            await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+            await animationsSettled(page);
           };
           await cards(page).first().getByRole('button', { name: 'Details' }).click();
           await settle('loading-detail-dialog');

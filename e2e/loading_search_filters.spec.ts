@@ -325,12 +325,13 @@ test.describe('toolbar', () => {
   for (const kind of KINDS) {
     test(`${kind.name}: the pill's spinner while page 1 loads, then the total; expand and collapse all; Refresh keeps the filters, the search and the selection`, async ({ page, backend }) => {
       await page.setViewportSize(TABLET);
-      await backend.override({ path: kind.grid, delayMs: 1500, times: 1 });
+      await backend.override({ path: kind.grid, hold: true, times: 1 });
       await signInFromDevPage(page, USERS.carrier);
       await openFromDevPage(page, kind.route);
       await expect(toolbar(page)).toHaveAttribute('data-layout', 'wide');
       const pill = toolbar(page).getByTestId('total-pill');
       await expect(pill.getByTestId('total-spinner')).toBeVisible();
+      await backend.releaseHeld();
       await expect(pill.getByTestId('total-count')).toHaveText('120');
       await expect(pill.getByTestId('total-spinner')).toHaveCount(0);
       await expect(pill).toContainText('Total');

@@ -98,7 +98,7 @@ test.describe('password sign-in', () => {
   });
 
   test('a wrong password shows the refusal and sends one request, even when Enter is pressed twice', async ({ page, backend }) => {
-    await backend.override({ method: 'POST', path: SIGN_IN_PATH, delayMs: 2000 });
+    await backend.override({ method: 'POST', path: SIGN_IN_PATH, hold: true, times: 1 });
     await openLogin(page);
     await typeCredentials(page, { username: ADMIN.username, password: 'wrong' });
     const s = loginScreen(page);
@@ -106,6 +106,7 @@ test.describe('password sign-in', () => {
     await page.keyboard.press('Enter');
     await page.keyboard.press('Enter');
     await expect(s.signInButton).toBeDisabled();
+    await backend.releaseHeld();
     await expect(page.getByText('Invalid username or password')).toBeVisible();
     await expect(s.signInButton).toBeEnabled();
     expect(await signInRequests(backend)).toHaveLength(1);
@@ -190,13 +191,14 @@ test.describe('biometric sign-in', () => {
 
     await signOut(page);
     await backend.clearRequests();
-    // Slow answers keep the screen up long enough to see what it offers.
-    await backend.override({ method: 'POST', path: SIGN_IN_PATH, delayMs: 1500 });
+    // A held answer keeps the screen up to see what it offers.
+    await backend.override({ method: 'POST', path: SIGN_IN_PATH, hold: true, times: 1 });
     await openLogin(page);
     await expect(loginScreen(page).fingerprintButton).toBeVisible();
     // Nobody touches anything: the prompt comes by itself and the stored pair signs in.
     const [request] = await backend.waitForRequests({ method: 'POST', path: SIGN_IN_PATH });
     expect(request.json).toEqual(loggedCredentials(ADMIN));
+    await backend.releaseHeld();
     await expectHome(page);
   });
 
@@ -332,6 +334,8 @@ test.describe('background', () => {
     page.on('response', (r) => {
       if (r.status() >= 400) errors.push(`${r.status()} ${r.url()}`);
     });
+    // The page's clock runs on by itself; the test moves the scene's five seconds on at the end.
+    await page.clock.install();
     await openLogin(page);
     const canvas = page.getByTestId('login-background');
     await expect(canvas).toBeVisible();
@@ -362,7 +366,7 @@ test.describe('background', () => {
     await expect.poll(async () => (await sample()).sum).not.toBe(first.sum);
 
     // Five seconds of animation must pass without a single console error.
-    await page.waitForTimeout(5000);
+    await page.clock.runFor(5000);
     expect(errors).toEqual([]);
   });
 });

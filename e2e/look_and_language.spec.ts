@@ -1,4 +1,4 @@
-import { test, expect, shot, PHONE, TABLET, fontsUsedBy, revealEnded } from './fixtures';
+import { test, expect, shot, PHONE, TABLET, fontsUsedBy, revealEnded, animationsSettled } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
 
 function look(page: Page): Locator {
@@ -173,8 +173,10 @@ test.describe('day and night', () => {
       await shot(page, `look-${name}-fa-dark`);
       await page.getByRole('button', { name: 'Success toast' }).click();
       await page.getByRole('button', { name: 'Error bar' }).click();
-      await expect(page.locator('.app-toast')).toBeVisible();
-      await page.waitForTimeout(400); // let the toast finish sliding in for the picture
+      // The toast has slid all the way in, and the bar too, for the picture.
+      await expect(page.locator('.app-toast')).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
+      await expect(page.locator('.app-toast')).toHaveCSS('opacity', '1');
+      await animationsSettled(page);
       await shot(page, `look-${name}-fa-dark-messages`);
     }
   });

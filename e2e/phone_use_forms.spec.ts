@@ -7,7 +7,7 @@ import { test, expect, shot, signInFromDevPage, openFromDevPage, expectOnRoute, 
 const listbox = (page: Page) => page.getByRole('listbox');
 
 /** Waits until the entrance animations have ended, so clicks land where the eye sees the control. */
-const settled = (page: Page) => expect.poll(() => page.evaluate(() => document.getAnimations().length), { timeout: 5000 }).toBe(0);
+const settled = (page: Page) => expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
 
 test.describe('Back closes the open list first', () => {
   test.beforeEach(async ({ page }) => {

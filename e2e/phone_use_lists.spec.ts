@@ -128,7 +128,7 @@ test.describe('turned and small phones, Japanese and Persian', () => {
       await dark.click();
       await expect(dark).toHaveAttribute('aria-checked', 'true');
       await page.setViewportSize(TABLET);
-      await expect.poll(() => page.evaluate(() => document.getAnimations().length), { timeout: 5000 }).toBe(0);
+      await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
       await shot(page, `lists-${name}-tablet-dark-fa`);
     });
   }
@@ -180,7 +180,7 @@ test.describe('dialogs on a turned phone', () => {
     await body(page, 'statement-screen').getByRole('button', { name: 'Statement Summary' }).click();
     const summary = page.getByTestId('statement-summary');
     await expect(summary.getByTestId('balance-item').first()).toBeVisible();
-    await page.waitForTimeout(1300);
+    await expect(summary).toHaveAttribute('data-motion', 'done');
     await shot(page, 'lists-statement-summary-landscape-light-en');
     const dialog = page.getByRole('dialog');
     const box = (await dialog.boundingBox())!;

@@ -162,7 +162,7 @@ test.describe('pre-booking list', () => {
     await expect(page.getByRole('alert').filter({ hasText: 'Cannot edit: Invalid booking ID' })).toBeVisible();
     await shot(page, 'pre-booking-tablet-light-en-invalid-id');
     // The second waits until the first has gone.
-    await expect(page.getByRole('alert').filter({ hasText: 'Cannot view details: Invalid booking ID' })).toBeVisible({ timeout: 8000 });
+    await expect(page.getByRole('alert').filter({ hasText: 'Cannot view details: Invalid booking ID' })).toBeVisible();
     await expect(page.getByTestId('new-booking-screen')).toHaveCount(0);
     await expect(list(page)).toBeVisible();
   });
@@ -211,10 +211,11 @@ test.describe('pre-booking list', () => {
     await shot(page, 'pre-booking-phone-light-en-403');
 
     await backend.clearOverrides();
-    await backend.override({ method: 'GET', path: '/api/commercial/grid-data', delayMs: 1500 });
+    await backend.override({ method: 'GET', path: '/api/commercial/grid-data', hold: true, times: 1 });
     await error.getByRole('button', { name: 'Retry' }).click();
     await expect(list(page).getByTestId('pre-booking-loading')).toBeVisible();
     await shot(page, 'pre-booking-phone-light-en-loading');
+    await backend.releaseHeld();
     await expect(rows(page).first()).toBeVisible({ timeout: 15_000 });
     await loaded(page);
     await expectPage(page, 1, 3, SHOWN.length);
@@ -239,7 +240,7 @@ test.describe('pre-booking list', () => {
     await openList(page);
     await list(page).getByRole('switch', { name: nameInAnyLanguage('darkTheme') }).click();
     await expect(list(page).getByRole('switch', { name: nameInAnyLanguage('darkTheme') })).toHaveAttribute('aria-checked', 'true');
-    await expect.poll(() => page.evaluate(() => document.getAnimations().length), { timeout: 5000 }).toBe(0);
+    await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
     await shot(page, 'pre-booking-phone-dark-en');
 
     await chooseLanguage(page, 'English', 'فارسی');
@@ -252,7 +253,7 @@ test.describe('pre-booking list', () => {
     await page.setViewportSize(TABLET);
     await shot(page, 'pre-booking-tablet-dark-fa');
     await list(page).getByRole('switch', { name: nameInAnyLanguage('darkTheme') }).click();
-    await expect.poll(() => page.evaluate(() => document.getAnimations().length), { timeout: 5000 }).toBe(0);
+    await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
     await shot(page, 'pre-booking-tablet-light-fa');
   });
 

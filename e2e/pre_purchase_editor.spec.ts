@@ -50,6 +50,8 @@ async function upserts(backend: Backend) {
 test.describe('pre-purchase editor', () => {
   test('new: search, choose by keyboard, allocate, remark and one save for a double click', async ({ page, backend }) => {
     await page.setViewportSize(WIDE);
+    // The page's clock runs on by itself; the test moves it past the search throttle when it needs to.
+    await page.clock.install();
     await openNew(page);
     await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('New Pre-Purchase');
     await expect(editor(page).getByRole('button', { name: 'Cancel' })).toBeEnabled();
@@ -60,14 +62,14 @@ test.describe('pre-purchase editor', () => {
     const empty = page.waitForResponse((r) => r.url().includes('/api/PrePurchase/get-jobnos?searchfield='));
     await jobField(page).focus();
     await empty;
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
     const searched = page.waitForRequest((r) => r.url().includes('/api/PrePurchase/get-jobnos?searchfield=A'));
     await jobField(page).fill('AB 12/3');
     expect(new URL((await searched).url()).search).toBe('?searchfield=AB+12%2F3');
     await expect(page.getByRole('listbox').getByRole('option')).toHaveText([/AB 12\/3/]);
 
     // Later than the throttle: a new search; the arrows move the highlight, Enter chooses.
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
     const second = page.waitForResponse((r) => r.url().includes('searchfield=BK-510'));
     await jobField(page).fill('BK-510');
     await second;
@@ -104,12 +106,12 @@ test.describe('pre-purchase editor', () => {
   test('edit: only the loading view until everything arrived, the restored allocation, and a save that closes', async ({ page, backend }) => {
     await page.setViewportSize(WIDE);
     await openList(page);
-    await backend.override({ method: 'GET', path: '/api/PrePurchase/get-containers', delayMs: 1500, times: 1 });
+    await backend.override({ method: 'GET', path: '/api/PrePurchase/get-containers', hold: true, times: 1 });
     const list = page.getByTestId('pre-purchase-screen');
     await list.getByRole('rowgroup').getByRole('row').filter({ hasText: 'J-240000' }).getByRole('button', { name: 'Edit', exact: true }).click();
     await expect(topPage(page).getByTestId('pre-purchase-form-loading')).toBeVisible();
     await expect(editor(page)).toHaveCount(0);
-    await backend.waitForRequests({ path: '/api/PrePurchase/get-containers' });
+    await backend.releaseHeld();
     await expect(editor(page)).toBeVisible({ timeout: 10_000 });
     await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Edit Pre-Purchase');
     const [charges] = await backend.requests({ path: '/api/PrePurchase/get-charges' });
@@ -128,9 +130,10 @@ test.describe('pre-purchase editor', () => {
     await expect(placeholder).toHaveCount(1);
     await shot(page, 'pre-purchase-editor-wide-light-en-edit');
 
-    await backend.override({ method: 'POST', path: UPSERT, delayMs: 1000, times: 1 });
+    await backend.override({ method: 'POST', path: UPSERT, hold: true, times: 1 });
     await saveButton(page).click();
     await expect(topPage(page).getByTestId('pre-purchase-form-loading')).toBeVisible();
+    await backend.releaseHeld();
     await expect(page.getByTestId('pre-purchase-screen')).toBeVisible({ timeout: 15_000 });
     const [sent] = await upserts(backend);
     const body = JSON.parse(sent.rawBody ?? '');
@@ -182,6 +185,8 @@ test.describe('pre-purchase editor', () => {
 
   test('failures: charges refused, an upsert answered 204, and a job chosen while another loads', async ({ page, backend }) => {
     await page.setViewportSize(WIDE);
+    // The page's clock runs on by itself; the test moves it past the search throttle when it needs to.
+    await page.clock.install();
     await openNew(page);
     await backend.override({ method: 'GET', path: '/api/PrePurchase/get-charges', status: 500, times: 1 });
     await chooseJob(page, 'J-240000', 'J-240000');
@@ -191,15 +196,16 @@ test.describe('pre-purchase editor', () => {
     await expect(editor(page).getByRole('button', { name: 'Retry' })).toBeVisible();
 
     // Job A's charges are slow; job B chosen meanwhile wins.
-    await backend.override({ method: 'GET', path: '/api/PrePurchase/get-charges', delayMs: 2500, times: 1 });
-    await page.waitForTimeout(300);
+    await backend.override({ method: 'GET', path: '/api/PrePurchase/get-charges', hold: true, times: 1 });
+    await page.clock.runFor(300);
     const slow = page.waitForRequest((r) => r.url().includes('/api/PrePurchase/get-charges'));
     await chooseJob(page, 'J-240000', 'J-240000');
     await backend.waitForRequests({ path: '/api/PrePurchase/get-charges' }, { count: 2 });
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
     await chooseJob(page, 'J-240701', 'J-240701');
     await expect(row(page, 'Trucking')).toBeVisible({ timeout: 15_000 });
     await gridSettled(page);
+    await backend.releaseHeld();
     // Job A's late answer has arrived in full and the page has drawn twice since.
     await (await (await slow).response())?.finished();
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));

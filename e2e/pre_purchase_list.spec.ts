@@ -47,9 +47,11 @@ test.describe('pre-purchase list', () => {
   test('opens with one request for page 1, pages and filters through the server, and marks confirmed rows', async ({ page, backend }) => {
     await page.setViewportSize(TABLET);
     await signInFromDevPage(page);
-    // A slow first page.
-    await backend.override({ method: 'POST', path: GRID, delayMs: 1500, times: 1 });
-    await openList(page);
+    // A slow first page: while it is out, nothing asks again.
+    await backend.override({ method: 'POST', path: GRID, hold: true, times: 1 });
+    const opening = openList(page);
+    await backend.releaseHeld();
+    await opening;
     expect(await gridBodies(backend)).toEqual([`{"page":1,"filter":${NULL_FILTER}}`]);
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Pre-Purchase');
     await expect(pageInfo(page)).toHaveText(/45/);

@@ -42,13 +42,23 @@ test.describe('profile', () => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await signInFromDevPage(page);
-    await backend.override({ method: 'GET', path: GET, delayMs: 1500 });
+    await backend.override({ method: 'GET', path: GET, hold: true, times: 1 });
+    // The held load ends once released, answered or dropped by the page.
+    const settled = new Promise<void>((resolve) => {
+      const done = (r: { url(): string }) => {
+        if (new URL(r.url()).pathname === GET) resolve();
+      };
+      page.on('requestfinished', done);
+      page.on('requestfailed', done);
+    });
     await openFromDevPage(page, '/profile');
     await expect(profile(page).getByRole('progressbar', { name: nameInAnyLanguage('loading') })).toBeVisible();
     await page.goBack();
     await expect(page).toHaveURL(/\/__dev$/);
-    await backend.waitForRequests({ method: 'GET', path: GET });
-    await page.waitForTimeout(2000); // past the answer: nothing may appear
+    // The answer comes after the screen has gone; then two frames for its handling.
+    await backend.releaseHeld();
+    await settled;
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     await expect(messageBar(page)).toHaveCount(0);
     await expect(page.getByTestId('profile-screen')).toHaveCount(0);
     expect(errors).toEqual([]);
@@ -164,10 +174,11 @@ test.describe('profile', () => {
 
   test('two quick taps while a slow save runs send one update', async ({ page, backend }) => {
     await openProfile(page);
-    await backend.override({ method: 'PATCH', path: PATCH, delayMs: 1500, times: 1 });
+    await backend.override({ method: 'PATCH', path: PATCH, hold: true, times: 1 });
     await saveButton(page).click();
     await expect(saveButton(page)).toBeDisabled();
     await saveButton(page).click({ force: true });
+    await backend.releaseHeld();
     await expect(messageBar(page)).toHaveText('Saved successfully');
     await expect(saveButton(page)).toBeEnabled();
     expect(await sentUpdates(backend)).toHaveLength(1);

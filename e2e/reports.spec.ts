@@ -125,13 +125,14 @@ test('while a report loads its own animation stands in place of the grid', async
     ['/reports/commission', COMMISSION_PATH, 'commission-report-screen', 'report.json'],
     ['/crm/pricing-offer', PRICING_PATH, 'pricing-screen', 'pricingloading.json'],
   ] as const) {
-    await backend.override({ method: 'GET', path, delayMs: 2500, times: 1 });
+    await backend.override({ method: 'GET', path, hold: true, times: 1 });
     const animation = page.waitForResponse((r) => r.url().endsWith(`/assets/animations/${asset}`) && r.ok());
     await openFromDevPage(page, route);
     await expect(body(page, id).getByTestId('list-loading')).toBeVisible();
     await animation;
     await expect(body(page, id).getByRole('table')).toHaveCount(0);
     await shot(page, `${id}-light-en-loading`);
+    await backend.releaseHeld();
     await expect(rows(page, id).first()).toBeVisible({ timeout: 20_000 });
     await page.goBack();
   }
@@ -277,7 +278,7 @@ test.describe('looks', () => {
       const dark = topPage(page).getByRole('switch', { name: nameInAnyLanguage('darkTheme') });
       await dark.click();
       await expect(dark).toHaveAttribute('aria-checked', 'true');
-      await expect.poll(() => page.evaluate(() => document.getAnimations().length), { timeout: 5000 }).toBe(0);
+      await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
       await shot(page, `${name}-phone-dark-en`);
       await page.setViewportSize(TABLET);
       await shot(page, `${name}-tablet-dark-en`);
@@ -290,7 +291,7 @@ test.describe('looks', () => {
       await page.setViewportSize(PHONE);
       await shot(page, `${name}-phone-dark-fa`);
       await dark.click();
-      await expect.poll(() => page.evaluate(() => document.getAnimations().length), { timeout: 5000 }).toBe(0);
+      await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
       await shot(page, `${name}-phone-light-fa`);
       await page.setViewportSize(TABLET);
       await shot(page, `${name}-tablet-light-fa`);

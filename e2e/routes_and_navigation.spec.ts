@@ -117,13 +117,14 @@ test.describe('splash start-up', () => {
     page.on('console', (m) => lines.push(m.text()));
     // Without its animation the splash can only move on through the fallback.
     await page.route('**/assets/animations/splash_*.json', (route) => route.abort());
-    await backend.override({ path: '/', delayMs: 3000 });
+    await backend.override({ path: '/', hold: true, times: 1 });
     await page.clock.install();
     await page.goto('/');
     await backend.waitForRequests({ method: 'GET', path: '/' });
     await pauseNow(page);
     // Five seconds pass on the page's clock while the probe is under way.
     await page.clock.runFor(5000);
+    await backend.releaseHeld();
     await expect.poll(() => lines).toContain('LottieSplashScreen: connectivity probe answered: online');
     await expect(page.getByTestId('splash-screen').locator('[data-asset]')).toHaveAttribute('data-state', 'failed');
 

@@ -125,19 +125,23 @@ test.describe('time table', () => {
   test('a delayed load shows the sea animation; a blocked spreadsheet library shows "Export failed: …"', async ({ page, backend }) => {
     await page.setViewportSize(TABLET);
     await signInFromDevPage(page);
-    await backend.override({ method: 'GET', path: TIME_TABLE_PATH, delayMs: 1500, times: 1 });
+    await backend.override({ method: 'GET', path: TIME_TABLE_PATH, hold: true, times: 1 });
     await openFromDevPage(page, '/time-table');
     await expect(body(page, 'time-table-screen').getByTestId('grid-loading')).toBeVisible();
+    await backend.releaseHeld();
     await expect(rows(page, 'time-table-screen').first()).toBeVisible({ timeout: 20_000 });
     await loaded(page, 'time-table-screen');
 
+    let blockCode!: () => void;
+    const codeHeld = new Promise<void>((resolve) => (blockCode = resolve));
     await page.route(SPREADSHEET_CODE, async (route) => {
-      await new Promise((r) => setTimeout(r, 800));
+      await codeHeld;
       await route.abort();
     });
     await body(page, 'time-table-screen').getByRole('button', { name: 'Export Excel' }).click();
     // Busy while the library is fetched.
     await expect(body(page, 'time-table-screen').getByTestId('export-busy')).toBeVisible();
+    blockCode();
     await expect(page.getByRole('status').filter({ hasText: /^Export failed: / })).toBeVisible();
     await expect(body(page, 'time-table-screen').getByTestId('export-busy')).toHaveCount(0);
     await shot(page, 'time-table-tablet-light-en-export-failed');

@@ -139,12 +139,14 @@ test.describe('statement of account', () => {
 
   test('leaving while a slow load runs and opening again loads anew and shows its lines', async ({ page, backend }) => {
     await signInFromDevPage(page);
-    await backend.override({ method: 'GET', path: LINES_PATH, delayMs: 4000, times: 1 });
+    await backend.override({ method: 'GET', path: LINES_PATH, hold: true, times: 1 });
     await openFromDevPage(page, '/statement-report');
     await backend.waitForRequests({ method: 'GET', path: LINES_PATH });
     await page.goBack();
     await open(page);
     expect(await lineRequests(backend)).toBe(2);
+    // The first load's answer, come late, leaves the new one's lines.
+    await backend.releaseHeld();
     await expectPage(page, 1, 6, 300);
   });
 });
@@ -219,14 +221,14 @@ test.describe('statement looks', () => {
     await screen(page).getByRole('button', { name: 'خلاصه صورت‌حساب' }).click();
     await expect(summary(page).getByTestId('balance-item')).toHaveCount(5);
     await animationsDone(page);
-    await page.waitForTimeout(1300); // the bars' growth
+    await expect(summary(page)).toHaveAttribute('data-motion', 'done');
     await shot(page, 'statement-summary-phone-dark-fa');
     await page.keyboard.press('Escape');
     await page.setViewportSize(TABLET);
     await shot(page, 'statement-tablet-dark-fa');
     await screen(page).getByRole('button', { name: 'خلاصه صورت‌حساب' }).click();
     await expect(summary(page).getByTestId('balance-item')).toHaveCount(5);
-    await page.waitForTimeout(1300);
+    await expect(summary(page)).toHaveAttribute('data-motion', 'done');
     await shot(page, 'statement-summary-tablet-dark-fa');
     await page.keyboard.press('Escape');
     await dark.click();

@@ -30,10 +30,11 @@ test.describe('track and trace', () => {
     await openTracking(page);
     await expect(screen(page).getByRole('searchbox', { name: 'Enter tracking ID' })).toBeEmpty();
     await expect(screen(page).getByTestId('tracking-prompt')).toHaveText('Enter a tracking ID to search');
-    await backend.override({ method: 'GET', path: TRACKING_PATH, delayMs: 1500, times: 1 });
+    await backend.override({ method: 'GET', path: TRACKING_PATH, hold: true, times: 1 });
     await searchFor(page, ' J-1 ');
     await expect(screen(page).getByTestId('tracking-loading').locator('.loading-card')).toBeVisible();
     await expect(screen(page).getByTestId('tracking-box-loading')).toBeVisible();
+    await backend.releaseHeld();
     const summary = screen(page).getByTestId('tracking-summary');
     await expect(summary.getByTestId('tracking-event-count')).toHaveText('6 Events');
     await expect(screen(page).getByTestId('tracking-chip')).toHaveCount(0);
@@ -227,9 +228,12 @@ test.describe('track and trace', () => {
     await searchFor(page, 'MULTI-3');
     await screen(page).getByTestId('tracking-chip').nth(2).click();
     await screen(page).getByRole('button', { name: nameInAnyLanguage('deliveryDetails') }).click();
-    await page.waitForTimeout(500); // nothing to wait for: the taps must start nothing
-    expect(await backend.requests({ method: 'GET', path: SIGNATURE })).toHaveLength(0);
     await expect(page.getByRole('dialog')).toHaveCount(0);
+    // An eye that works, tapped after them, is the first and only one to ask.
+    await searchFor(page, 'J-1');
+    await screen(page).getByRole('button', { name: nameInAnyLanguage('deliveryDetails') }).click();
+    await expect(page.getByRole('dialog').getByRole('heading', { name: 'Delivery Details' })).toBeVisible();
+    expect((await backend.requests({ method: 'GET', path: SIGNATURE })).map((r) => r.query)).toEqual([{ SaleId: '1045' }]);
   });
 
   for (const [name, viewport] of [['phone', PHONE], ['tablet', TABLET]] as const) {

@@ -41,7 +41,7 @@ export async function sheetOf(download: Download) {
 
 /** Waits until no animation runs, so the screenshot shows the settled page. */
 export async function animationsDone(page: Page) {
-  await expect.poll(() => page.evaluate(() => document.getAnimations().length), { timeout: 5000 }).toBe(0);
+  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
 }
 
 /** Turns the dark theme on; gives the switch, to turn it off again. */

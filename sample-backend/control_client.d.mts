@@ -72,6 +72,8 @@ export declare class BackendControl {
   override(spec: OverrideSpec): Promise<number>;
   /** Answers every request held by a `hold` override; resolves to how many there were. */
   release(): Promise<number>;
+  /** Waits until `count` (default 1) requests are held and answers them; fails after timeoutMs (default 10000). */
+  releaseHeld(options?: { count?: number; timeoutMs?: number; intervalMs?: number }): Promise<number>;
   /** Removes all overrides; the log stays. */
   clearOverrides(): Promise<void>;
   /** The logged requests in arrival order (control requests and CORS preflights are never logged). */

@@ -43,6 +43,24 @@ export class BackendControl {
     return /** @type {number} */ (answer.released);
   }
 
+  /**
+   * Waits until `count` requests have been held and answers them. A request shows in the log a
+   * moment before its hold starts, so releasing right after seeing it logged could miss it.
+   * @param {{ count?: number, timeoutMs?: number, intervalMs?: number }} [options]
+   */
+  async releaseHeld({ count = 1, timeoutMs = 10000, intervalMs = 50 } = {}) {
+    const deadline = Date.now() + timeoutMs;
+    let released = 0;
+    for (;;) {
+      released += await this.release();
+      if (released >= count) return released;
+      if (Date.now() >= deadline) {
+        throw new Error(`Sample backend: expected ${count} held request(s) within ${timeoutMs} ms, released ${released}`);
+      }
+      await new Promise((resolve) => setTimeout(resolve, intervalMs));
+    }
+  }
+
   /** Removes all overrides (the log stays). */
   async clearOverrides() {
     await this.#call('DELETE', '/overrides');

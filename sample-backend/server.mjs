@@ -264,7 +264,7 @@ export async function createBackend({
   });
 
   // Multipart bodies are read to the end before any override or handler runs.
-  app.addHook('preValidation', async (request) => {
+  app.addHook('preValidation', async (request, reply) => {
     if (typeof request.isMultipart === 'function' && request.isMultipart()) {
       try {
         request.multipartData = await readMultipart(request);
@@ -277,14 +277,16 @@ export async function createBackend({
         };
       }
     }
-    if (request.logEntry) control.log.fillBody(request.logEntry, request);
-  });
-
-  // Overrides come first, then the body errors, then the route.
-  app.addHook('preHandler', async (request, reply) => {
     if (!request.logEntry) return;
+    control.log.fillBody(request.logEntry, request);
+    // Overrides come first, then the body errors, then the route. Taken in the same step as the
+    // log entry is completed, so a request a test sees logged is already held when it holds.
     const handled = await control.applyOverride(request, reply);
     if (handled) return reply;
+  });
+
+  app.addHook('preHandler', async (request, reply) => {
+    if (!request.logEntry) return;
     if (request.bodyError) {
       const { statusCode, error, message } = request.bodyError;
       return reply.code(statusCode).type('application/json; charset=utf-8').send({ statusCode, error, message });

@@ -162,9 +162,16 @@ describe('overrides', () => {
     const [logged] = await t.control.waitForRequests({ path: '/api/held' });
     expect(logged.rawBody).toBe('{"a":1}');
     expect(answered).toBe(false);
-    expect(await t.control.release()).toBe(1);
+    expect(await t.control.releaseHeld()).toBe(1);
     const r = await pending;
     expect(await r.json()).toEqual({ held: true });
+
+    // Released once it comes, even when the release is asked for before the request is sent.
+    await t.control.override({ path: '/api/held3', hold: true, body: { late: true }, times: 1 });
+    const releasing = t.control.releaseHeld();
+    const late = await call('/api/held3');
+    expect(await late.json()).toEqual({ late: true });
+    expect(await releasing).toBe(1);
 
     await t.control.override({ path: '/api/held2', hold: true, body: {} });
     const ended = call('/api/held2').then(() => 'answered', () => 'ended');
@@ -198,9 +205,8 @@ describe('overrides', () => {
     await oc.override({ path: '/d', delayMs: 60_000, body: {} });
     const results = Promise.allSettled([fetch(`${other.url}/h`), fetch(`${other.url}/d`)]);
     await oc.waitForRequests({}, { count: 2 });
-    const t0 = Date.now();
+    // A close that waited for the minute's delay would run past the test's own limit.
     await other.close();
-    expect(Date.now() - t0).toBeLessThan(5000);
     expect((await results).map((r) => r.status)).toEqual(['rejected', 'rejected']);
   });
 

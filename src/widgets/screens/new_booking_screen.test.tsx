@@ -7,6 +7,7 @@ import { appMessages } from '../../services/overlay_service';
 import { FakeBackend, freshSignInWorld, jsonResponse, restoreSignInWorld } from '../../services/test_fakes';
 import { FakeAuth, quietCanvas, renderFrame, testUser } from '../navigation/test_frame';
 import { NewBookingScreen } from './new_booking_screen';
+import { kClockTickMs } from './booking_form/booking_clock';
 
 // Every table cell counts its renders.
 const cellRenders = vi.hoisted(() => ({ count: 0 }));
@@ -52,19 +53,28 @@ function open() {
 const timeBox = () => screen.getByRole('textbox', { name: 'Current Time' });
 
 it('a clock tick draws the clock again and no table cell', { timeout: 20_000 }, async () => {
-  open();
-  await screen.findByTestId('booking-section', {}, { timeout: 10_000 });
-  expect(screen.getByTestId('table-routes')).toBeInTheDocument();
-  // Wait for the lists to settle, then count across two ticks.
-  await waitFor(() => expect(screen.getByRole('combobox', { name: 'Transport Type' })).toHaveTextContent('Sea (Export)'));
-  await new Promise((r) => setTimeout(r, 300));
-  const before = cellRenders.count;
-  expect(before).toBeGreaterThan(0);
-  const first = timeBox().textContent;
-  await waitFor(() => expect(timeBox().textContent).not.toBe(first), { timeout: 3000 });
-  const second = timeBox().textContent;
-  await waitFor(() => expect(timeBox().textContent).not.toBe(second), { timeout: 3000 });
-  expect(cellRenders.count).toBe(before);
+  // The clock and the frame-driven motion run on the fake clock, which also keeps pace with real time
+  // (frozen, it held up the form's start); the test moves it on past each tick.
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'], shouldAdvanceTime: true });
+  try {
+    open();
+    await screen.findByTestId('booking-section', {}, { timeout: 10_000 });
+    expect(screen.getByTestId('table-routes')).toBeInTheDocument();
+    // Wait for the lists to settle, then count across two ticks.
+    await waitFor(() => expect(screen.getByRole('combobox', { name: 'Transport Type' })).toHaveTextContent('Sea (Export)'));
+    // The entrance motion runs to its end.
+    act(() => void vi.advanceTimersByTime(2000));
+    const before = cellRenders.count;
+    expect(before).toBeGreaterThan(0);
+    for (let tick = 0; tick < 2; tick++) {
+      const shown = timeBox().textContent;
+      act(() => void vi.advanceTimersByTime(kClockTickMs));
+      expect(timeBox().textContent).not.toBe(shown);
+    }
+    expect(cellRenders.count).toBe(before);
+  } finally {
+    vi.useRealTimers();
+  }
 });
 
 it('an empty list shows "No options available"; Save shows its notice, sends nothing and keeps the form', { timeout: 20_000 }, async () => {

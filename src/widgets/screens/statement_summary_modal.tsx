@@ -140,6 +140,8 @@ export function StatementSummaryModal({ onClose, service }: { onClose: () => voi
         paper: {
           'data-testid': 'statement-summary',
           'data-form': narrow ? 'narrow' : 'wide',
+          // Whether the entrance and the bars' growth have ended, for a picture of the settled dialog.
+          'data-motion': fade === 1 && slide === 1 && (view.kind !== 'content' || chart === 1) ? 'done' : 'running',
           sx: {
             width: `${size.width}px`,
             height: `${size.height}px`,
