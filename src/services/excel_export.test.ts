@@ -56,6 +56,12 @@ it('reaches past column Z and writes many rows in slices', async () => {
   expect(sheet.rowCount).toBe(4501);
 });
 
+it('writes every character as UTF-8: one to four bytes, a lone surrogate as U+FFFD, the two non-characters dropped', async () => {
+  const texts = ['é ß ش', '日本 €', 'ship 🚢 box 📦', 'lone \uD83D end', 'tail \uDE00', 'x\uFFFEy\uFFFFz', '\u00A0kept\u00A0'];
+  const sheet = (await readBack(await encodeExcelTable({ header: texts.map((_, i) => `H${i}`), rows: [texts] }))).getWorksheet('Sheet1')!;
+  expect(valuesOf(sheet)[1]).toEqual(['é ß ش', '日本 €', 'ship 🚢 box 📦', 'lone \uFFFD end', 'tail \uFFFD', 'xyz', '\u00A0kept\u00A0']);
+});
+
 describe('column names', () => {
   it.each([
     [0, 'A'],
