@@ -1,4 +1,4 @@
-import { Zip, ZipDeflate } from 'fflate';
+import { Deflate, Zip, ZipDeflate, type AsyncFlateStreamHandler, type ZipInputFile } from 'fflate';
 
 // A one-sheet .xlsx of text cells, written straight as its XML parts and zipped with fflate.
 // A general workbook library builds an object per cell and takes seconds for tens of thousands
@@ -204,6 +204,62 @@ class RowBytes {
   }
 }
 
+/** CRC-32 tables for four bytes at a time: `CRC_TABLES[k][n]` is byte n's CRC followed by k zero bytes. */
+const CRC_TABLES = (() => {
+  const tables = Array.from({ length: 4 }, () => new Int32Array(256));
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    tables[0][n] = c;
+  }
+  for (let k = 1; k < 4; k++) for (let n = 0; n < 256; n++) tables[k][n] = (tables[k - 1][n] >>> 8) ^ tables[0][tables[k - 1][n] & 255];
+  return tables;
+})();
+
+/** The running CRC-32 of zip entries (start with -1, end with `~crc >>> 0`), four bytes a step. */
+export function crc32Update(crc: number, data: Uint8Array): number {
+  const [t0, t1, t2, t3] = CRC_TABLES;
+  let c = crc;
+  let i = 0;
+  for (const end = data.length - 3; i < end; i += 4) {
+    c ^= data[i] | (data[i + 1] << 8) | (data[i + 2] << 16) | (data[i + 3] << 24);
+    c = t3[c & 255] ^ t2[(c >>> 8) & 255] ^ t1[(c >>> 16) & 255] ^ t0[c >>> 24];
+  }
+  for (; i < data.length; i++) c = t0[(c ^ data[i]) & 255] ^ (c >>> 8);
+  return c;
+}
+
+/**
+ * A zip entry deflated as it comes, like fflate's `ZipDeflate` but with a checksum that
+ * takes four bytes a step: over the sheet's tens of megabytes fflate's own takes a tenth
+ * of the whole write.
+ */
+class DeflatedEntry implements ZipInputFile {
+  readonly compression = 8;
+  size = 0;
+  crc = 0;
+  ondata?: AsyncFlateStreamHandler;
+  private running = -1;
+  private readonly deflate: Deflate;
+
+  constructor(
+    readonly filename: string,
+    level: Level,
+  ) {
+    this.deflate = new Deflate({ level }, (data, final) => this.ondata?.(null, data, final));
+  }
+
+  push(chunk: Uint8Array, final = false): void {
+    this.running = crc32Update(this.running, chunk);
+    this.size += chunk.length;
+    // The zip reads the size and checksum when the last deflated bytes arrive.
+    if (final) this.crc = ~this.running >>> 0;
+    this.deflate.push(chunk, final);
+  }
+}
+
+type Level = NonNullable<XlsxWriteOptions['level']>;
+
 /**
  * A workbook written as its rows come: the header on `start`, rows in any number of
  * `add` calls, the bytes on `finish`. The zip is filled as rows arrive, so a writer fed
@@ -216,7 +272,7 @@ export class XlsxSheetWriter {
     if (err) this.failure = err;
     else this.chunks.push(data);
   });
-  private readonly sheet: ZipDeflate;
+  private readonly sheet: DeflatedEntry;
   private readonly rows: RowBytes;
   private written = 1;
 
@@ -232,7 +288,7 @@ export class XlsxSheetWriter {
     addPart('xl/workbook.xml', workbookXml(sheetName));
     addPart('xl/_rels/workbook.xml.rels', WORKBOOK_RELS);
     addPart('xl/styles.xml', STYLES);
-    this.sheet = new ZipDeflate('xl/worksheets/sheet1.xml', { level });
+    this.sheet = new DeflatedEntry('xl/worksheets/sheet1.xml', level);
     this.zip.add(this.sheet);
     this.sheet.push(encoder.encode(`${XML_HEAD}<worksheet xmlns="${NS_MAIN}" xmlns:r="${NS_REL}"><sheetData>`));
     const headerRow = new RowBytes(columns, ' s="1"');
