@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import ExcelJS from 'exceljs';
+import { unzipSync } from 'fflate';
 import { encodeExcelRows, encodeExcelTable, exportExcelRows, kExcelMimeType, saveFile, type ExcelColumn } from './excel_export';
 import { writerSession, type XlsxWorkerAnswer, type XlsxWorkerRequest } from './xlsx_worker';
 import * as writer from './xlsx_writer';
@@ -54,6 +55,51 @@ it('reaches past column Z and writes many rows in slices', async () => {
   expect(sheet.getCell('AE1').font?.bold).toBe(true);
   expect(sheet.getCell('AE4501').value).toBe('4499:30');
   expect(sheet.rowCount).toBe(4501);
+});
+
+it('writes every character as UTF-8: one to four bytes, a lone surrogate as U+FFFD, the two non-characters dropped', async () => {
+  const texts = ['é ß ش', '日本 €', 'ship 🚢 box 📦', 'lone \uD83D end', 'tail \uDE00', 'x\uFFFEy\uFFFFz', '\u00A0kept\u00A0'];
+  const sheet = (await readBack(await encodeExcelTable({ header: texts.map((_, i) => `H${i}`), rows: [texts] }))).getWorksheet('Sheet1')!;
+  expect(valuesOf(sheet)[1]).toEqual(['é ß ش', '日本 €', 'ship 🚢 box 📦', 'lone \uFFFD end', 'tail \uFFFD', 'xyz', '\u00A0kept\u00A0']);
+});
+
+describe('zip checksums', () => {
+  /** The CRC-32 a byte at a time, as the zip format defines it. */
+  function plainCrc(data: Uint8Array): number {
+    let c = -1;
+    for (const byte of data) {
+      c ^= byte;
+      for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    }
+    return ~c >>> 0;
+  }
+  const crcOf = (data: Uint8Array) => ~writer.crc32Update(-1, data) >>> 0;
+
+  it('is the standard CRC-32 for every length, in one piece or in several', () => {
+    expect(crcOf(new TextEncoder().encode('123456789'))).toBe(0xcbf43926);
+    const data = Uint8Array.from({ length: 1031 }, (_, i) => (i * 151 + 17) & 255);
+    for (const length of [0, 1, 2, 3, 4, 5, 7, 8, 9, 1031]) expect(crcOf(data.subarray(0, length))).toBe(plainCrc(data.subarray(0, length)));
+    const inPieces = [0, 3, 10, 11, 500, 1031].reduce((c, end, i, ends) => (i === 0 ? c : writer.crc32Update(c, data.subarray(ends[i - 1], end))), -1);
+    expect(~inPieces >>> 0).toBe(plainCrc(data));
+  });
+
+  it("the sheet's entry carries the checksum of its bytes", async () => {
+    const rows = Array.from({ length: 3000 }, (_, i) => [String(i), 'é & 🚢'.repeat(i % 4)]);
+    const bytes = await writer.writeXlsx({ header: ['N', 'T'], rows }, { rowsPerSlice: 700 });
+    const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    // The central directory, from the end record.
+    const entries = new Map<string, number>();
+    let at = view.getUint32(bytes.length - 22 + 16, true);
+    while (view.getUint32(at, true) === 0x02014b50) {
+      const nameLength = view.getUint16(at + 28, true);
+      const name = new TextDecoder().decode(bytes.subarray(at + 46, at + 46 + nameLength));
+      entries.set(name, view.getUint32(at + 16, true));
+      at += 46 + nameLength + view.getUint16(at + 30, true) + view.getUint16(at + 32, true);
+    }
+    const files = unzipSync(bytes);
+    expect([...entries.keys()].sort()).toEqual(Object.keys(files).sort());
+    for (const [name, crc] of entries) expect(crc, name).toBe(plainCrc(files[name]));
+  });
 });
 
 describe('column names', () => {

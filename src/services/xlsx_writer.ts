@@ -1,4 +1,4 @@
-import { Zip, ZipDeflate } from 'fflate';
+import { Deflate, Zip, ZipDeflate, type AsyncFlateStreamHandler, type ZipInputFile } from 'fflate';
 
 // A one-sheet .xlsx of text cells, written straight as its XML parts and zipped with fflate.
 // A general workbook library builds an object per cell and takes seconds for tens of thousands
@@ -85,20 +85,180 @@ function isSpace(code: number): boolean {
   return code === 32 || code === 9 || code === 10 || code === 13;
 }
 
-/** One inline-string cell; leading or trailing blanks are kept as they are. */
-function cellXml(ref: string, text: string, style: string): string {
-  if (text === '') return `<c r="${ref}"${style} t="inlineStr"><is><t></t></is></c>`;
-  const keep = isSpace(text.charCodeAt(0)) || isSpace(text.charCodeAt(text.length - 1)) ? ' xml:space="preserve"' : '';
-  return `<c r="${ref}"${style} t="inlineStr"><is><t${keep}>${escapeXml(text)}</t></is></c>`;
-}
-
-function rowXml(rowNumber: number, cells: readonly string[], columns: readonly string[], style: string): string {
-  let out = `<row r="${rowNumber}">`;
-  for (let i = 0; i < cells.length; i++) out += cellXml((columns[i] ?? columnName(i)) + rowNumber, cells[i] ?? '', style);
-  return `${out}</row>`;
-}
-
 const encoder = new TextEncoder();
+const bytesOf = (text: string) => encoder.encode(text);
+
+const CELL_TEXT = bytesOf('" t="inlineStr"><is><t>');
+const CELL_TEXT_KEPT = bytesOf('" t="inlineStr"><is><t xml:space="preserve">');
+const CELL_END = bytesOf('</t></is></c>');
+const ROW_END = bytesOf('</row>');
+const AMP = bytesOf('&amp;');
+const LT = bytesOf('&lt;');
+const GT = bytesOf('&gt;');
+const QUOT = bytesOf('&quot;');
+
+/**
+ * The sheet's rows written straight as UTF-8 into one growing buffer: the rows are most of
+ * a workbook, and building them as strings (then encoding and escaping those) took longer
+ * than zipping them. The buffer is reused from slice to slice.
+ */
+class RowBytes {
+  private buf = new Uint8Array(1 << 20);
+  private at = 0;
+  /** `<c r="A`, `<c r="B` ... with the style, before the row number. */
+  private readonly cellStarts: Uint8Array[];
+  private readonly rowNumber = new Uint8Array(16);
+  private rowNumberLength = 0;
+
+  constructor(columns: readonly string[], style: string) {
+    this.cellStarts = columns.map((name) => bytesOf(`<c${style} r="${name}`));
+  }
+
+  /** The bytes written since the last `take`; valid until the next write. */
+  take(): Uint8Array {
+    const out = this.buf.subarray(0, this.at);
+    this.at = 0;
+    return out;
+  }
+
+  row(rowNumber: number, cells: readonly string[]): void {
+    const digits = String(rowNumber);
+    this.rowNumberLength = digits.length;
+    for (let i = 0; i < digits.length; i++) this.rowNumber[i] = digits.charCodeAt(i);
+    this.ascii(`<row r="${digits}">`);
+    for (let i = 0; i < cells.length; i++) this.cell(i, cells[i] ?? '');
+    this.room(ROW_END.length);
+    this.bytes(ROW_END);
+  }
+
+  /** One inline-string cell; leading or trailing blanks are kept as they are. */
+  private cell(column: number, text: string): void {
+    // Room for the markup and the worst case of the text (a six-byte entity per character).
+    this.room(96 + 6 * text.length);
+    this.bytes(this.cellStarts[column] ?? (this.cellStarts[column] = bytesOf(`<c r="${columnName(column)}`)));
+    const { buf, rowNumber } = this;
+    for (let i = 0; i < this.rowNumberLength; i++) buf[this.at++] = rowNumber[i];
+    const keep = text !== '' && (isSpace(text.charCodeAt(0)) || isSpace(text.charCodeAt(text.length - 1)));
+    this.bytes(keep ? CELL_TEXT_KEPT : CELL_TEXT);
+    this.text(text);
+    this.bytes(CELL_END);
+  }
+
+  /**
+   * The text as UTF-8, the markup characters escaped and the ones XML 1.0 cannot carry dropped
+   * (as `escapeXml` does); a lone surrogate becomes U+FFFD, as in `TextEncoder`.
+   */
+  private text(text: string): void {
+    const buf = this.buf;
+    let at = this.at;
+    for (let i = 0; i < text.length; i++) {
+      let c = text.charCodeAt(i);
+      if (c < 0x80) {
+        if (c >= 0x20 && c !== 0x26 && c !== 0x3c && c !== 0x3e && c !== 0x22) buf[at++] = c;
+        else if (c === 0x26 || c === 0x3c || c === 0x3e || c === 0x22) {
+          const entity = c === 0x26 ? AMP : c === 0x3c ? LT : c === 0x3e ? GT : QUOT;
+          buf.set(entity, at);
+          at += entity.length;
+        } else if (c === 9 || c === 10 || c === 13) buf[at++] = c;
+      } else if (c < 0x800) {
+        buf[at++] = 0xc0 | (c >> 6);
+        buf[at++] = 0x80 | (c & 0x3f);
+      } else if (c >= 0xd800 && c <= 0xdfff) {
+        const next = i + 1 < text.length ? text.charCodeAt(i + 1) : 0;
+        if (c <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+          c = 0x10000 + ((c - 0xd800) << 10) + (next - 0xdc00);
+          i++;
+          buf[at++] = 0xf0 | (c >> 18);
+          buf[at++] = 0x80 | ((c >> 12) & 0x3f);
+          buf[at++] = 0x80 | ((c >> 6) & 0x3f);
+          buf[at++] = 0x80 | (c & 0x3f);
+        } else {
+          buf[at++] = 0xef;
+          buf[at++] = 0xbf;
+          buf[at++] = 0xbd;
+        }
+      } else if (c !== 0xfffe && c !== 0xffff) {
+        buf[at++] = 0xe0 | (c >> 12);
+        buf[at++] = 0x80 | ((c >> 6) & 0x3f);
+        buf[at++] = 0x80 | (c & 0x3f);
+      }
+    }
+    this.at = at;
+  }
+
+  private ascii(text: string): void {
+    this.room(text.length);
+    for (let i = 0; i < text.length; i++) this.buf[this.at++] = text.charCodeAt(i);
+  }
+
+  private bytes(part: Uint8Array): void {
+    this.buf.set(part, this.at);
+    this.at += part.length;
+  }
+
+  private room(extra: number): void {
+    if (this.at + extra <= this.buf.length) return;
+    const grown = new Uint8Array(Math.max(2 * this.buf.length, this.at + extra));
+    grown.set(this.buf.subarray(0, this.at));
+    this.buf = grown;
+  }
+}
+
+/** CRC-32 tables for four bytes at a time: `CRC_TABLES[k][n]` is byte n's CRC followed by k zero bytes. */
+const CRC_TABLES = (() => {
+  const tables = Array.from({ length: 4 }, () => new Int32Array(256));
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    tables[0][n] = c;
+  }
+  for (let k = 1; k < 4; k++) for (let n = 0; n < 256; n++) tables[k][n] = (tables[k - 1][n] >>> 8) ^ tables[0][tables[k - 1][n] & 255];
+  return tables;
+})();
+
+/** The running CRC-32 of zip entries (start with -1, end with `~crc >>> 0`), four bytes a step. */
+export function crc32Update(crc: number, data: Uint8Array): number {
+  const [t0, t1, t2, t3] = CRC_TABLES;
+  let c = crc;
+  let i = 0;
+  for (const end = data.length - 3; i < end; i += 4) {
+    c ^= data[i] | (data[i + 1] << 8) | (data[i + 2] << 16) | (data[i + 3] << 24);
+    c = t3[c & 255] ^ t2[(c >>> 8) & 255] ^ t1[(c >>> 16) & 255] ^ t0[c >>> 24];
+  }
+  for (; i < data.length; i++) c = t0[(c ^ data[i]) & 255] ^ (c >>> 8);
+  return c;
+}
+
+/**
+ * A zip entry deflated as it comes, like fflate's `ZipDeflate` but with a checksum that
+ * takes four bytes a step: over the sheet's tens of megabytes fflate's own takes a tenth
+ * of the whole write.
+ */
+class DeflatedEntry implements ZipInputFile {
+  readonly compression = 8;
+  size = 0;
+  crc = 0;
+  ondata?: AsyncFlateStreamHandler;
+  private running = -1;
+  private readonly deflate: Deflate;
+
+  constructor(
+    readonly filename: string,
+    level: Level,
+  ) {
+    this.deflate = new Deflate({ level }, (data, final) => this.ondata?.(null, data, final));
+  }
+
+  push(chunk: Uint8Array, final = false): void {
+    this.running = crc32Update(this.running, chunk);
+    this.size += chunk.length;
+    // The zip reads the size and checksum when the last deflated bytes arrive.
+    if (final) this.crc = ~this.running >>> 0;
+    this.deflate.push(chunk, final);
+  }
+}
+
+type Level = NonNullable<XlsxWriteOptions['level']>;
 
 /**
  * A workbook written as its rows come: the header on `start`, rows in any number of
@@ -112,12 +272,12 @@ export class XlsxSheetWriter {
     if (err) this.failure = err;
     else this.chunks.push(data);
   });
-  private readonly sheet: ZipDeflate;
-  private readonly columns: readonly string[];
+  private readonly sheet: DeflatedEntry;
+  private readonly rows: RowBytes;
   private written = 1;
 
   constructor(sheetName: string, header: readonly string[], width: number, level: NonNullable<XlsxWriteOptions['level']> = 1) {
-    this.columns = Array.from({ length: Math.max(width, header.length, 1) }, (_, i) => columnName(i));
+    const columns = Array.from({ length: Math.max(width, header.length, 1) }, (_, i) => columnName(i));
     const addPart = (name: string, text: string) => {
       const part = new ZipDeflate(name, { level });
       this.zip.add(part);
@@ -128,15 +288,19 @@ export class XlsxSheetWriter {
     addPart('xl/workbook.xml', workbookXml(sheetName));
     addPart('xl/_rels/workbook.xml.rels', WORKBOOK_RELS);
     addPart('xl/styles.xml', STYLES);
-    this.sheet = new ZipDeflate('xl/worksheets/sheet1.xml', { level });
+    this.sheet = new DeflatedEntry('xl/worksheets/sheet1.xml', level);
     this.zip.add(this.sheet);
-    this.sheet.push(encoder.encode(`${XML_HEAD}<worksheet xmlns="${NS_MAIN}" xmlns:r="${NS_REL}"><sheetData>${rowXml(1, header, this.columns, ' s="1"')}`));
+    this.sheet.push(encoder.encode(`${XML_HEAD}<worksheet xmlns="${NS_MAIN}" xmlns:r="${NS_REL}"><sheetData>`));
+    const headerRow = new RowBytes(columns, ' s="1"');
+    headerRow.row(1, header);
+    this.sheet.push(headerRow.take());
+    this.rows = new RowBytes(columns, '');
   }
 
   add(rows: readonly (readonly string[])[]): void {
-    const parts: string[] = [];
-    for (const row of rows) parts.push(rowXml(++this.written, row, this.columns, ''));
-    this.sheet.push(encoder.encode(parts.join('')));
+    for (const row of rows) this.rows.row(++this.written, row);
+    // The zip copies what it is given, so the buffer can be written again.
+    this.sheet.push(this.rows.take());
     if (this.failure) throw this.failure;
   }
 
