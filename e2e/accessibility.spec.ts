@@ -18,7 +18,7 @@ const AGENT = { username: 'agent', password: 'Agent#2024' };
  * text buttons, tinted toolbar buttons) and under white text (contained buttons, the scanner's
  * bar); the grids' green "Export Excel" buttons (Material green, and the loading lists' green)
  * on their 6 % tint; the statement's secondary colour; the delivery cards' violet "Not Delivered"
- * band and the drop-down's grey hint.
+ * band and the drop-down's grey hint; the violet count of the home's booking card, in both themes.
  */
 const FIXED_PAIRS: readonly (readonly [string, string | RegExp])[] = [
   ['#ffffff', '#ef4444'],
@@ -33,6 +33,7 @@ const FIXED_PAIRS: readonly (readonly [string, string | RegExp])[] = [
   ['#03dac6', /^#/],
   ['#8b5cf6', /^#/],
   ['#9e9e9e', /^#/],
+  ['#6d5bd0', /^#/],
 ];
 
 function isFixedPair(data: { fgColor?: string; bgColor?: string } | undefined): boolean {
@@ -102,9 +103,10 @@ async function chooseLook(page: Page, look: Look): Promise<void> {
 /** What each combination does with a screen shown: axe where the sweep covers it, and always a picture. */
 function screenStep(page: Page, look: Look, size: SizeName) {
   const axe = checkedByAxe(look, size);
-  return async (where: string) => {
-    // The picture first: the splash leaves on its own while axe is still at work.
-    await settled(page);
+  return async (where: string, { leaves = false } = {}) => {
+    // The picture first: the splash leaves on its own while axe is still at work. It is taken at
+    // once, while it is surely there; every other screen once it stands still.
+    if (!leaves) await settled(page);
     await shot(page, `screen-${where.replace(/^\//, '').replace(/[/ ]/g, '-')}-${size}-${look}`);
     if (axe) await expectNoViolations(page, where, true);
   };
@@ -131,7 +133,7 @@ for (const [size, viewport] of SIZES) {
       }
       await expect(page.getByTestId('splash-screen')).toBeVisible();
       await expect(page.locator('main')).toHaveCount(1);
-      await step('splash');
+      await step('splash', { leaves: true });
 
       await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
       const login = page.getByTestId('login-screen');
