@@ -18,7 +18,8 @@ const AGENT = { username: 'agent', password: 'Agent#2024' };
  * text buttons, tinted toolbar buttons) and under white text (contained buttons, the scanner's
  * bar); the grids' green "Export Excel" buttons (Material green, and the loading lists' green)
  * on their 6 % tint; the statement's secondary colour; the delivery cards' violet "Not Delivered"
- * band and the drop-down's grey hint; the violet count of the home's booking card, in both themes.
+ * band and the drop-down's grey hint; the violet count of the home's booking card, in both themes; the loading screens' Card/Grid
+ * segment, its blue label on the dark page's medium grey.
  */
 const FIXED_PAIRS: readonly (readonly [string, string | RegExp])[] = [
   ['#ffffff', '#ef4444'],
@@ -34,6 +35,7 @@ const FIXED_PAIRS: readonly (readonly [string, string | RegExp])[] = [
   ['#8b5cf6', /^#/],
   ['#9e9e9e', /^#/],
   ['#6d5bd0', /^#/],
+  ['#2563eb', '#2a2a2a'],
 ];
 
 function isFixedPair(data: { fgColor?: string; bgColor?: string } | undefined): boolean {
@@ -195,7 +197,22 @@ interface Visit {
 }
 
 const FAMILIES: Record<string, readonly Visit[]> = {
-  'home, profile and tracking': [{ route: '/home' }, { route: '/profile' }, { route: '/tracking' }, { route: '/date-scanner' }],
+  'home, profile and tracking': [
+    { route: '/home' },
+    { route: '/profile' },
+    {
+      route: '/tracking',
+      then: async (page) => {
+        // A number with several records: the record chips, the summary and the events.
+        const field = topPage(page).getByTestId('tracking-search-box').getByRole('searchbox');
+        await field.fill('MULTI-3');
+        await field.press('Enter');
+        await expect(topPage(page).getByTestId('tracking-summary')).toBeVisible({ timeout: 30_000 });
+        return 'tracking result';
+      },
+    },
+    { route: '/date-scanner' },
+  ],
   'bookings and pre-purchase': [
     {
       route: '/booking',
