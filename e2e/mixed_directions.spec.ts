@@ -235,3 +235,19 @@ for (const look of ['light-en', 'dark-fa'] as const) {
     await shot(page, `mixed-directions-invoice-phone-${look}`);
   });
 }
+
+test('date scanner in Persian: the English hints read in their own order, their dots at their end', async ({ page }) => {
+  await page.setViewportSize(PHONE);
+  await signInWithLook(page, 'dark-fa');
+  await openFromDevPage(page, '/date-scanner');
+  const card = topPage(page).getByRole('region', { name: 'Select Date Type' });
+  const hint = card.getByRole('combobox').locator(ISOLATE);
+  await expect(hint).toHaveText('Choose date type...');
+  const g = await textGeometry(hint);
+  expect(g.direction).toBe('ltr');
+  // "C" drawn left of the last dot: a plain run in the right-to-left field would put the dots first.
+  expect(g.first.left).toBeLessThan(g.last.left);
+  const [own, field] = await Promise.all([hint.boundingBox(), card.getByRole('combobox').boundingBox()]);
+  // Still at the field's start, its right side.
+  expect(field!.x + field!.width - (own!.x + own!.width)).toBeLessThan(40);
+});

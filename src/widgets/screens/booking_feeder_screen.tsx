@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
+import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import OutboxIcon from '@mui/icons-material/Outbox';
 import UploadIcon from '@mui/icons-material/Upload';
@@ -277,14 +278,16 @@ function FeederGrid({ provider, rows, selectionProvider, onUpload }: { provider:
   }, []);
 
   const canAdd = auth.canAddNav(kFeederNavigationId);
+  // Deep indigo reads on the light page only; the dark page takes a light indigo.
+  const indigo = useTheme().palette.mode === 'dark' ? '#9FA8DA' : '#3F51B5';
   const topActions = useMemo<GridTopAction<FeederBookingItem>[]>(() => {
     const actions: GridTopAction<FeederBookingItem>[] = [
       { label: 'Export Excel', color: '#4CAF50', svgAsset: 'assets/images/excel-icon.svg', onTap: () => void exportExcel() },
-      { label: 'Discharge/Load', color: '#3F51B5', icon: <OutboxIcon />, onTap: (selected) => void dischargeLoad(selected) },
+      { label: 'Discharge/Load', color: indigo, icon: <OutboxIcon />, onTap: (selected) => void dischargeLoad(selected) },
     ];
     if (canAdd) actions.push({ label: 'Upload', color: '#2196F3', icon: <UploadIcon />, onTap: onUpload });
     return actions;
-  }, [exportExcel, dischargeLoad, canAdd, onUpload]);
+  }, [exportExcel, dischargeLoad, canAdd, onUpload, indigo]);
 
   const actionsBuilder = useCallback((row: FeederBookingItem) => <PdfButton row={row} onTap={openConfirmation} />, [openConfirmation]);
 

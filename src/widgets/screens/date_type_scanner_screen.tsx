@@ -409,7 +409,16 @@ function ChoiceCard({
         value={selectedTitle === undefined ? '' : value ?? ''}
         inputProps={{ 'aria-labelledby': id }}
         SelectDisplayProps={{ 'aria-labelledby': id } as object}
-        renderValue={(key) => (key === '' ? <Box component="span" sx={{ color: AppTheme.textSecondary(theme) }}>{hint}</Box> : (titleIn(table, key) ?? key))}
+        // The hint and the tables' titles are English in every language: isolated, so they read in their own order.
+        renderValue={(key) =>
+          key === '' ? (
+            <Box component="bdi" dir="auto" sx={{ color: AppTheme.textSecondary(theme) }}>
+              {hint}
+            </Box>
+          ) : (
+            <bdi dir="auto">{titleIn(table, key) ?? key}</bdi>
+          )
+        }
         MenuProps={{ slotProps: { paper: { sx: { maxHeight: 360 } } } }}
         sx={{ borderRadius: 2, backgroundColor: theme.palette.mode === 'dark' ? 'rgba(255,255,255,0.04)' : '#FFFFFF' }}
       >

@@ -6,6 +6,7 @@ import TextField from '@mui/material/TextField';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { deliveryDateText } from '../../../models/delivery_query';
 import { AppTheme } from '../../../theme/app_theme';
+import type { Theme } from '@mui/material/styles';
 import { AppDialog } from '../../components/app_dialog';
 import { useBackClosedSelect } from '../../use_back_closed_select';
 import { DatePickerScope } from '../../date_picker_scope';
@@ -46,6 +47,8 @@ const DATE_TYPE_CHOICES = [
 export const kFirstPickableDate = new Date(2000, 0, 1);
 export const kLastPickableDate = new Date(2100, 0, 1);
 const BLUE = '#2563EB';
+/** Outlined blue text on the dark panel: the deep blue does not read there, the theme's light accent does. */
+const OUTLINE_BLUE = (t: Theme) => (t.palette.mode === 'dark' ? '#60A5FA' : BLUE);
 
 function Group({ label, narrow, children }: { label: string; narrow: boolean; children: ReactNode }) {
   return (
@@ -118,7 +121,7 @@ function DateButton({ label, value, onPicked, fullWidth }: { label: string; valu
         variant="outlined"
         onClick={() => setOpen(true)}
         aria-label={value === undefined ? label : `${label}: ${deliveryDateText(value)}`}
-        sx={{ maxWidth: 180, flex: fullWidth ? 1 : 'none', minWidth: 96, borderRadius: '10px', textTransform: 'none', borderColor: BLUE, color: BLUE, backgroundColor: 'background.paper' }}
+        sx={{ maxWidth: 180, flex: fullWidth ? 1 : 'none', minWidth: 96, borderRadius: '10px', textTransform: 'none', borderColor: OUTLINE_BLUE, color: OUTLINE_BLUE, backgroundColor: 'background.paper' }}
       >
         <bdi>{value === undefined ? label : deliveryDateText(value)}</bdi>
       </Button>
@@ -205,7 +208,7 @@ export function DeliveryFilterPanel({ values, onChange, onApply, onClear }: {
           <Button variant="contained" onClick={onApply} fullWidth={narrow} sx={{ backgroundColor: BLUE, color: '#FFFFFF', borderRadius: '10px', textTransform: 'none', fontWeight: 700 }}>
             Apply Filters
           </Button>
-          <Button variant="outlined" onClick={onClear} fullWidth={narrow} sx={{ borderColor: BLUE, color: BLUE, borderRadius: '10px', textTransform: 'none', fontWeight: 700 }}>
+          <Button variant="outlined" onClick={onClear} fullWidth={narrow} sx={{ borderColor: OUTLINE_BLUE, color: OUTLINE_BLUE, borderRadius: '10px', textTransform: 'none', fontWeight: 700 }}>
             Clear All
           </Button>
         </Box>

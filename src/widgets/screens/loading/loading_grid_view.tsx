@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
 import DownloadRounded from '@mui/icons-material/DownloadRounded';
 import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
 import TrainOutlined from '@mui/icons-material/TrainOutlined';
@@ -55,6 +56,8 @@ export function LoadingGridView<T extends LoadingCardItem>({ kind, state, select
   const [reportRows, setReportRows] = useState<readonly T[] | null>(null);
   const [reporting, setReporting] = useState(false);
   const [reports] = useState(() => new ShipmentDailyReportService(grid.report));
+  // The deep blue does not read as text on the dark page; the theme's light accent does.
+  const reportBlue = useTheme().palette.mode === 'dark' ? '#60A5FA' : BLUE;
 
   // Looked up at every build; the columns stay the same objects while their titles do.
   const titles = grid.columns.map((c) => (c.titleKey === null ? c.title : translateOr(c.titleKey, c.title)));
@@ -100,7 +103,7 @@ export function LoadingGridView<T extends LoadingCardItem>({ kind, state, select
     {
       label: translateOr('shipmentDaily', 'Shipment daily'),
       icon: kind.name === 'rail' ? <TrainOutlined /> : <LocalShippingOutlined />,
-      color: BLUE,
+      color: reportBlue,
       onTap: (selected) => {
         if (selected.length === 0) {
           queueMessageBar(translateOr('selectAtLeastOneRow', 'Select at least one row'));
