@@ -102,13 +102,18 @@ async function chooseLook(page: Page, look: Look): Promise<void> {
   }
 }
 
+/** The page's clock installed and paused a moment ahead: its timers and frames wait until `resume`. */
+async function stillClock(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 60_000);
+}
+
 /** What each combination does with a screen shown: axe where the sweep covers it, and always a picture. */
 function screenStep(page: Page, look: Look, size: SizeName) {
   const axe = checkedByAxe(look, size);
-  return async (where: string, { leaves = false } = {}) => {
-    // The picture first: the splash leaves on its own while axe is still at work. It is taken at
-    // once, while it is surely there; every other screen once it stands still.
-    if (!leaves) await settled(page);
+  return async (where: string) => {
+    // The picture first, once the screen stands still; then axe.
+    await settled(page);
     await shot(page, `screen-${where.replace(/^\//, '').replace(/[/ ]/g, '-')}-${size}-${look}`);
     if (axe) await expectNoViolations(page, where, true);
   };
@@ -123,19 +128,28 @@ for (const [size, viewport] of SIZES) {
       const names = ACCESSIBLE_NAMES[languageOf(look)];
       const step = screenStep(page, look, size);
       if (look === 'light-en') {
-        // The probe answers late, so the splash holds still long enough to be checked.
-        await backend.override({ path: '/', delayMs: 4000, times: 1 });
+        // The probe's answer is held and the page's clock stands still, so the splash neither
+        // leaves nor gives the probe up until it has been pictured.
+        await backend.override({ path: '/', hold: true, times: 1 });
+        await stillClock(page);
         await page.goto('/');
       } else {
         await page.goto('/__dev');
         await chooseLook(page, look);
-        await backend.override({ path: '/', delayMs: 4000, times: 1 });
+        await backend.override({ path: '/', hold: true, times: 1 });
+        await stillClock(page);
         await page.getByLabel('Route name').fill('/nowhere');
         await page.getByRole('button', { name: 'Open route' }).click();
       }
       await expect(page.getByTestId('splash-screen')).toBeVisible();
       await expect(page.locator('main')).toHaveCount(1);
-      await step('splash', { leaves: true });
+      // Pictured while everything stands still; axe needs the page's timers, so the clock runs
+      // again first, and the splash then stays for its animation's length.
+      await settled(page);
+      await shot(page, `screen-splash-${size}-${look}`);
+      await page.clock.resume();
+      await backend.releaseHeld();
+      if (checkedByAxe(look, size)) await expectNoViolations(page, 'splash', true);
 
       await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
       const login = page.getByTestId('login-screen');
