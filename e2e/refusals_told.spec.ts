@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect, PHONE, TABLET, topPage, signInFromDevPage, openFromDevPage, openSignedIn, type Backend } from './fixtures';
+import { deliveryCards, openDeliveries } from './delivery_support';
 
 // A backend that says no inside a 2xx answer ({"success": false, "message": ...}), a reload that
 // fails under rows already shown, and a picker whose code cannot arrive: each is told as a
@@ -66,6 +67,23 @@ test.describe('a reload that fails under rows already shown', () => {
       await expect(rows.first()).toHaveText(firstRow!);
     });
   }
+});
+
+test.describe('a load that fails is not "none there"', () => {
+  test("a delivered job's details say its attachments could not be loaded, with Retry that shows them", async ({ page, backend }) => {
+    await openDeliveries(page, 50);
+    await backend.override({ method: 'GET', path: '/api/digitalsignature/get-data', status: 500, body: {}, times: 1 });
+    // The first card is sale 1045, delivered, with a signature and a photo stored.
+    await deliveryCards(page).nth(0).getByRole('button', { name: 'Delivery Details', exact: true }).click();
+    const details = page.getByTestId('delivery-details');
+    await expect(details.getByTestId('attachments-failure')).toHaveText('Exception: Failed to load signature data: 500');
+    await expect(details.getByRole('region', { name: 'Job Details' })).toBeVisible();
+    await expect(details.getByRole('img')).toHaveCount(0);
+    await details.getByRole('button', { name: 'Retry' }).click();
+    await expect(details.getByRole('region', { name: 'Signature' })).toBeVisible();
+    await expect(details.getByRole('img')).toHaveCount(2);
+    await expect(details.getByTestId('attachments-failure')).toHaveCount(0);
+  });
 });
 
 test.describe('a refusal in a 2xx answer', () => {
