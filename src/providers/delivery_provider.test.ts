@@ -120,3 +120,21 @@ describe('DeliveryProvider actions', () => {
     expect(seen).toEqual([]);
   });
 });
+
+describe('DeliveryProvider.loadSignatureData', () => {
+  it.each([
+    ['a 500', jsonResponse(500, {}), 'Exception: Failed to load signature data: 500'],
+    ['a refusal', jsonResponse(200, { success: false, message: 'Archive is offline' }), 'Exception: Archive is offline'],
+    ['no connection', new TypeError('Failed to fetch'), 'ClientException: Failed to fetch'],
+  ] as const)('tells %s apart from no attachments', async (_what, answer, failure) => {
+    backend.on('GET', kSignatureDataPath, answer);
+    expect(await new DeliveryProvider().loadSignatureData(TOKEN, '1')).toEqual({ attachments: [], failure });
+  });
+
+  it('answers the attachments without a failure, also when there are none', async () => {
+    backend.on('GET', kSignatureDataPath, jsonResponse(200, { attachments: [{ archiveId: 'A-7' }] }));
+    expect(await new DeliveryProvider().loadSignatureData(TOKEN, '1')).toEqual({ attachments: [{ archiveId: 'A-7' }] });
+    backend.on('GET', kSignatureDataPath, jsonResponse(200, { attachments: [] }));
+    expect(await new DeliveryProvider().loadSignatureData(TOKEN, '1')).toEqual({ attachments: [] });
+  });
+});

@@ -96,10 +96,15 @@ export class DeliveryProvider extends ChangeNotifier {
   }
 
   async getSignatureData(token: string, saleId: string): Promise<JsonObject[]> {
+    return (await this.loadSignatureData(token, saleId)).attachments;
+  }
+
+  /** The attachments, and on a failure none with the failure's text, so "none stored" and "not loaded" read apart. */
+  async loadSignatureData(token: string, saleId: string): Promise<{ attachments: JsonObject[]; failure?: string }> {
     try {
-      return await this._service.fetchDigitalSignatureData(token, saleId);
-    } catch {
-      return [];
+      return { attachments: await this._service.fetchDigitalSignatureData(token, saleId) };
+    } catch (e) {
+      return { attachments: [], failure: errorText(e) };
     }
   }
 

@@ -13,6 +13,9 @@ export class AppException extends Error {
   }
 }
 
+/** The backend said no in a 2xx answer (`{"success": false, ...}`): nothing was taken, what was sent can be sent again. */
+export class RefusalException extends AppException {}
+
 /**
  * The text form of any caught failure: the error's own `toString` for our
  * error types and for the platform's errors ("TypeError: ..."), the value itself

@@ -1,4 +1,4 @@
-import { AppException } from './exceptions';
+import { RefusalException } from './exceptions';
 import { decodeJson, encodeJson, isJsonInt, isJsonNumber, isJsonObject, parseExactWholeNumber, parseWholeNumber } from './json';
 import { plainNumberText } from './number_text';
 
@@ -76,7 +76,7 @@ export function refusalMessage(body: unknown): string | undefined {
  * message when it gives one, else with `fallback` (the caller's own failure text).
  */
 export function throwIfRefusal(body: unknown, fallback: string): void {
-  if (isRefusal(body)) throw new AppException(refusalMessage(body) ?? fallback);
+  if (isRefusal(body)) throw new RefusalException(refusalMessage(body) ?? fallback);
 }
 
 /** The decoded body, or undefined for one that is not JSON (which is never a refusal). */

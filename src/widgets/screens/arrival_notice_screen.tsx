@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import type { ArrivalNoticeItem } from '../../models/arrival_notice_item';
 import { ArrivalNoticeProvider } from '../../providers/arrival_notice_provider';
 import { LanguageProvider } from '../../providers/language_provider';
@@ -9,10 +9,11 @@ import { arrivalNoticePage, pageAsPdfLink } from '../../services/document_link';
 import { errorText } from '../../services/exceptions';
 import { openDocument } from '../../services/external_opener';
 import { translateOr } from '../../services/translate_or';
-import { GridFilterType, UniversalDataGrid, type GridQuery, type GridTopAction } from '../universal_data_grid';
+import { GridFilterType, GridKey, UniversalDataGrid, type GridQuery, type GridTopAction } from '../universal_data_grid';
 import { queueMessageBar } from '../navigation/message_bars';
 import {
   DocumentButton,
+  KeptRowsLoadFailure,
   kExcelIconAsset,
   kExportGreen,
   ListLoadingView,
@@ -85,22 +86,26 @@ function ArrivalNoticeGrid({ provider, selection }: { provider: ArrivalNoticePro
   );
   const tooltip = translateOr('statementReport', 'Statement Report');
   const actionsBuilder = useCallback((row: ArrivalNoticeItem) => <DocumentButton tooltip={tooltip} onPress={() => downloadPdf(row)} />, [tooltip]);
+  const [gridKey] = useState(() => new GridKey<ArrivalNoticeItem>());
   return (
-    <UniversalDataGrid<ArrivalNoticeItem>
-      columns={columns}
-      fetchPage={fetchPage}
-      selectionProvider={selection}
-      rowActions={[]}
-      actionsBuilder={actionsBuilder}
-      actionsColumnWidth={120}
-      actionsTitle={translateOr('actions', 'Actions')}
-      showCheckboxes
-      topActions={topActions}
-      initialPageSize={20}
-      pageSizeOptions={[10, 20, 50, 100]}
-      rowHeight={40}
-      onRefresh={() => provider.load()}
-      loadingBuilder={() => <ListLoadingView assetPath={kNoticeLoadingAsset} />}
-    />
+    <KeptRowsLoadFailure provider={provider} gridKey={gridKey}>
+      <UniversalDataGrid<ArrivalNoticeItem>
+        gridKey={gridKey}
+        columns={columns}
+        fetchPage={fetchPage}
+        selectionProvider={selection}
+        rowActions={[]}
+        actionsBuilder={actionsBuilder}
+        actionsColumnWidth={120}
+        actionsTitle={translateOr('actions', 'Actions')}
+        showCheckboxes
+        topActions={topActions}
+        initialPageSize={20}
+        pageSizeOptions={[10, 20, 50, 100]}
+        rowHeight={40}
+        onRefresh={() => provider.load()}
+        loadingBuilder={() => <ListLoadingView assetPath={kNoticeLoadingAsset} />}
+      />
+    </KeptRowsLoadFailure>
   );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import type { BillOfLadingItem } from '../../models/bill_of_lading_item';
 import { BillOfLadingProvider } from '../../providers/bill_of_lading_provider';
 import { LanguageProvider } from '../../providers/language_provider';
@@ -8,9 +8,9 @@ import { billOfLadingDraftLink } from '../../services/document_link';
 import { errorText } from '../../services/exceptions';
 import { openDocument } from '../../services/external_opener';
 import { LocalizationService } from '../../services/localization_service';
-import { GridFilterType, UniversalDataGrid, type GridQuery } from '../universal_data_grid';
+import { GridFilterType, GridKey, UniversalDataGrid, type GridQuery } from '../universal_data_grid';
 import { queueMessageBar } from '../navigation/message_bars';
-import { DocumentButton, useWholeListScreen, wholeListColumns, WholeListScrollingPage, type WholeListColumnSpec } from '../whole_list/whole_list_frame';
+import { DocumentButton, KeptRowsLoadFailure, useWholeListScreen, wholeListColumns, WholeListScrollingPage, type WholeListColumnSpec } from '../whole_list/whole_list_frame';
 import { wholeListPage } from '../whole_list/whole_list_rules';
 
 const text = GridFilterType.text;
@@ -72,21 +72,25 @@ function BillOfLadingGrid({ provider, selection }: { provider: BillOfLadingProvi
   const fetchPage = useCallback((query: GridQuery) => wholeListPage({ provider, columns, valueOf, loadFirst: true }, query), [provider, columns]);
   const tooltip = blDraftTooltip();
   const actionsBuilder = useCallback((row: BillOfLadingItem) => <DocumentButton tooltip={tooltip} onPress={() => downloadPdf(row)} />, [tooltip]);
+  const [gridKey] = useState(() => new GridKey<BillOfLadingItem>());
   return (
-    <UniversalDataGrid<BillOfLadingItem>
-      columns={columns}
-      fetchPage={fetchPage}
-      selectionProvider={selection}
-      rowActions={[]}
-      actionsBuilder={actionsBuilder}
-      actionsColumnWidth={100}
-      actionsTitle={LocalizationService.instance.translate('actions')}
-      showCheckboxes={false}
-      topActions={[]}
-      initialPageSize={20}
-      pageSizeOptions={[10, 20, 50, 100]}
-      rowHeight={40}
-      onRefresh={() => provider.load()}
-    />
+    <KeptRowsLoadFailure provider={provider} gridKey={gridKey}>
+      <UniversalDataGrid<BillOfLadingItem>
+        gridKey={gridKey}
+        columns={columns}
+        fetchPage={fetchPage}
+        selectionProvider={selection}
+        rowActions={[]}
+        actionsBuilder={actionsBuilder}
+        actionsColumnWidth={100}
+        actionsTitle={LocalizationService.instance.translate('actions')}
+        showCheckboxes={false}
+        topActions={[]}
+        initialPageSize={20}
+        pageSizeOptions={[10, 20, 50, 100]}
+        rowHeight={40}
+        onRefresh={() => provider.load()}
+      />
+    </KeptRowsLoadFailure>
   );
 }

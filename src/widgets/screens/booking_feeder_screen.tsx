@@ -15,7 +15,7 @@ import { useListenable, useRead } from '../../providers/provider_scope';
 import { SelectionProvider } from '../../providers/selection_provider';
 import { BookingService } from '../../services/booking_service';
 import { debugLog, identityCode } from '../../services/debug_log';
-import { errorText } from '../../services/exceptions';
+import { errorText, RefusalException } from '../../services/exceptions';
 import { exportExcelTable } from '../../services/excel_export';
 import { openPending } from '../../services/external_opener';
 import { LocalizationService } from '../../services/localization_service';
@@ -191,12 +191,13 @@ function FeederBody({ provider, selectionProvider }: { provider: FeederBookingPr
 
   // The outcome shows on the list, also when the dialog was closed meanwhile; nothing once the list has closed.
   const submitUpload = useCallback(
-    async (excelLogic: string, bytes: Uint8Array, fileName: string) => {
+    async (excelLogic: string, bytes: Uint8Array, fileName: string): Promise<void | 'keep'> => {
       try {
         await provider.service.uploadExcel(excelLogic, bytes, fileName);
       } catch (e) {
         if (screenOpen.current) queueMessageBar(`Upload failed: ${errorText(e)}`, { floating: true });
-        return;
+        // A refusal keeps the dialog and its file; any other failure closes it.
+        return e instanceof RefusalException ? 'keep' : undefined;
       }
       if (!screenOpen.current) return;
       queueMessageBar('Upload successful', { floating: true });

@@ -5,7 +5,7 @@ import { FeederUploadDialog } from './feeder_upload_dialog';
 
 afterEach(cleanup);
 
-function open(onSubmit = vi.fn(async (): Promise<void> => undefined)) {
+function open(onSubmit = vi.fn(async (): Promise<void | 'keep'> => undefined)) {
   const onClose = vi.fn();
   render(
     <LocaleScope locale="en">
@@ -35,7 +35,7 @@ it('a cancelled pick changes nothing; a file without a name shows "selected.xlsx
 
 it('while the upload runs the button is disabled and a second tap sends nothing; "Remove" empties the choice', async () => {
   let finish!: () => void;
-  const d = open(vi.fn(() => new Promise<void>((r) => (finish = r))));
+  const d = open(vi.fn(() => new Promise<void | 'keep'>((r) => (finish = () => r()))));
   d.pick([new File(['x'], 'feeder.xlsx')]);
   expect(await screen.findByText('feeder.xlsx')).toBeInTheDocument();
   act(() => screen.getByRole('button', { name: 'Remove' }).click());
@@ -50,6 +50,19 @@ it('while the upload runs the button is disabled and a second tap sends nothing;
   expect(d.onClose).not.toHaveBeenCalled();
   await act(async () => finish());
   expect(d.onClose).toHaveBeenCalledTimes(1);
+});
+
+it('a refused upload keeps the dialog, the kind and the file, and Upload sends the same again', async () => {
+  const d = open(vi.fn(async (): Promise<void | 'keep'> => 'keep'));
+  d.pick([new File(['x'], 'feeder.xlsx')]);
+  await waitFor(() => expect(d.upload()).toBeEnabled());
+  await act(async () => d.upload().click());
+  await waitFor(() => expect(d.upload()).toBeEnabled());
+  expect(d.onClose).not.toHaveBeenCalled();
+  expect(screen.getByText('feeder.xlsx')).toBeInTheDocument();
+  await act(async () => d.upload().click());
+  expect(d.onSubmit).toHaveBeenCalledTimes(2);
+  expect(d.onSubmit.mock.calls[1]).toEqual(d.onSubmit.mock.calls[0]);
 });
 
 it('Enter on the file box opens the picker', () => {

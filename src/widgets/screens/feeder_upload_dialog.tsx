@@ -28,8 +28,11 @@ interface Chosen {
 
 export interface FeederUploadDialogProps {
   onClose: () => void;
-  /** Sends the file and reports the outcome on the list; the dialog closes when it ends. */
-  onSubmit: (excelLogic: string, bytes: Uint8Array, fileName: string) => Promise<void>;
+  /**
+   * Sends the file and reports the outcome on the list; the dialog closes when it ends, except
+   * when this answers `'keep'` (a refusal: the choice stays for another try).
+   */
+  onSubmit: (excelLogic: string, bytes: Uint8Array, fileName: string) => Promise<void | 'keep'>;
 }
 
 /** The feeder Excel upload: the kind of list and one spreadsheet. Each opening starts on "Loading" with no file. */
@@ -64,10 +67,14 @@ export function FeederUploadDialog({ onClose, onSubmit }: FeederUploadDialogProp
   const upload = async () => {
     if (chosen === undefined || sending) return;
     setSending(true);
+    let outcome: void | 'keep' = undefined;
     try {
-      await onSubmit(excelLogic, chosen.bytes, chosen.name ?? 'upload.xlsx');
+      outcome = await onSubmit(excelLogic, chosen.bytes, chosen.name ?? 'upload.xlsx');
     } finally {
-      if (open.current) onClose();
+      if (open.current) {
+        if (outcome === 'keep') setSending(false);
+        else onClose();
+      }
     }
   };
 

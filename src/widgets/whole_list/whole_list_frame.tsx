@@ -18,13 +18,14 @@ import { AppTheme } from '../../theme/app_theme';
 import { RetryButton } from '../components/retry_button';
 import { easeInOut, easeOutCubic, useEntranceAnimation } from '../entrance_animation';
 import { GeneralHeader } from '../general_header';
-import type { GridColumnDef, GridDropdownOption, GridFilterType, GridTopAction } from '../grid/grid_types';
+import type { GridColumnDef, GridDropdownOption, GridFilterType, GridKey, GridTopAction } from '../grid/grid_types';
 import { LottieLoadingWidget } from '../lottie_loading_widget';
 import { queueMessageBar } from '../navigation/message_bars';
 import { ScaffoldWithDrawer } from '../navigation_drawer';
 import { useAvailableWidth } from '../use_available_width';
 import { useShownRef } from '../use_shown_ref';
 import { IsolatedText } from '../components/isolated_text';
+import { useAppLocalizations } from '../../l10n/locale_scope';
 
 export const kExportGreen = '#4CAF50';
 export const kSeaLoadingAsset = 'assets/animations/loadingsea.json';
@@ -193,6 +194,33 @@ export function ListErrorView({ error, icon = false, onRetry }: { error: string;
         </Typography>
       </Box>
       {onRetry !== undefined && <RetryButton onRetry={onRetry} />}
+    </Box>
+  );
+}
+
+/**
+ * For the lists that keep their rows when a load fails: the rows stay, and above them the
+ * grid's own failure text says the last load failed, with Retry (which loads the list again
+ * and shows page 1 of what arrived). Nothing while a load runs or once one has succeeded.
+ */
+export function KeptRowsLoadFailure<T>({ provider, gridKey, children }: { provider: WholeListProvider<T>; gridKey: GridKey<T>; children: ReactNode }) {
+  useListenable(provider);
+  const l10n = useAppLocalizations();
+  const failed = provider.loadFailed && !provider.isLoading && provider.items.length > 0;
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
+      {failed && (
+        <Box sx={{ flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap', gap: 2, py: 0.5 }}>
+          <Box role="alert" data-testid="kept-rows-failure" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            <ErrorOutlineIcon aria-hidden="true" sx={(theme) => ({ color: AppTheme.errorColor(theme) })} />
+            <Typography variant="body2" sx={(theme) => ({ color: AppTheme.errorColor(theme) })}>
+              {l10n.pricingFailedToLoadData}
+            </Typography>
+          </Box>
+          <RetryButton onRetry={() => void provider.load().then(() => gridKey.reloadData())} />
+        </Box>
+      )}
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</Box>
     </Box>
   );
 }

@@ -4,7 +4,6 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { lightFormat } from 'date-fns';
-import { showAppDialog } from '../../../services/overlay_service';
 import { AppDialog } from '../../components/app_dialog';
 import { DatePickerScope, useDatePickerButtons } from '../../date_picker_scope';
 import type { DatePickRequest } from './batch_update_form_fields';
@@ -42,9 +41,4 @@ export function BatchDatePickerDialog({ request, onClose }: { request: DatePickR
       </DialogActions>
     </AppDialog>
   );
-}
-
-export async function showBatchDatePicker(request: DatePickRequest): Promise<Date | null> {
-  const answer = await showAppDialog<Date | null>((close) => <BatchDatePickerDialog request={request} onClose={(d) => close(d)} />);
-  return answer ?? null;
 }

@@ -1,4 +1,4 @@
-import { type ReactNode, useId } from 'react';
+import { type ReactNode, Suspense, useId } from 'react';
 import Box from '@mui/material/Box';
 import InputBase from '@mui/material/InputBase';
 import { useTheme } from '@mui/material/styles';
@@ -11,6 +11,8 @@ import { AppTheme } from '../../../theme/app_theme';
 import { withOpacity } from '../../../theme/color';
 import type { TextEditingController } from '../../text_editing_controller';
 import { useAvailableWidth } from '../../use_available_width';
+import { LoadFailureBoundary, retryableLazy } from '../../load_failure_boundary';
+import { showAppDialog } from '../../../services/overlay_service';
 
 // The inputs, the date picker and the field layout shared by the master sections and the record cards.
 
@@ -138,10 +140,21 @@ export interface DatePickRequest {
 /** The picker the screen opens; tests hand in their own. It answers null on a cancel. */
 export type DatePickerOpener = (request: DatePickRequest) => Promise<Date | null>;
 
-/** The calendar lives in its own chunk, loaded when a date is first picked. */
+const BatchDatePickerDialog = retryableLazy(async () => ({ default: (await import('./batch_date_picker_dialog')).BatchDatePickerDialog }));
+
+/**
+ * The calendar lives in its own chunk, loaded when a date is first picked. Code that cannot
+ * arrive shows the failure view in the dialog's place; its Close answers nothing.
+ */
 export const openDatePicker: DatePickerOpener = async (request) => {
-  const { showBatchDatePicker } = await import('./batch_date_picker_dialog');
-  return showBatchDatePicker(request);
+  const answer = await showAppDialog<Date | null>((close) => (
+    <LoadFailureBoundary onClose={() => close(null)}>
+      <Suspense fallback={null}>
+        <BatchDatePickerDialog request={request} onClose={(d) => close(d)} />
+      </Suspense>
+    </LoadFailureBoundary>
+  ));
+  return answer ?? null;
 };
 
 /**

@@ -44,24 +44,29 @@ export function deliveryDetailsInfo(d: Delivery): DetailsInfo {
 const paperReset = { sx: { background: 'transparent', boxShadow: 'none', m: '16px', maxWidth: 'none', overflow: 'visible' } };
 
 function DeliveredDetails({ provider, token, delivery, onClose }: { provider: DeliveryProvider; token: string; delivery: Delivery; onClose: () => void }) {
-  const [attachments, setAttachments] = useState<JsonObject[] | undefined>(undefined);
+  const [answer, setAnswer] = useState<{ attachments: JsonObject[]; failure?: string } | undefined>(undefined);
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let live = true;
-    void provider.getSignatureData(token, delivery.saleId).then((list) => {
-      if (live) setAttachments(list);
+    void provider.loadSignatureData(token, delivery.saleId).then((loaded) => {
+      if (live) setAnswer(loaded);
     });
     return () => {
       live = false;
     };
-  }, [provider, token, delivery]);
-  if (attachments === undefined) {
+  }, [provider, token, delivery, attempt]);
+  if (answer === undefined) {
     return (
       <Box sx={{ width: 200, height: 200, display: 'flex', alignItems: 'center', justifyContent: 'center' }} aria-busy="true" aria-label="Loading details">
         <LottieLoadingWidget width={200} height={200} fit="contain" assetPath={kDeliveryLoadingAsset} />
       </Box>
     );
   }
-  return <DeliveryDetailsModal info={deliveryDetailsInfo(delivery)} attachments={attachments} onClose={onClose} />;
+  const retry = () => {
+    setAnswer(undefined);
+    setAttempt((n) => n + 1);
+  };
+  return <DeliveryDetailsModal info={deliveryDetailsInfo(delivery)} attachments={answer.attachments} failure={answer.failure} onRetry={retry} onClose={onClose} />;
 }
 
 function VerifyCodeDialog({ onAnswer }: { onAnswer: (code: string | undefined) => void }) {

@@ -2,6 +2,7 @@ import { useState, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
 import { keyframes } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
@@ -12,6 +13,7 @@ import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import { archiveImageUrl } from '../../../services/external_opener';
 import { encodeJson, isJsonNumber } from '../../../services/json';
+import { RetryButton } from '../../components/retry_button';
 
 /** Narrower screens get the tall, single-column dialog. */
 export const kDetailsWideFrom = 560;
@@ -140,7 +142,20 @@ function AttachmentImage({ archiveId, title }: { archiveId: string; title: strin
 }
 
 /** The details of one delivery and its stored signature images; everything comes from the two props. */
-export function DeliveryDetailsModal({ info, attachments, onClose }: { info: DetailsInfo; attachments: readonly DetailsAttachment[]; onClose: () => void }) {
+export function DeliveryDetailsModal({
+  info,
+  attachments,
+  failure,
+  onRetry,
+  onClose,
+}: {
+  info: DetailsInfo;
+  attachments: readonly DetailsAttachment[];
+  /** The attachments could not be loaded: said where they would be, with Retry, so it never reads as "none stored". */
+  failure?: string;
+  onRetry?: () => void;
+  onClose: () => void;
+}) {
   const wide = useMediaQuery(`(min-width: ${kDetailsWideFrom}px)`);
   const sections = detailsRows(info);
   return (
@@ -190,6 +205,14 @@ export function DeliveryDetailsModal({ info, attachments, onClose }: { info: Det
             </Section>
           );
         })}
+        {failure !== undefined && (
+          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, p: 2, textAlign: 'center' }}>
+            <Typography role="alert" data-testid="attachments-failure" sx={{ color: '#B00020', overflowWrap: 'anywhere' }}>
+              <bdi>{failure}</bdi>
+            </Typography>
+            {onRetry !== undefined && <RetryButton onRetry={onRetry} />}
+          </Box>
+        )}
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 2, py: '12px', borderTop: '1px solid #E2E8F0' }}>
         <Button variant="contained" startIcon={<CloseRounded />} onClick={onClose} sx={{ textTransform: 'none', backgroundColor: SLATE, color: '#FFFFFF' }}>
