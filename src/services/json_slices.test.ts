@@ -122,7 +122,8 @@ describe('reading in slices', () => {
     const { budget, pauses } = everyLook();
     const list = Array.from({ length: 50 }, (_, i) => i);
     expect(await readInSlices(list, (n, i) => `${n}:${i}`, budget)).toEqual(list.map((n, i) => `${n}:${i}`));
-    expect(pauses()).toBe(50);
+    // One after each record, and one more before the records are handed on.
+    expect(pauses()).toBe(51);
   });
 
   it('stops at the first record that fails, with its error, reading no further', async () => {

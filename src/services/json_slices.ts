@@ -4,8 +4,11 @@ import { decodeJson, isJsonObject, type JsonValue } from './json';
 // go it freezes the page (taps land late, Back does nothing), so large answers are decoded
 // and read in slices of a few milliseconds, with the page's own work run between them.
 
-/** Work done between two pauses. Well under the 50 ms a browser counts as a long task. */
-export const kSliceMs = 25;
+/**
+ * Work done between two pauses. Each pause lets a frame be drawn, which costs time of its
+ * own, so slices are kept near the 50 ms a browser counts as a long task rather than far below.
+ */
+export const kSliceMs = 40;
 
 /** Texts shorter than this decode in one go: pausing would cost more than it saves. */
 export const kSlicedDecodeMinChars = 128 * 1024;
@@ -31,6 +34,7 @@ export function yieldToPage(): Promise<void> {
 /** The time one slice may take, shared by every step of one answer. */
 export class SliceBudget {
   private _since = performance.now();
+  private _paused = false;
 
   constructor(
     readonly ms: number = kSliceMs,
@@ -40,8 +44,21 @@ export class SliceBudget {
   /** Pauses when this slice has had its time; otherwise goes straight on. */
   async check(): Promise<void> {
     if (performance.now() - this._since < this.ms) return;
+    await this.pause();
+  }
+
+  async pause(): Promise<void> {
+    this._paused = true;
     await this._pause();
     this._since = performance.now();
+  }
+
+  /**
+   * Ends work that has paused with one more pause, so what the caller does with the
+   * result (a new state drawn) starts a task of its own instead of lengthening the last slice.
+   */
+  async end(): Promise<void> {
+    if (this._paused) await this.pause();
   }
 }
 
@@ -58,6 +75,7 @@ export async function readInSlices<T, R>(list: readonly T[], read: (item: T, ind
     out[i] = read(list[i], i);
     await budget.check();
   }
+  await budget.end();
   return out;
 }
 
@@ -69,7 +87,12 @@ export async function readInSlices<T, R>(list: readonly T[], read: (item: T, ind
  */
 export async function decodeJsonInSlices(text: string, options: SliceOptions = {}): Promise<JsonValue> {
   const budget = options.budget ?? new SliceBudget();
-  const minChars = options.minChars ?? kSlicedDecodeMinChars;
+  const value = await decodeInSlices(text, budget, options.minChars ?? kSlicedDecodeMinChars);
+  await budget.end();
+  return value;
+}
+
+async function decodeInSlices(text: string, budget: SliceBudget, minChars: number): Promise<JsonValue> {
   if (text.length >= minChars) {
     try {
       const value = await decodeSplit(text, budget, minChars);
@@ -169,7 +192,7 @@ async function decodeSplit(text: string, budget: SliceBudget, minChars: number):
   const array = await largestArray(text, budget);
   // Too small a part to split out: the rest would cost as much again.
   if (array === undefined || array.close - array.open < minChars / 2) return undefined;
-  const piece = (s: string) => (s.length >= minChars ? decodeJsonInSlices(s, { budget, minChars }) : decodeJson(s));
+  const piece = (s: string) => (s.length >= minChars ? decodeInSlices(s, budget, minChars) : decodeJson(s));
 
   const elements: JsonValue[] = [];
   const interior = text.slice(array.open + 1, array.close);
