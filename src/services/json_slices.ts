@@ -41,10 +41,14 @@ export class SliceBudget {
     private readonly _pause: () => Promise<void> = yieldToPage,
   ) {}
 
+  /** Whether this slice has had its time. */
+  get due(): boolean {
+    return performance.now() - this._since >= this.ms;
+  }
+
   /** Pauses when this slice has had its time; otherwise goes straight on. */
   async check(): Promise<void> {
-    if (performance.now() - this._since < this.ms) return;
-    await this.pause();
+    if (this.due) await this.pause();
   }
 
   async pause(): Promise<void> {
@@ -70,10 +74,11 @@ export interface SliceOptions {
 
 /** `list.map(read)` in slices: the same results, and the first failure stops it as map's does. */
 export async function readInSlices<T, R>(list: readonly T[], read: (item: T, index: number) => R, budget: SliceBudget = new SliceBudget()): Promise<R[]> {
-  const out: R[] = new Array<R>(list.length);
+  const out: R[] = [];
   for (let i = 0; i < list.length; i++) {
-    out[i] = read(list[i], i);
-    await budget.check();
+    out.push(read(list[i], i));
+    // Awaited only when due: a hop through the microtask queue per record would cost as much as reading it.
+    if (budget.due) await budget.pause();
   }
   await budget.end();
   return out;
@@ -192,22 +197,25 @@ async function decodeSplit(text: string, budget: SliceBudget, minChars: number):
   const array = await largestArray(text, budget);
   // Too small a part to split out: the rest would cost as much again.
   if (array === undefined || array.close - array.open < minChars / 2) return undefined;
-  const piece = (s: string) => (s.length >= minChars ? decodeInSlices(s, budget, minChars) : decodeJson(s));
+  // A small piece is decoded straight away: a hop through the microtask queue per row would cost as much as the row.
+  const large = (s: string) => s.length >= minChars;
 
   const elements: JsonValue[] = [];
   const interior = text.slice(array.open + 1, array.close);
   if (array.commas.length > 0 || interior.trim() !== '') {
     let start = array.open + 1;
     for (const end of [...array.commas, array.close]) {
-      elements.push(await piece(text.slice(start, end)));
+      const element = text.slice(start, end);
+      elements.push(large(element) ? await decodeInSlices(element, budget, minChars) : decodeJson(element));
       start = end + 1;
-      await budget.check();
+      if (budget.due) await budget.pause();
     }
   }
 
   // A text of its own, so no answer can hold it by chance.
   const marker = `\u0000${Math.random().toString(36).slice(2)}${performance.now()}`;
-  const rest = await piece(text.slice(0, array.open) + JSON.stringify(marker) + text.slice(array.close + 1));
+  const restText = text.slice(0, array.open) + JSON.stringify(marker) + text.slice(array.close + 1);
+  const rest = large(restText) ? await decodeInSlices(restText, budget, minChars) : decodeJson(restText);
   if (rest === marker) return elements;
   const found: [JsonValue[] | Record<string, JsonValue>, string | number][] = [];
   findMarker(rest, marker, 1, found);
