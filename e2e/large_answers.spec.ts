@@ -52,6 +52,8 @@ test('a large loading answer cut short fails with the decoder\'s own words, as a
   const whole = JSON.stringify({ pagesCount: 1, totalCount: 3000, data: rowsOf(RAIL, 3000, (r, i) => Object.assign(r, { jobNo: `RJ-2026-${String(i).padStart(6, '0')}` })) });
   // Cut inside the last rows, past where the slices begin: the message names its place in the whole text.
   const cut = whole.slice(0, whole.length - 40);
+  // Megabytes: well past the size from which the app reads an answer in pieces.
+  expect(cut.length).toBeGreaterThan(2_000_000);
   await backend.override({ method: 'POST', path: '/api/railloading/grid-data', rawBody: cut, times: 1 });
   await openSignedIn(page, '/operation/loading-rail');
   await expect(topPage(page).getByText('Error loading data')).toBeVisible({ timeout: 60_000 });

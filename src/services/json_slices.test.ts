@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { decodeJson, encodeJson, isJsonNumber, isJsonObject, jsonKeys, JsonFormatException } from './json';
-import { decodeJsonInSlices, readInSlices, SliceBudget } from './json_slices';
+import { decodeJsonInSlices, kSlicedDecodeMinChars, readInSlices, SliceBudget } from './json_slices';
 
 /** A budget that pauses at every look, counting its pauses, without waiting on any clock. */
 function everyLook(): { budget: SliceBudget; pauses: () => number } {
@@ -100,11 +100,11 @@ describe('decoding in slices', () => {
   });
 
   it('gives way to the page between the rows of a large answer', async () => {
-    const rows = Array.from({ length: 3000 }, (_, i) => `{"id": ${9007199254740993n + BigInt(i)}, "amount": 12.0, "name": "row ${i}"}`);
+    const rows = Array.from({ length: 10_000 }, (_, i) => `{"id": ${9007199254740993n + BigInt(i)}, "amount": 12.0, "name": "row ${i}"}`);
     const json = `{"success": true, "data": [${rows.join(',')}]}`;
     const { budget, pauses } = everyLook();
     const sliced = await decodeJsonInSlices(json, { budget });
-    expect(json.length).toBeGreaterThan(128 * 1024);
+    expect(json.length).toBeGreaterThan(kSlicedDecodeMinChars);
     // At least one pause between each pair of rows: no slice holds the whole list.
     expect(pauses()).toBeGreaterThanOrEqual(rows.length);
     expect(encodeJson(sliced)).toBe(encodeJson(decodeJson(json)));

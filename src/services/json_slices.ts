@@ -8,10 +8,10 @@ import { decodeJson, isJsonObject, type JsonValue } from './json';
  * Work done between two pauses. Each pause lets a frame be drawn, which costs time of its
  * own, so slices are kept near the 50 ms a browser counts as a long task rather than far below.
  */
-export const kSliceMs = 40;
+export const kSliceMs = 50;
 
-/** Texts shorter than this decode in one go: pausing would cost more than it saves. */
-export const kSlicedDecodeMinChars = 128 * 1024;
+/** Texts shorter than this (some tens of milliseconds of work) decode in one go: pausing would cost more than it saves. */
+export const kSlicedDecodeMinChars = 512 * 1024;
 
 /** Arrays nested deeper than this are decoded with their parent, never split out. */
 const kMaxSplitDepth = 3;
