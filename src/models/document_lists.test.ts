@@ -62,12 +62,12 @@ describe('arrival notices', () => {
     ['{"data": [{"noticeId": 1}, {"noticeId": 2}]}', 2],
     ['{"data": null}', 0],
     ['{}', 0],
-  ])('%s gives %i notices', (body, n) => {
-    expect(decodeDataList(body, ArrivalNoticeItem.fromJson, 'notices')).toHaveLength(n);
+  ])('%s gives %i notices', async (body, n) => {
+    expect(await decodeDataList(body, ArrivalNoticeItem.fromJson, 'notices')).toHaveLength(n);
   });
 
-  it.each(['{"success": false}', '{"success": false, "data": []}', '"x"', '{"data": {}}', '[5]'])('%s fails the load', (body) => {
-    expect(() => decodeDataList(body, ArrivalNoticeItem.fromJson, 'notices')).toThrow();
+  it.each(['{"success": false}', '{"success": false, "data": []}', '"x"', '{"data": {}}', '[5]'])('%s fails the load', async (body) => {
+    await expect(decodeDataList(body, ArrivalNoticeItem.fromJson, 'notices')).rejects.toThrow();
   });
 
   it('" AN-1 " matches AN-12 and an-1; two filters must both match', () => {

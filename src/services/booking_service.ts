@@ -7,6 +7,7 @@ import { labelUrl } from './external_opener';
 import { decodeJson, encodeJson, isJsonObject, jsonKeys, jsonNumber, JsonTypeError, readNumberText, typeName, type JsonObject, type JsonValue } from './json';
 import { pageAsPdfLink } from './document_link';
 import { refusalMessage, throwIfRefusal } from './json_text';
+import { decodeJsonInSlices, readInSlices, SliceBudget } from './json_slices';
 
 export const kBookingGridPath = '/api/start/grid-data';
 export const kGenerateLabelPath = '/api/label/generate-label';
@@ -49,16 +50,21 @@ export class BookingService {
       throw new AppException(`Failed to fetch booking grid: ${response.statusCode}`);
     }
     debugLog(`BookingService: Response body length: ${response.body.length}`);
-    const decoded = decodeJson(response.body);
+    const budget = new SliceBudget();
+    const decoded = await decodeJsonInSlices(response.body, { budget });
     throwIfRefusal(decoded, 'Failed to fetch booking grid: 200');
     if (!Array.isArray(decoded)) throw new JsonTypeError(`type '${typeName(decoded)}' is not a subtype of type 'List<dynamic>'`);
     debugLog(`BookingService: Parsed ${decoded.length} items from JSON`);
     const first = decoded[0];
     if (isJsonObject(first)) debugLog(`BookingService: First item keys: ${jsonKeys(first).join(', ')}`);
-    const items = decoded.map((e) => {
-      if (!isJsonObject(e)) throw new JsonTypeError(`type '${typeName(e)}' is not a subtype of type 'Map<String, dynamic>'`);
-      return BookingItem.fromJson(e);
-    });
+    const items = await readInSlices(
+      decoded,
+      (e) => {
+        if (!isJsonObject(e)) throw new JsonTypeError(`type '${typeName(e)}' is not a subtype of type 'Map<String, dynamic>'`);
+        return BookingItem.fromJson(e);
+      },
+      budget,
+    );
     debugLog(`BookingService: Created ${items.length} BookingItem objects`);
     return items;
   }

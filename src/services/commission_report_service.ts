@@ -2,9 +2,10 @@ import { CommissionReportItem } from '../models/commission_report_item';
 import { EnvironmentConfigService } from './environment_config_service';
 import { AppException } from './exceptions';
 import { HttpClient } from './http_client';
-import { asObject, decodeJson, readText } from './json';
+import { asObject, readText } from './json';
 import { isRefusal } from './json_text';
 import { wrappedList } from './whole_list_json';
+import { decodeJsonInSlices, readInSlices, SliceBudget } from './json_slices';
 
 export const kCommissionReportPath = '/api/commission/get-commission-report';
 
@@ -22,13 +23,14 @@ export class CommissionReportService {
       headers: { Authorization: token },
     });
     if (response.statusCode !== 200) throw new AppException(`Failed to fetch commission report: ${response.statusCode}`);
-    const decoded = decodeJson(response.body);
+    const budget = new SliceBudget();
+    const decoded = await decodeJsonInSlices(response.body, { budget });
     // A refusal wrapped in a 200 is a failed load, not an empty report.
     if (isRefusal(decoded)) {
       const message = readText(asObject(decoded)['message']);
       throw new AppException(message !== undefined && message.trim() !== '' ? message : 'Request failed');
     }
-    return wrappedList(decoded).map((e) => CommissionReportItem.fromJson(asObject(e)));
+    return readInSlices(wrappedList(decoded), (e) => CommissionReportItem.fromJson(asObject(e)), budget);
   }
 
   /** Ends the request in flight; later ones fail. */

@@ -10,7 +10,8 @@ import { kRequestTimeoutMs } from './api_service';
 import { EnvironmentConfigService } from './environment_config_service';
 import { AppException, UnauthorizedException, wrapError } from './exceptions';
 import { HttpClient } from './http_client';
-import { asObject, decodeJson, readText, type JsonValue } from './json';
+import { asObject, readText, type JsonValue } from './json';
+import { decodeJsonInSlices } from './json_slices';
 
 export const kBookingsByMonthPath = '/api/start/bar-chart-data';
 export const kInvoiceBalancesPath = '/api/InvoiceDetails/balances';
@@ -75,7 +76,7 @@ export class DashboardService {
         headers: this._getHeaders(token),
         timeoutMs: kRequestTimeoutMs,
       });
-      if (response.statusCode === 200) return read(decodeJson(response.body));
+      if (response.statusCode === 200) return read(await decodeJsonInSlices(response.body));
       if (response.statusCode === 401 || response.statusCode === 403) throw new UnauthorizedException(response.statusCode);
       throw new AppException(statusText + response.statusCode);
     } catch (e) {

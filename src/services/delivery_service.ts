@@ -7,6 +7,7 @@ import { AppException, errorText, UnauthorizedException } from './exceptions';
 import { HttpClient, type HttpResponse } from './http_client';
 import { sendMultipart, type MultipartFile } from './multipart_sender';
 import { asObject, decodeJson, encodeJson, isJsonObject, readList, type JsonObject, type JsonValue } from './json';
+import { decodeJsonInSlices } from './json_slices';
 
 export const kDeliveryTimeoutMs = 30_000;
 
@@ -90,7 +91,7 @@ export class DeliveryService {
     const response = await this._get(kDeliveryGridPath, query.toQueryParams(), token);
     if (response.statusCode === 401 || response.statusCode === 403) throw new UnauthorizedException(response.statusCode);
     if (response.statusCode !== 200) throw new AppException(`Failed to load deliveries: ${response.statusCode}`);
-    const decoded = decodeJson(response.body);
+    const decoded = await decodeJsonInSlices(response.body);
     throwIfRefusal(decoded, 'Failed to load deliveries: 200');
     return deliveryRecordsOf(decoded);
   }

@@ -5,7 +5,8 @@ import { EnvironmentConfigService } from './environment_config_service';
 import { AppException } from './exceptions';
 import { HttpClient } from './http_client';
 import { throwIfRefusal, throwIfRefusalText } from './json_text';
-import { decodeJson, isJsonObject, JsonTypeError, typeName } from './json';
+import { isJsonObject, JsonTypeError, typeName } from './json';
+import { decodeJsonInSlices, readInSlices, SliceBudget } from './json_slices';
 
 export const kFeederGridPath = '/api/start/feeder-grid-data';
 export const kFeederUploadPath = '/MVC/GeneralExcelUploader/UploadExcel';
@@ -18,13 +19,18 @@ export class FeederBookingService {
     const response = await this.api.get(kFeederGridPath);
     debugLog(`FeederBookingService: grid status ${response.statusCode}`);
     if (response.statusCode !== 200) throw new AppException(`Failed to fetch feeder grid: ${response.statusCode}`);
-    const decoded = decodeJson(response.body);
+    const budget = new SliceBudget();
+    const decoded = await decodeJsonInSlices(response.body, { budget });
     throwIfRefusal(decoded, 'Failed to fetch feeder grid: 200');
     if (!Array.isArray(decoded)) throw new JsonTypeError(`type '${typeName(decoded)}' is not a subtype of type 'List<dynamic>'`);
-    return decoded.map((e) => {
-      if (!isJsonObject(e)) throw new JsonTypeError(`type '${typeName(e)}' is not a subtype of type 'Map<String, dynamic>'`);
-      return FeederBookingItem.fromJson(e);
-    });
+    return readInSlices(
+      decoded,
+      (e) => {
+        if (!isJsonObject(e)) throw new JsonTypeError(`type '${typeName(e)}' is not a subtype of type 'Map<String, dynamic>'`);
+        return FeederBookingItem.fromJson(e);
+      },
+      budget,
+    );
   }
 
   /**

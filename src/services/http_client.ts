@@ -1,3 +1,5 @@
+import { SliceBudget } from './json_slices';
+
 /** An answer read to its end: every status is handed back as it came. */
 export interface HttpResponse {
   readonly statusCode: number;
@@ -43,13 +45,37 @@ function charsetOf(contentType: string | undefined): string {
   return m ? m[1] : 'utf-8';
 }
 
-function decodeText(bytes: Uint8Array, contentType: string | undefined): string {
+function decoderFor(contentType: string | undefined): TextDecoder {
   try {
-    return new TextDecoder(charsetOf(contentType)).decode(bytes);
+    return new TextDecoder(charsetOf(contentType));
   } catch {
     // An unknown charset label: UTF-8 serves better than failing the request.
-    return new TextDecoder().decode(bytes);
+    return new TextDecoder();
   }
+}
+
+/** Bodies from this size on are turned into text in pieces, so a large answer does not hold the page. */
+export const kPiecewiseTextMinBytes = 1024 * 1024;
+const kTextPieceBytes = 512 * 1024;
+
+/**
+ * The body's text in its charset. A large body is decoded as a stream of pieces, with the
+ * page's own work run between them; a character cut between two pieces comes out whole.
+ */
+export async function bodyText(
+  bytes: Uint8Array,
+  contentType: string | undefined,
+  { minBytes = kPiecewiseTextMinBytes, pieceBytes = kTextPieceBytes, budget = new SliceBudget() } = {},
+): Promise<string> {
+  const decoder = decoderFor(contentType);
+  if (bytes.length < minBytes) return decoder.decode(bytes);
+  const parts: string[] = [];
+  for (let at = 0; at < bytes.length; at += pieceBytes) {
+    parts.push(decoder.decode(bytes.subarray(at, at + pieceBytes), { stream: true }));
+    await budget.check();
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
 }
 
 /**
@@ -111,7 +137,7 @@ export class HttpClient {
       response.headers.forEach((value, name) => {
         headers[name.toLowerCase()] = value;
       });
-      return { statusCode: response.status, body: decodeText(bodyBytes, headers['content-type']), bodyBytes, headers };
+      return { statusCode: response.status, body: await bodyText(bodyBytes, headers['content-type']), bodyBytes, headers };
     } catch (e) {
       if (signal.aborted) throw signal.reason;
       throw new ClientException(e instanceof Error ? e.message : String(e));

@@ -24,14 +24,14 @@ export class InvoiceService {
     try {
       const response = await this.api.get(kInvoicePath);
       if (response.statusCode !== 200) throw new AppException(`Failed to fetch invoices: ${response.statusCode}`);
-      return decodeObjectList(response.body, InvoiceItem.fromJson);
+      return await decodeObjectList(response.body, InvoiceItem.fromJson);
     } catch (first) {
       const client = this.makeClient();
       try {
         const url = new URL(EnvironmentConfigService.instance.apiBaseUrl + kInvoicePath).href;
         const second = await client.send({ method: 'GET', url, timeoutMs: kInvoiceRetryTimeoutMs });
         if (second.statusCode !== 200) throw first;
-        return decodeObjectList(second.body, InvoiceItem.fromJson);
+        return await decodeObjectList(second.body, InvoiceItem.fromJson);
       } finally {
         client.close();
       }

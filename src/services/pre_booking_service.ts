@@ -5,6 +5,7 @@ import { ApiException, AppException, errorText } from './exceptions';
 import { asObject, decodeJson, isJsonObject, JsonTypeError, typeName } from './json';
 import { throwIfRefusal } from './json_text';
 import { SecureStorageService } from './secure_storage_service';
+import { decodeJsonInSlices } from './json_slices';
 
 /** The pre-bookings' entry in the stored rights. */
 export const kPreBookingNavigationId = 'commercial.booking';
@@ -40,7 +41,7 @@ export class PreBookingService {
         default:
           throw new ApiException(`Failed to fetch bookings: ${response.statusCode}`);
       }
-      const decoded = decodeJson(response.body);
+      const decoded = await decodeJsonInSlices(response.body);
       throwIfRefusal(decoded, 'Failed to fetch bookings: 200');
       if (!Array.isArray(decoded)) throw new JsonTypeError(`type '${typeName(decoded)}' is not a subtype of type 'List<dynamic>'`);
       if (decoded.length === 0) return [];

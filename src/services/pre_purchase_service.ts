@@ -23,6 +23,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from './json';
+import { decodeJsonInSlices, readInSlices, SliceBudget } from './json_slices';
 
 export const kPrePurchaseGridPath = '/api/PrePurchase/grid-data';
 export const kPrePurchaseExcelPath = '/api/prepurchase/grid-excel';
@@ -177,7 +178,8 @@ export class PrePurchaseService {
     return withinLimit(async () => {
       const response = await this.api.post(kPrePurchaseGridPath, { page: jsonNumber(page), filter: buildPrePurchaseFilter(filters) });
       expectOk(response, 'Failed to fetch pre-purchase: ');
-      const decoded = decodeJson(response.body);
+      const budget = new SliceBudget();
+      const decoded = await decodeJsonInSlices(response.body, { budget });
       let raw: JsonValue[];
       let total: number;
       if (isJsonObject(decoded)) {
@@ -197,10 +199,14 @@ export class PrePurchaseService {
       } else {
         throw new AppException(`Unexpected response format: ${jsonValueText(decoded)}`);
       }
-      const items = raw.map((e) => {
-        if (!isJsonObject(e)) throw mapType(e);
-        return PrePurchaseItem.fromJson(e);
-      });
+      const items = await readInSlices(
+        raw,
+        (e) => {
+          if (!isJsonObject(e)) throw mapType(e);
+          return PrePurchaseItem.fromJson(e);
+        },
+        budget,
+      );
       return { items, total };
     });
   }

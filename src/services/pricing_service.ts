@@ -2,8 +2,9 @@ import { PricingItem } from '../models/pricing_item';
 import { EnvironmentConfigService } from './environment_config_service';
 import { AppException } from './exceptions';
 import { HttpClient } from './http_client';
-import { asObject, decodeJson } from './json';
+import { asObject } from './json';
 import { wrappedList } from './whole_list_json';
+import { decodeJsonInSlices, readInSlices, SliceBudget } from './json_slices';
 
 export const kPricingPath = '/api/pricingoffer/grid-data';
 
@@ -21,7 +22,8 @@ export class PricingService {
       headers: { Authorization: token },
     });
     if (response.statusCode !== 200) throw new AppException(`Failed to fetch pricing offers: ${response.statusCode}`);
-    return wrappedList(decodeJson(response.body)).map((e) => PricingItem.fromJson(asObject(e)));
+    const budget = new SliceBudget();
+    return readInSlices(wrappedList(await decodeJsonInSlices(response.body, { budget })), (e) => PricingItem.fromJson(asObject(e)), budget);
   }
 
   close(): void {

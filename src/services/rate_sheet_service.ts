@@ -1,8 +1,8 @@
 import { flattenRateSheets, type RateSheetRow } from '../models/rate_sheet';
 import { ApiService } from './api_service';
 import { AppException } from './exceptions';
-import { decodeJson } from './json';
 import { throwIfRefusal } from './json_text';
+import { decodeJsonInSlices } from './json_slices';
 
 export const kRateSheetPath = '/api/ratesheet/all-details';
 
@@ -20,7 +20,7 @@ export class RateSheetService {
   async getAllRows(): Promise<RateSheetRow[]> {
     const response = await this.api.get(kRateSheetPath);
     if (response.statusCode !== 200) throw new RateSheetStatusException(response.statusCode);
-    const decoded = decodeJson(response.body);
+    const decoded = await decodeJsonInSlices(response.body);
     throwIfRefusal(decoded, `Failed to fetch rate sheet: ${response.statusCode}`);
     return flattenRateSheets(decoded);
   }

@@ -5,8 +5,9 @@ import { ApiService } from './api_service';
 import { debugLog } from './debug_log';
 import { EnvironmentConfigService } from './environment_config_service';
 import { AppException } from './exceptions';
-import { asObject, decodeJson, JsonTypeError, typeName, type JsonValue } from './json';
+import { asObject, JsonTypeError, typeName, type JsonValue } from './json';
 import { SecureStorageService } from './secure_storage_service';
+import { decodeJsonInSlices, readInSlices, SliceBudget } from './json_slices';
 
 export const kStatementLinesPath = '/api/statementnew/grid-data';
 export const kStatementBalancesPath = '/api/statementnew/balances';
@@ -43,18 +44,20 @@ export class StatementApiService {
   }
 
   async fetchStatementData(): Promise<StatementItem[]> {
-    const array = await this._getArray(LINES);
+    const budget = new SliceBudget();
+    const array = await this._getArray(LINES, budget);
     debugLog(`StatementApiService: Received ${array.length} items from API`);
-    const items = array.map((e) => StatementItem.fromJson(asObject(e)));
+    const items = await readInSlices(array, (e) => StatementItem.fromJson(asObject(e)), budget);
     debugLog(`StatementApiService: Parsed ${items.length} StatementItem objects`);
     return items;
   }
 
   async fetchBalances(): Promise<StatementBalance[]> {
-    return (await this._getArray(BALANCES)).map((e) => StatementBalance.fromJson(asObject(e)));
+    const budget = new SliceBudget();
+    return readInSlices(await this._getArray(BALANCES, budget), (e) => StatementBalance.fromJson(asObject(e)), budget);
   }
 
-  private async _getArray(op: Operation): Promise<JsonValue[]> {
+  private async _getArray(op: Operation, budget: SliceBudget): Promise<JsonValue[]> {
     const token = await this.storage.getToken();
     const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
     if (token !== null && token !== '') headers['Authorization'] = token;
@@ -63,7 +66,7 @@ export class StatementApiService {
     if (response.statusCode === 401) throw new AppException(AUTH_FAILED);
     if (response.statusCode === 403) throw new AppException(op.denied);
     if (response.statusCode !== 200) throw new AppException(`${op.failed}${response.statusCode}`);
-    const decoded = decodeJson(response.body);
+    const decoded = await decodeJsonInSlices(response.body, { budget });
     throwIfRefusal(decoded, `${op.failed}${response.statusCode}`);
     if (!Array.isArray(decoded)) throw new JsonTypeError(`type '${typeName(decoded)}' is not a subtype of type 'List<dynamic>'`);
     return decoded;

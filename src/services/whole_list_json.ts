@@ -1,16 +1,18 @@
 import { AppException } from './exceptions';
-import { asObject, decodeJson, isJsonObject, JsonTypeError, typeName, type JsonObject, type JsonValue } from './json';
+import { asObject, isJsonObject, JsonTypeError, typeName, type JsonObject, type JsonValue } from './json';
+import { decodeJsonInSlices, readInSlices, SliceBudget } from './json_slices';
 import { isRefusal, refusalMessage, throwIfRefusal } from './json_text';
 
 /**
  * The records of a list answer that must be a JSON array of objects, in its order.
  * Any other body fails with the decoder's or the type check's own text.
  */
-export function decodeObjectList<T>(body: string, read: (json: JsonObject) => T): T[] {
-  const decoded = decodeJson(body);
+export async function decodeObjectList<T>(body: string, read: (json: JsonObject) => T): Promise<T[]> {
+  const budget = new SliceBudget();
+  const decoded = await decodeJsonInSlices(body, { budget });
   throwIfRefusal(decoded, `type 'Map' is not a subtype of type 'List<dynamic>'`);
   if (!Array.isArray(decoded)) throw new JsonTypeError(`type '${typeName(decoded)}' is not a subtype of type 'List<dynamic>'`);
-  return decoded.map((element) => read(asObject(element)));
+  return readInSlices(decoded, (element) => read(asObject(element)), budget);
 }
 
 /**
@@ -37,8 +39,9 @@ export function wrappedList(decoded: JsonValue): JsonValue[] {
  * "data" ({} and {"data": null} give none). An object whose "success" is false
  * is the backend refusing, not an empty list.
  */
-export function decodeDataList<T>(body: string, read: (json: JsonObject) => T, what: string): T[] {
-  const decoded = decodeJson(body);
+export async function decodeDataList<T>(body: string, read: (json: JsonObject) => T, what: string): Promise<T[]> {
+  const budget = new SliceBudget();
+  const decoded = await decodeJsonInSlices(body, { budget });
   let list: JsonValue[];
   if (Array.isArray(decoded)) list = decoded;
   else {
@@ -49,5 +52,5 @@ export function decodeDataList<T>(body: string, read: (json: JsonObject) => T, w
     if (!Array.isArray(data)) throw new JsonTypeError(`type '${typeName(data)}' is not a subtype of type 'List<dynamic>?'`);
     list = data;
   }
-  return list.map((element) => read(asObject(element)));
+  return readInSlices(list, (element) => read(asObject(element)), budget);
 }

@@ -150,8 +150,8 @@ describe.each([
 describe('the answer walker', () => {
   const job = (n: number) => ({ jobNo: `J-${n}` });
   const two = [job(1), job(2)];
-  const walk = (s: RailLoadingService | RoadLoadingService, value: unknown) => {
-    const r = s._parsePagedResponse(decodeJson(JSON.stringify(value)));
+  const walk = async (s: RailLoadingService | RoadLoadingService, value: unknown) => {
+    const r = await s._parsePagedResponse(decodeJson(JSON.stringify(value)));
     return { pagesCount: r.pagesCount, totalCount: r.totalCount, jobs: r.data.map((x) => x.jobNo) };
   };
   it.each<[string, unknown, number, number, string[]]>([
@@ -175,15 +175,15 @@ describe('the answer walker', () => {
     ['null', null, 0, 0, []],
     ['an object without any of the keys', { other: two }, 0, 0, []],
     ['meta that is not an object', { meta: [job(1)], data: two }, 1, 2, ['J-1', 'J-2']],
-  ])('%s', (_case, value, pages, total, jobs) => {
-    expect(walk(rail(), value)).toEqual({ pagesCount: pages, totalCount: total, jobs });
-    expect(walk(road(), value)).toEqual({ pagesCount: pages, totalCount: total, jobs });
+  ])('%s', async (_case, value, pages, total, jobs) => {
+    expect(await walk(rail(), value)).toEqual({ pagesCount: pages, totalCount: total, jobs });
+    expect(await walk(road(), value)).toEqual({ pagesCount: pages, totalCount: total, jobs });
   });
 
-  it('reads rows with the kind\'s own record', () => {
+  it('reads rows with the kind\'s own record', async () => {
     const value = [{ railId: 4, containerId: 9, truckNumber: 'T' }];
-    expect(rail()._parsePagedResponse(decodeJson(JSON.stringify(value))).data[0]).toMatchObject({ railId: 4n, containerId: 9n });
-    expect(road()._parsePagedResponse(decodeJson(JSON.stringify(value))).data[0]).toMatchObject({ containerId: 9n, truckNumber: 'T' });
+    expect((await rail()._parsePagedResponse(decodeJson(JSON.stringify(value)))).data[0]).toMatchObject({ railId: 4n, containerId: 9n });
+    expect((await road()._parsePagedResponse(decodeJson(JSON.stringify(value)))).data[0]).toMatchObject({ containerId: 9n, truckNumber: 'T' });
   });
 });
 

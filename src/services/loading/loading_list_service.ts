@@ -6,6 +6,7 @@ import { sendMultipart, type MultipartFile } from '../multipart_sender';
 import { debugLog } from '../debug_log';
 import { throwIfRefusal, throwIfRefusalText } from '../json_text';
 import { decodeJson, encodeJson, isJsonNumber, isJsonObject, jsonNumber, type JsonObject, type JsonValue } from '../json';
+import { decodeJsonInSlices, readInSlices, SliceBudget } from '../json_slices';
 
 /** The screen's filters: field key to value; blank values are not sent. */
 export type LoadingFilters = Readonly<Record<string, unknown>>;
@@ -141,10 +142,11 @@ export class LoadingListService<T> {
     if (search !== '') body['searchText'] = search;
     const response = await this._apiService.post(this._kind.gridPath, body);
     if (response.statusCode !== 200) throw new AppException(`${this._kind.failurePrefix}${response.statusCode}`);
-    const decoded = decodeJson(response.body);
+    const budget = new SliceBudget();
+    const decoded = await decodeJsonInSlices(response.body, { budget });
     // An answer that says it failed is no empty page.
     throwIfRefusal(decoded, `${this._kind.failurePrefix}${response.statusCode}`);
-    return this._parsePagedResponse(decoded);
+    return this._parsePagedResponse(decoded, budget);
   }
 
   /** Every fixed key in order; a later entry for a server key replaces an earlier one in its place. */
@@ -218,13 +220,13 @@ export class LoadingListService<T> {
     return { statusCode: response.statusCode, headers: response.headers, body };
   }
 
-  _parsePagedResponse(decoded: JsonValue): LoadingPage<T> {
+  async _parsePagedResponse(decoded: JsonValue, budget: SliceBudget = new SliceBudget()): Promise<LoadingPage<T>> {
     let pagesCount = 0;
     let totalCount = 0;
     let data: T[] = [];
-    const walk = (value: JsonValue): void => {
+    const walk = async (value: JsonValue): Promise<void> => {
       if (Array.isArray(value)) {
-        const rows = value.filter(isJsonObject).map((json) => this._kind.readItem(json));
+        const rows = await readInSlices(value.filter(isJsonObject), (json) => this._kind.readItem(json), budget);
         // An empty list never wipes rows found earlier.
         if (rows.length > 0 || data.length === 0) data = rows;
         return;
@@ -234,14 +236,14 @@ export class LoadingListService<T> {
       totalCount = firstCount(value, TOTAL_COUNT_KEYS) ?? totalCount;
       for (const key of NESTED_COUNT_KEYS) {
         const nested = valueForKey(value, key);
-        if (isJsonObject(nested)) walk(nested);
+        if (isJsonObject(nested)) await walk(nested);
       }
       for (const key of LIST_KEYS) {
         const nested = valueForKey(value, key);
-        if (nested !== null) walk(nested);
+        if (nested !== null) await walk(nested);
       }
     };
-    walk(decoded);
+    await walk(decoded);
     if (data.length > 0) {
       if (pagesCount === 0) pagesCount = 1;
       if (totalCount === 0) totalCount = data.length;
