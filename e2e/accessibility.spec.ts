@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, shot, PHONE, signInFromDevPage, openFromDevPage, topPage } from './fixtures';
-import { expectNoViolations } from './axe_support';
+import { test, expect, shot, PHONE, signInFromDevPage, openFromDevPage, topPage, nameInAnyLanguage, revealEnded } from './fixtures';
+import { expectNoViolations, settled } from './axe_support';
 import { ACCESSIBLE_NAMES } from '../src/l10n/accessible_names';
 
 // Each test signs in on its own page: they run side by side.
@@ -10,48 +10,92 @@ const WIDE = { width: 1280, height: 800 };
 // Terms not yet accepted.
 const AGENT = { username: 'agent', password: 'Agent#2024' };
 
-for (const [sizeName, viewport] of [
+// ---------------------------------------------------------------------------
+// Every screen in three sizes and three looks. axe looks at English light and Persian dark on the
+// phone and wide; every combination leaves a picture of each screen (test-results/screens) for
+// people to look at. Each screen is opened once per combination.
+
+const TURNED = { width: 780, height: 360 };
+const SIZES = [
   ['phone', PHONE],
+  ['turned', TURNED],
   ['wide', WIDE],
-] as const) {
-  for (const lang of ['en', 'fa'] as const) {
-    test(`axe finds nothing on the splash, login, terms dialog and drawer (${lang}, ${sizeName})`, async ({ page, backend }) => {
+] as const;
+const LOOKS = ['light-en', 'dark-fa', 'light-ja'] as const;
+type Look = (typeof LOOKS)[number];
+type SizeName = (typeof SIZES)[number][0];
+
+const languageOf = (look: Look) => look.slice(-2) as 'en' | 'fa' | 'ja';
+const NATIVE_NAMES = { fa: 'فارسی', ja: '日本語' } as const;
+const checkedByAxe = (look: Look, size: SizeName) => look !== 'light-ja' && size !== 'turned';
+
+/** Sets the theme and the UI language on the development page (the language is never stored, so it is chosen in the app). */
+async function chooseLook(page: Page, look: Look): Promise<void> {
+  const header = page.getByTestId('look-header');
+  if (look.startsWith('dark')) {
+    const toggle = header.getByRole('switch', { name: nameInAnyLanguage('darkTheme') });
+    await toggle.click();
+    await expect(toggle).toHaveAttribute('aria-checked', 'true');
+    await revealEnded(page);
+  }
+  const lang = languageOf(look);
+  if (lang !== 'en') {
+    await header.getByRole('button', { name: 'English', exact: true }).click();
+    await page.getByRole('menuitem', { name: NATIVE_NAMES[lang], exact: true }).click();
+    await expect(page.locator('html')).toHaveAttribute('lang', lang);
+  }
+}
+
+/** What each combination does with a screen shown: axe where the sweep covers it, and always a picture. */
+function screenStep(page: Page, look: Look, size: SizeName) {
+  const axe = checkedByAxe(look, size);
+  return async (where: string) => {
+    // The picture first: the splash leaves on its own while axe is still at work.
+    await settled(page);
+    await shot(page, `screen-${where.replace(/^\//, '').replace(/[/ ]/g, '-')}-${size}-${look}`);
+    if (axe) await expectNoViolations(page, where, true);
+  };
+}
+
+for (const [size, viewport] of SIZES) {
+  for (const look of LOOKS) {
+    const what = checkedByAxe(look, size) ? 'axe finds nothing on' : 'pictures of';
+    test(`${what} the splash, login, terms dialog and drawer (${look}, ${size})`, async ({ page, backend }) => {
+      test.setTimeout(150_000);
       await page.setViewportSize(viewport);
-      const names = ACCESSIBLE_NAMES[lang];
-      // The probe answers late, so the splash holds still long enough to be checked.
-      await backend.override({ path: '/', delayMs: 4000, times: 1 });
-      if (lang === 'en') {
+      const names = ACCESSIBLE_NAMES[languageOf(look)];
+      const step = screenStep(page, look, size);
+      if (look === 'light-en') {
+        // The probe answers late, so the splash holds still long enough to be checked.
+        await backend.override({ path: '/', delayMs: 4000, times: 1 });
         await page.goto('/');
       } else {
-        // The language is chosen in the app (it is never stored), then a splash is opened in it.
         await page.goto('/__dev');
-        const look = page.getByRole('region', { name: 'Look and language' });
-        await look.getByRole('button', { name: 'English', exact: true }).click();
-        await page.getByRole('menuitem', { name: 'فارسی', exact: true }).click();
-        await expect(page.locator('html')).toHaveAttribute('lang', 'fa');
+        await chooseLook(page, look);
+        await backend.override({ path: '/', delayMs: 4000, times: 1 });
         await page.getByLabel('Route name').fill('/nowhere');
         await page.getByRole('button', { name: 'Open route' }).click();
       }
       await expect(page.getByTestId('splash-screen')).toBeVisible();
       await expect(page.locator('main')).toHaveCount(1);
-      await expectNoViolations(page, 'splash');
+      await step('splash');
 
       await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
       const login = page.getByTestId('login-screen');
       await expect(login.getByRole('button', { name: names.showPassword })).toBeVisible();
-      await expectNoViolations(page, 'login');
+      await step('login');
       await login.locator('[aria-haspopup="listbox"]').click();
       await expect(page.getByRole('listbox', { name: names.languages })).toBeVisible();
-      await expectNoViolations(page, 'login, language list open');
+      await step('login languages');
       await login.locator('[aria-haspopup="listbox"]').click();
-      await shot(page, `a11y-login-${sizeName}-${lang}`);
+      await expect(page.getByRole('listbox')).toHaveCount(0);
 
       await login.locator('input[autocomplete="username"]').fill(AGENT.username);
       await login.locator('input[autocomplete="current-password"]').fill(AGENT.password);
       await login.locator('input[autocomplete="current-password"]').press('Enter');
       const terms = page.getByRole('dialog');
       await expect(terms).toBeVisible();
-      await expectNoViolations(page, 'terms dialog');
+      await step('terms');
       await terms.getByRole('checkbox').check();
       await terms.getByRole('button').last().click();
       await expect(page).toHaveURL(/\/home$/);
@@ -59,8 +103,7 @@ for (const [sizeName, viewport] of [
       await page.getByRole('button', { name: names.openNavigationMenu }).click();
       const drawer = page.getByRole('dialog', { name: names.navigationMenu });
       await expect(drawer).toBeVisible();
-      await expectNoViolations(page, 'drawer');
-      await shot(page, `a11y-drawer-${sizeName}-${lang}`);
+      await step('drawer');
     });
   }
 }
@@ -83,17 +126,11 @@ test('the first screen carries Roboto\'s faces only; the language list brings th
 // Every screen after sign-in, by families: one sign-in each, the routes opened from the
 // development page one after the other (Back returns to it).
 
-/** Waits until the page on top shows no loading layer, spinner or busy region. */
+/** Waits for the screen on top (its code loads lazily), then until it shows no loading layer, spinner or busy region. */
 async function screenReady(page: Page): Promise<void> {
   const top = topPage(page);
+  await expect(top.getByRole('heading', { level: 1 })).toBeVisible({ timeout: 30_000 });
   await expect(top.locator('[role="progressbar"], [aria-busy="true"], [data-testid="grid-loading"]')).toHaveCount(0, { timeout: 30_000 });
-}
-
-async function chooseLanguage(page: Page, lang: 'en' | 'fa'): Promise<void> {
-  if (lang === 'en') return;
-  await page.getByTestId('look-header').getByRole('button', { name: 'English' }).click();
-  await page.getByRole('menuitem', { name: 'فارسی' }).click();
-  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
 }
 
 interface Visit {
@@ -140,26 +177,23 @@ const FAMILIES: Record<string, readonly Visit[]> = {
 };
 
 for (const [family, visits] of Object.entries(FAMILIES)) {
-  for (const [sizeName, viewport] of [
-    ['phone', PHONE],
-    ['wide', WIDE],
-  ] as const) {
-    for (const lang of ['en', 'fa'] as const) {
-      test(`axe finds nothing on the ${family} screens (${lang}, ${sizeName})`, async ({ page }) => {
+  for (const [size, viewport] of SIZES) {
+    for (const look of LOOKS) {
+      const what = checkedByAxe(look, size) ? 'axe finds nothing on' : 'pictures of';
+      test(`${what} the ${family} screens (${look}, ${size})`, async ({ page }) => {
         test.setTimeout(240_000);
         await page.setViewportSize(viewport);
+        const step = screenStep(page, look, size);
         await signInFromDevPage(page);
-        await chooseLanguage(page, lang);
+        await chooseLook(page, look);
         for (const visit of visits) {
           await openFromDevPage(page, visit.route);
           await screenReady(page);
-          await expectNoViolations(page, visit.route, true);
-          await shot(page, `a11y${visit.route.replace(/\//g, '-')}-${sizeName}-${lang}`);
+          await step(visit.route);
           if (visit.then) {
             const where = await visit.then(page);
             await screenReady(page);
-            await expectNoViolations(page, where, true);
-            await shot(page, `a11y-${where.replace(/ /g, '-')}-${sizeName}-${lang}`);
+            await step(where);
             if (where === 'booking preview') await page.goBack();
           }
           await page.goBack();

@@ -35,7 +35,7 @@ function isFixedPair(data: { fgColor?: string; bgColor?: string } | undefined): 
 }
 
 /** Waits until nothing is fading or sliding in (endless loops aside). */
-async function settled(page: Page): Promise<void> {
+export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
   );

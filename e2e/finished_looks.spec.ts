@@ -1,13 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, shot, PHONE, signInFromDevPage, signInWithLook, openFromDevPage, topPage } from './fixtures';
+import { test, expect, shot, PHONE, signInFromDevPage, openFromDevPage, topPage } from './fixtures';
 
-// Measured layout of the home screen, the grids' toolbar card and the tracking box's focus,
-// and screenshots of the screens in three sizes and three looks.
+// Measured layout of the home screen, the grids' toolbar card and the tracking box's focus.
+// The pictures of every screen in three sizes and three looks come from accessibility.spec.ts.
 
 test.describe.configure({ mode: 'parallel' });
 
 const WIDE = { width: 1280, height: 800 };
-const TURNED = { width: 780, height: 360 };
 const BALANCES = '/api/InvoiceDetails/balances';
 const TREND = '/api/start/bar-chart-data';
 
@@ -176,35 +175,3 @@ test('the carousel clips are our own small files', async ({ request }) => {
     expect(bytes).toBeLessThan(80_000);
   }
 });
-
-// Screenshots of the screens this work changed, to be looked at.
-for (const look of ['light-en', 'dark-fa', 'light-ja'] as const) {
-  test(`screenshots in three sizes (${look})`, async ({ page }) => {
-    test.setTimeout(180_000);
-    if (look === 'light-ja') {
-      await signInFromDevPage(page);
-      await page.getByTestId('look-header').getByRole('button', { name: 'English' }).click();
-      await page.getByRole('menuitem', { name: '日本語' }).click();
-      await expect(page.locator('html')).toHaveAttribute('lang', 'ja');
-    } else {
-      await signInWithLook(page, look);
-    }
-    for (const [size, viewport] of [
-      ['phone', PHONE],
-      ['turned', TURNED],
-      ['wide', WIDE],
-    ] as const) {
-      await page.setViewportSize(viewport);
-      for (const route of ['/home', '/operation/bill-of-lading', '/operation/loading-road', '/tracking', '/delivery']) {
-        await openFromDevPage(page, route);
-        // The screen's code loads lazily: no loader is no proof until the screen itself is there.
-        await expect(topPage(page).getByRole('heading', { level: 1 })).toBeVisible({ timeout: 30_000 });
-        await expect(topPage(page).locator('[role="progressbar"], [data-testid="grid-loading"]')).toHaveCount(0, { timeout: 30_000 });
-        await settled(page);
-        await shot(page, `finished${route.replace(/\//g, '-')}-${size}-${look}`);
-        await page.goBack();
-        await expect(topPage(page)).toHaveAttribute('data-route', '/__dev');
-      }
-    }
-  });
-}
