@@ -11,7 +11,8 @@ import { expect } from './fixtures';
  * text buttons, tinted toolbar buttons) and under white text (contained buttons, the scanner's
  * bar); the grids' green "Export Excel" buttons (Material green, and the loading lists' green)
  * on their 6 % tint; the statement's secondary colour; the delivery cards' violet "Not Delivered"
- * band and the drop-down's grey hint.
+ * band and the drop-down's grey hint; in the dark theme, the loading lists' blue "Card"/"Grid"
+ * segment that is not chosen, on the tab bar's dark grey.
  */
 const FIXED_PAIRS: readonly (readonly [string, string | RegExp])[] = [
   ['#ffffff', '#ef4444'],
@@ -26,6 +27,7 @@ const FIXED_PAIRS: readonly (readonly [string, string | RegExp])[] = [
   ['#03dac6', /^#/],
   ['#8b5cf6', /^#/],
   ['#9e9e9e', /^#/],
+  ['#2563eb', '#2a2a2a'],
 ];
 
 function isFixedPair(data: { fgColor?: string; bgColor?: string } | undefined): boolean {

@@ -9,7 +9,7 @@ import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import FilterListRounded from '@mui/icons-material/FilterListRounded';
 import { deliveryDateText } from '../../../models/delivery_query';
-import { AppTheme } from '../../../theme/app_theme';
+import { AppTheme, type BrightnessSource } from '../../../theme/app_theme';
 import { AppDialog } from '../../components/app_dialog';
 import { useBackClosedSelect } from '../../use_back_closed_select';
 import { DatePickerScope } from '../../date_picker_scope';
@@ -51,6 +51,8 @@ const DATE_TYPE_CHOICES = [
 export const kFirstPickableDate = new Date(2000, 0, 1);
 export const kLastPickableDate = new Date(2100, 0, 1);
 const BLUE = '#2563EB';
+/** The outlined buttons' blue, readable on the panel in both themes. */
+const outlinedBlue = (theme: BrightnessSource) => ({ borderColor: AppTheme.adaptiveActionBlue(theme), color: AppTheme.adaptiveActionBlue(theme) });
 
 function Group({ label, narrow, children }: { label: string; narrow: boolean; children: ReactNode }) {
   return (
@@ -123,7 +125,7 @@ function DateButton({ label, value, onPicked, fullWidth }: { label: string; valu
         variant="outlined"
         onClick={() => setOpen(true)}
         aria-label={value === undefined ? label : `${label}: ${deliveryDateText(value)}`}
-        sx={{ maxWidth: 180, flex: fullWidth ? 1 : 'none', minWidth: 96, borderRadius: '10px', textTransform: 'none', borderColor: BLUE, color: BLUE, backgroundColor: 'background.paper' }}
+        sx={(theme) => ({ maxWidth: 180, flex: fullWidth ? 1 : 'none', minWidth: 96, borderRadius: '10px', textTransform: 'none', ...outlinedBlue(theme), backgroundColor: 'background.paper' })}
       >
         <bdi>{value === undefined ? label : deliveryDateText(value)}</bdi>
       </Button>
@@ -192,10 +194,10 @@ function FoldBar({ values, open, controls, onToggle }: { values: DeliveryPanelVa
         justifyContent: 'flex-start',
         borderRadius: '16px',
         color: AppTheme.textPrimary(theme),
-        '&.Mui-focusVisible': { outline: `2px solid ${BLUE}`, outlineOffset: -2 },
+        '&.Mui-focusVisible': { outline: `2px solid ${AppTheme.adaptiveActionBlue(theme)}`, outlineOffset: -2 },
       })}
     >
-      <FilterListRounded fontSize="small" sx={{ color: BLUE }} />
+      <FilterListRounded fontSize="small" sx={{ color: AppTheme.adaptiveActionBlue }} />
       <Box component="span" sx={{ fontWeight: 700, fontSize: 14, flex: 'none' }}>
         Filters
       </Box>
@@ -208,7 +210,7 @@ function FoldBar({ values, open, controls, onToggle }: { values: DeliveryPanelVa
           </span>
         ))}
       </IsolatedText>
-      <ExpandMoreRounded sx={{ color: BLUE, flex: 'none', transition: 'transform 250ms ease', transform: open ? 'rotate(180deg)' : 'none' }} />
+      <ExpandMoreRounded sx={{ color: AppTheme.adaptiveActionBlue, flex: 'none', transition: 'transform 250ms ease', transform: open ? 'rotate(180deg)' : 'none' }} />
     </ButtonBase>
   );
 }
@@ -275,7 +277,7 @@ export function DeliveryFilterPanel({ values, onChange, onApply, onClear, foldab
               <Button variant="contained" onClick={onApply} fullWidth={narrow} sx={{ backgroundColor: BLUE, color: '#FFFFFF', borderRadius: '10px', textTransform: 'none', fontWeight: 700 }}>
                 Apply Filters
               </Button>
-              <Button variant="outlined" onClick={onClear} fullWidth={narrow} sx={{ borderColor: BLUE, color: BLUE, borderRadius: '10px', textTransform: 'none', fontWeight: 700 }}>
+              <Button variant="outlined" onClick={onClear} fullWidth={narrow} sx={(theme) => ({ ...outlinedBlue(theme), borderRadius: '10px', textTransform: 'none', fontWeight: 700 })}>
                 Clear All
               </Button>
             </Box>

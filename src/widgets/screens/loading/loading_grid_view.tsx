@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
 import DownloadRounded from '@mui/icons-material/DownloadRounded';
 import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
 import TrainOutlined from '@mui/icons-material/TrainOutlined';
@@ -8,6 +9,7 @@ import type { SelectionProvider } from '../../../providers/selection_provider';
 import { saveFile } from '../../../services/excel_export';
 import { ShipmentDailyReportService, type ShipmentDailyReportType } from '../../../services/loading/shipment_daily_report_service';
 import { translateOr } from '../../../services/translate_or';
+import { AppTheme } from '../../../theme/app_theme';
 import { GridFilterType, UniversalDataGrid, type GridColumnDef, type GridQuery, type GridTopAction } from '../../universal_data_grid';
 import { LottieLoadingWidget } from '../../lottie_loading_widget';
 import { queueMessageBar } from '../../navigation/message_bars';
@@ -19,7 +21,6 @@ import type { LoadingCardItem, LoadingScreenKind } from './loading_kind';
 import { ReportProgressDialog, ShipmentDailyDialog } from './shipment_daily_dialog';
 
 const GREEN = '#16A34A';
-const BLUE = '#2563EB';
 const PAGE_SIZES = [10, 20, 50, 100] as const;
 /** The cell's padding and divider, inside the column's width. */
 const CELL_INSET = 25;
@@ -50,6 +51,7 @@ export interface LoadingGridViewProps<T extends LoadingCardItem> {
  */
 export function LoadingGridView<T extends LoadingCardItem>({ kind, state, selection, isCarrier }: LoadingGridViewProps<T>) {
   const grid = gridKindOf(kind);
+  const theme = useTheme();
   const shown = useShownRef();
   const excel = useExcelExport();
   const [reportRows, setReportRows] = useState<readonly T[] | null>(null);
@@ -100,7 +102,7 @@ export function LoadingGridView<T extends LoadingCardItem>({ kind, state, select
     {
       label: translateOr('shipmentDaily', 'Shipment daily'),
       icon: kind.name === 'rail' ? <TrainOutlined /> : <LocalShippingOutlined />,
-      color: BLUE,
+      color: AppTheme.adaptiveActionBlue(theme),
       onTap: (selected) => {
         if (selected.length === 0) {
           queueMessageBar(translateOr('selectAtLeastOneRow', 'Select at least one row'));
