@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect, shot, PHONE, signInFromDevPage, openFromDevPage, topPage, nameInAnyLanguage, revealEnded } from './fixtures';
+import { expectNoViolations, settled } from './axe_support';
 import { ACCESSIBLE_NAMES } from '../src/l10n/accessible_names';
 
 // Each test signs in on its own page: they run side by side.
@@ -9,62 +9,6 @@ test.describe.configure({ mode: 'parallel' });
 const WIDE = { width: 1280, height: 800 };
 // Terms not yet accepted.
 const AGENT = { username: 'agent', password: 'Agent#2024' };
-
-/**
- * Colour pairs the screens' own design fixes below 4.5:1 (foreground on background, as axe
- * reports them): the Sign In button, the drawer's sign-out entry, the success snack bar, and
- * on the home screen beside the drawer the invoice card's orange accent and the green "closed"
- * counts of the summary cards. After sign-in: the theme's primary blue as text (outlined and
- * text buttons, tinted toolbar buttons) and under white text (contained buttons, the scanner's
- * bar); the grids' green "Export Excel" buttons (Material green, and the loading lists' green)
- * on their 6 % tint; the statement's secondary colour; the delivery cards' violet "Not Delivered"
- * band and the drop-down's grey hint; the violet count of the home's booking card, in both themes; the loading screens' Card/Grid
- * segment, its blue label on the dark page's medium grey.
- */
-const FIXED_PAIRS: readonly (readonly [string, string | RegExp])[] = [
-  ['#ffffff', '#ef4444'],
-  ['#c72528', /^#/],
-  ['#ffffff', '#4caf50'],
-  ['#ff8a65', /^#/],
-  ['#10b981', /^#/],
-  ['#2196f3', /^#/],
-  ['#ffffff', '#2196f3'],
-  ['#4caf50', /^#/],
-  ['#16a34a', /^#/],
-  ['#03dac6', /^#/],
-  ['#8b5cf6', /^#/],
-  ['#9e9e9e', /^#/],
-  ['#6d5bd0', /^#/],
-  ['#2563eb', '#2a2a2a'],
-];
-
-function isFixedPair(data: { fgColor?: string; bgColor?: string } | undefined): boolean {
-  const fg = data?.fgColor?.toLowerCase();
-  const bg = data?.bgColor?.toLowerCase() ?? '';
-  return FIXED_PAIRS.some(([f, b]) => f === fg && (typeof b === 'string' ? b === bg : b.test(bg)));
-}
-
-/** Waits until nothing is fading or sliding in (endless loops aside). */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  );
-}
-
-/** Runs axe on the page as shown; every violation fails, apart from the fixed colour pairs. */
-async function expectNoViolations(page: Page, where: string, soft = false): Promise<void> {
-  await settled(page);
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const left = violations
-    .map((v) => ({
-      id: v.id,
-      nodes: v.nodes.filter((n) => v.id !== 'color-contrast' || !n.any.some((c) => isFixedPair(c.data as { fgColor?: string; bgColor?: string }))),
-    }))
-    .filter((v) => v.nodes.length > 0)
-    .map((v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} (${n.failureSummary?.split('\n')[1]?.trim() ?? ''})`).join('; ')}`);
-  // Soft where one test goes through many screens: every screen's findings are reported.
-  (soft ? expect.soft(left, where) : expect(left, where)).toEqual([]);
-}
 
 // ---------------------------------------------------------------------------
 // Every screen in three sizes and three looks. axe looks at English light and Persian dark on the

@@ -1,37 +1,10 @@
-import type { CDPSession, Locator, Page } from '@playwright/test';
 import { test, expect, shot, signInFromDevPage, openFromDevPage, topPage } from './fixtures';
+import { TURNED, dragUntilShown, tap } from './touch_support';
 
 // A phone turned on its side (780 by 360) used by touch alone: dragging the rows goes on to the
 // page once they reach their end, so the paging footer and the first records can be reached.
 
-const TURNED = { width: 780, height: 360 };
-
 test.use({ hasTouch: true });
-
-/** One finger drags from one point to another, as the touch screen reports it. */
-async function drag(cdp: CDPSession, x: number, fromY: number, toY: number): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
-  for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY + ((toY - fromY) * i) / 12 }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-/** Drags upwards on `handle` (over its middle) until `target` is shown in the viewport. */
-async function dragUntilShown(cdp: CDPSession, handle: Locator, target: Locator, ratio = 1): Promise<void> {
-  await expect(async () => {
-    const box = await handle.boundingBox();
-    expect(box).not.toBeNull();
-    const x = box!.x + box!.width / 2;
-    // From inside the handle's visible part; the finger may leave it on the way.
-    const bottom = Math.min(box!.y + box!.height, TURNED.height) - 8;
-    await drag(cdp, x, bottom, Math.max(8, bottom - 180));
-    await expect(target).toBeInViewport({ ratio, timeout: 1500 });
-  }).toPass({ timeout: 30_000 });
-}
-
-async function tap(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
 
 const GRIDS = [
   // A whole-list page, the document lists' scrolling page and a server-paged grid inside a tab.
@@ -67,14 +40,15 @@ test('every kind of grid: dragging the rows reaches the paging footer; Next by t
   }
 });
 
-test('delivery: dragging the filters brings the first card on screen', async ({ page }) => {
+test('delivery: the first card is on screen from the start; dragging the cards brings the later ones', async ({ page }) => {
   await page.setViewportSize(TURNED);
   await signInFromDevPage(page);
   const cdp = await page.context().newCDPSession(page);
   await openFromDevPage(page, '/delivery');
-  const card = topPage(page).getByTestId('delivery-card').first();
-  await expect(card).toBeAttached({ timeout: 20_000 });
-  await expect(card).not.toBeInViewport();
-  await dragUntilShown(cdp, topPage(page).getByTestId('delivery-scroll'), card, 0.5);
-  await shot(page, 'turned-touch-delivery-first-card');
+  const cards = topPage(page).getByTestId('delivery-card');
+  await expect(cards.first()).toBeInViewport({ ratio: 0.3, timeout: 20_000 });
+  const third = cards.nth(2);
+  await expect(third).not.toBeInViewport();
+  await dragUntilShown(cdp, cards.first(), third, 0.5);
+  await shot(page, 'turned-touch-delivery-third-card');
 });

@@ -241,6 +241,8 @@ export class AppTheme {
   static readonly adaptiveHeaderBackground = (t: BrightnessSource): CssColor => pick(t, withOpacity('#007AFF', 0.15), withAlpha('#007AFF', 38));
   static readonly adaptiveCardGrey = (t: BrightnessSource): CssColor => pick(t, '#3A3A3A', '#E2E8F0');
   static readonly adaptiveCardBackgroundColor = (t: BrightnessSource): CssColor => pick(t, '#2D2D2D', '#FFFFFF');
+  /** The action blue as text or outline on the theme's own surfaces: #2563EB fades into the dark ones (below 3 : 1). */
+  static readonly adaptiveActionBlue = (t: BrightnessSource): CssColor => pick(t, '#60A5FA', '#2563EB');
   static readonly adaptiveCardBackground = (t: BrightnessSource): CssColor => pick(t, '#2C2C2C', '#FAFAFA');
   static readonly adaptiveMediumBackgroundGrey = (t: BrightnessSource): CssColor => pick(t, '#2A2A2A', '#F1F5F9');
   static readonly adaptiveLightGreen = (t: BrightnessSource): CssColor => pick(t, '#064E3B', '#D1FAE5');

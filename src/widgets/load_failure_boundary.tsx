@@ -92,7 +92,8 @@ function LoadFailureView({ onRetry, onClose }: { onRetry: () => void; onClose?: 
       sx={{ minHeight: onClose === undefined ? '60vh' : undefined, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3, textAlign: 'center' }}
     >
       <ErrorOutlineIcon aria-hidden="true" color="error" sx={{ fontSize: 48 }} />
-      <Typography>{kLoadFailureText}</Typography>
+      {/* English in every language: its full stop stays at its end on a right-to-left page. */}
+      <Typography dir="auto">{kLoadFailureText}</Typography>
       <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', justifyContent: 'center' }}>
         <Button variant="contained" startIcon={<RefreshIcon />} onClick={onRetry} sx={{ textTransform: 'none' }}>
           Try again

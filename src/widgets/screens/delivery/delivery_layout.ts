@@ -2,6 +2,8 @@
 export const kCardMinWidth = 340;
 export const kNarrowPanelWidth = 480;
 export const kTableWidth = 1280;
+/** Below this window height (a turned phone) the filter panel folds, so the first cards fit under it. */
+export const kShortWindowHeight = 500;
 
 export interface DeliveryCardsLayout {
   columns: number;

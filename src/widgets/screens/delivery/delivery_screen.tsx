@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
+import useMediaQuery from '@mui/material/useMediaQuery';
 import { useRead, useWatch } from '../../../providers/provider_scope';
 import { AuthProvider } from '../../../providers/auth_provider';
 import { DeliveryProvider } from '../../../providers/delivery_provider';
@@ -17,6 +18,7 @@ import { DeliveryFilterPanel, kInitialPanel, type DeliveryPanelValues } from './
 import { DeliveryCardsView, DeliveryEmptyState, DeliveryTabBar, DeliveryTabBody, DeliveryTableView } from './delivery_views';
 import { accessDeniedText, kDeliveryLoadingAsset, useDeliveryActions } from './delivery_actions';
 import { RetryButton } from '../../components/retry_button';
+import { kShortWindowHeight } from './delivery_layout';
 
 
 function copyPanel(q: DeliveryQuery, p: DeliveryPanelValues): void {
@@ -36,6 +38,9 @@ export function DeliveryScreen() {
   useWatch(LanguageProvider);
   const [panel, setPanel] = useState<DeliveryPanelValues>(kInitialPanel);
   const [tab, setTab] = useState(0);
+  const foldable = useMediaQuery(`(max-height: ${kShortWindowHeight - 0.02}px)`, { noSsr: true });
+  // Held here, so a folded or opened panel stays so when it comes back after a load.
+  const [filtersOpen, setFiltersOpen] = useState(false);
   // A refused load (401/403): held here, cleared when the next load starts.
   const [refusal, setRefusal] = useState<string | undefined>(undefined);
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -68,6 +73,8 @@ export function DeliveryScreen() {
   const apply = () => {
     if (auth.token === null || auth.token === '') return;
     provider.updateQuery((q) => copyPanel(q, panel));
+    // On a short window the panel folds away, so the answer is what is seen.
+    setFiltersOpen(false);
     void load();
   };
 
@@ -96,7 +103,15 @@ export function DeliveryScreen() {
     const list = provider.deliveries;
     body = (
       <>
-        <DeliveryFilterPanel values={panel} onChange={setPanel} onApply={apply} onClear={() => setPanel(kInitialPanel)} />
+        <DeliveryFilterPanel
+          values={panel}
+          onChange={setPanel}
+          onApply={apply}
+          onClear={() => setPanel(kInitialPanel)}
+          foldable={foldable}
+          open={filtersOpen}
+          onOpenChange={setFiltersOpen}
+        />
         <DeliveryTabBar index={tab} onChange={setTab} />
         {panel.term !== '' && (
           <Box data-testid="showing-search-for" sx={(theme) => ({ mx: '16px', mt: '10px', fontSize: 14, color: AppTheme.textPrimary(theme), overflowWrap: 'anywhere' })}>

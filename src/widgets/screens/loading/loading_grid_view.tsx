@@ -9,6 +9,7 @@ import type { SelectionProvider } from '../../../providers/selection_provider';
 import { saveFile } from '../../../services/excel_export';
 import { ShipmentDailyReportService, type ShipmentDailyReportType } from '../../../services/loading/shipment_daily_report_service';
 import { translateOr } from '../../../services/translate_or';
+import { AppTheme } from '../../../theme/app_theme';
 import { GridFilterType, UniversalDataGrid, type GridColumnDef, type GridQuery, type GridTopAction } from '../../universal_data_grid';
 import { LottieLoadingWidget } from '../../lottie_loading_widget';
 import { queueMessageBar } from '../../navigation/message_bars';
@@ -20,7 +21,6 @@ import type { LoadingCardItem, LoadingScreenKind } from './loading_kind';
 import { ReportProgressDialog, ShipmentDailyDialog } from './shipment_daily_dialog';
 
 const GREEN = '#16A34A';
-const BLUE = '#2563EB';
 const PAGE_SIZES = [10, 20, 50, 100] as const;
 /** The cell's padding and divider, inside the column's width. */
 const CELL_INSET = 25;
@@ -51,13 +51,12 @@ export interface LoadingGridViewProps<T extends LoadingCardItem> {
  */
 export function LoadingGridView<T extends LoadingCardItem>({ kind, state, selection, isCarrier }: LoadingGridViewProps<T>) {
   const grid = gridKindOf(kind);
+  const theme = useTheme();
   const shown = useShownRef();
   const excel = useExcelExport();
   const [reportRows, setReportRows] = useState<readonly T[] | null>(null);
   const [reporting, setReporting] = useState(false);
   const [reports] = useState(() => new ShipmentDailyReportService(grid.report));
-  // The deep blue does not read as text on the dark page; the theme's light accent does.
-  const reportBlue = useTheme().palette.mode === 'dark' ? '#60A5FA' : BLUE;
 
   // Looked up at every build; the columns stay the same objects while their titles do.
   const titles = grid.columns.map((c) => (c.titleKey === null ? c.title : translateOr(c.titleKey, c.title)));
@@ -103,7 +102,7 @@ export function LoadingGridView<T extends LoadingCardItem>({ kind, state, select
     {
       label: translateOr('shipmentDaily', 'Shipment daily'),
       icon: kind.name === 'rail' ? <TrainOutlined /> : <LocalShippingOutlined />,
-      color: reportBlue,
+      color: AppTheme.adaptiveActionBlue(theme),
       onTap: (selected) => {
         if (selected.length === 0) {
           queueMessageBar(translateOr('selectAtLeastOneRow', 'Select at least one row'));
