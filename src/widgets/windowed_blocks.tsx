@@ -50,31 +50,65 @@ export function WindowedBlocks<T>(props: WindowedBlocksProps<T>) {
   const rowHeight = rows === 0 ? kGuessRowHeight : px / rows;
   const heightOf = (b: number) => heights.current!.get(blockKey(b)) ?? rowsOf(Math.min(blockSize, items.length - b * blockSize)) * rowHeight;
 
-  // The blocks in view at the scroll offset the list opens at, before any observer has spoken.
-  const [near, setNear] = useState<ReadonlySet<number>>(() => {
-    const el = scrollRef.current;
-    const top = el?.scrollTop ?? 0;
-    const screen = el?.clientHeight || window.innerHeight;
-    const out = new Set<number>();
+  /** The blocks whose boxes meet the band from `from` to `to` (offsets in the scroller), nearest to `focus` first. */
+  const blocksMeeting = (from: number, to: number, focus: number): number[] => {
+    const out: { b: number; distance: number }[] = [];
     let y = 0;
-    for (let b = 0; b < count; b++) {
+    for (let b = 0; b < count && y <= to; b++) {
       const h = heightOf(b);
-      if (y + h >= top - kAhead * screen && y <= top + (1 + kAhead) * screen) out.add(b);
+      if (y + h >= from) out.push({ b, distance: y + h < focus ? focus - (y + h) : Math.max(0, y - focus) });
       y += h + gap;
     }
+    return out.sort((a, z) => a.distance - z.distance).map((x) => x.b);
+  };
+  const view = () => {
+    const el = scrollRef.current;
+    return { top: el?.scrollTop ?? 0, screen: el?.clientHeight || window.innerHeight };
+  };
+
+  // The blocks near the scroll offset the list opens at, before any observer has spoken.
+  const [near, setNear] = useState<ReadonlySet<number>>(() => {
+    const { top, screen } = view();
+    const out = new Set(blocksMeeting(top - kAhead * screen, top + (1 + kAhead) * screen, top));
     const focused = props.focusKey === undefined ? -1 : items.findIndex((item) => keyOf(item) === props.focusKey);
     if (focused >= 0) out.add(Math.floor(focused / blockSize));
     return out;
   });
   const whole = !windowed || items.length <= props.wholeUpTo;
-  const [filled, setFilled] = useState(0);
-
-  // A small list fills in one block per task, so no task builds it all at once.
+  // What is built: at first the blocks on the screen itself, then one more block per task (the
+  // one nearest the screen), so neither a new list nor a further page builds many at once.
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => {
+    if (!windowed) return new Set();
+    const { top, screen } = view();
+    return new Set(blocksMeeting(top, top + screen, top).filter((b) => near.has(b) || whole));
+  });
+  const wanted = (b: number) => !windowed || near.has(b) || whole;
   useEffect(() => {
-    if (!windowed || !whole || filled >= count) return;
-    const timer = setTimeout(() => setFilled((n) => n + 1), 0);
+    if (!windowed) return;
+    let missing: number | undefined;
+    for (const b of near) if (!built.has(b) && b < count && (missing === undefined || b < missing)) missing = b;
+    if (missing !== undefined) {
+      const { top, screen } = view();
+      // The nearest of the near blocks not built yet.
+      const order = blocksMeeting(top - kAhead * screen, top + (1 + kAhead) * screen, top);
+      missing = order.find((b) => near.has(b) && !built.has(b)) ?? missing;
+    } else if (whole) {
+      for (let b = 0; b < count; b++)
+        if (!built.has(b)) {
+          missing = b;
+          break;
+        }
+    }
+    if (missing === undefined) return;
+    const next = missing;
+    const timer = setTimeout(() => setBuilt((was) => new Set(was).add(next)), 0);
     return () => clearTimeout(timer);
-  }, [windowed, whole, filled, count]);
+  });
+  // A block that moved away is dropped at once (its stand-in keeps its measured height).
+  useEffect(() => {
+    if (!windowed) return;
+    if ([...built].some((b) => !wanted(b) || b >= count)) setBuilt((was) => new Set([...was].filter((b) => wanted(b) && b < count)));
+  });
 
   const elements = useRef(new Map<number, HTMLElement>());
   const observer = useRef<IntersectionObserver | null>(null);
@@ -148,11 +182,11 @@ export function WindowedBlocks<T>(props: WindowedBlocksProps<T>) {
 
   const blocks: ReactNode[] = [];
   for (let b = 0; b < count; b++) {
-    const built = !windowed || near.has(b) || (whole && b < filled);
+    const isBuilt = !windowed || (built.has(b) && wanted(b));
     const key = blockKey(b);
     blocks.push(
-      <div key={b} ref={attach(b)} data-block={b} data-key={key} data-built={built ? 'true' : 'false'} style={built ? undefined : { height: heightOf(b) }}>
-        {built && <Block items={items} start={b * blockSize} end={Math.min(items.length, (b + 1) * blockSize)} sx={props.blockSx} renderItem={props.renderItem} />}
+      <div key={b} ref={attach(b)} data-block={b} data-key={key} data-built={isBuilt ? 'true' : 'false'} style={isBuilt ? undefined : { height: heightOf(b) }}>
+        {isBuilt && <Block items={items} start={b * blockSize} end={Math.min(items.length, (b + 1) * blockSize)} sx={props.blockSx} renderItem={props.renderItem} />}
       </div>,
     );
   }
