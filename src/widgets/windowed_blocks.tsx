@@ -23,8 +23,8 @@ export interface WindowedBlocksProps<T> {
   /** The layout inside one block. */
   blockSx: SxProps<Theme>;
   renderItem(item: T, index: number): ReactNode;
-  /** Lists up to this long end up built whole (a block per task, the ones in view first); longer ones hold only what is near the screen. */
-  wholeUpTo: number;
+  /** The offset the scroller is about to be put back to (a return from another tab), if any. */
+  initialOffset?: number;
   /** The key of the item that had keyboard focus in the list this one replaces: it gets it back. */
   focusKey?: string;
 }
@@ -63,7 +63,7 @@ export function WindowedBlocks<T>(props: WindowedBlocksProps<T>) {
   };
   const view = () => {
     const el = scrollRef.current;
-    return { top: el?.scrollTop ?? 0, screen: el?.clientHeight || window.innerHeight };
+    return { top: el?.scrollTop || props.initialOffset || 0, screen: el?.clientHeight || window.innerHeight };
   };
 
   // The blocks near the scroll offset the list opens at, before any observer has spoken.
@@ -74,15 +74,14 @@ export function WindowedBlocks<T>(props: WindowedBlocksProps<T>) {
     if (focused >= 0) out.add(Math.floor(focused / blockSize));
     return out;
   });
-  const whole = !windowed || items.length <= props.wholeUpTo;
   // What is built: at first the blocks on the screen itself, then one more block per task (the
   // one nearest the screen), so neither a new list nor a further page builds many at once.
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => {
     if (!windowed) return new Set();
     const { top, screen } = view();
-    return new Set(blocksMeeting(top, top + screen, top).filter((b) => near.has(b) || whole));
+    return new Set(blocksMeeting(top, top + screen, top).filter((b) => near.has(b)));
   });
-  const wanted = (b: number) => !windowed || near.has(b) || whole;
+  const wanted = (b: number) => !windowed || near.has(b);
   useEffect(() => {
     if (!windowed) return;
     let missing: number | undefined;
@@ -92,12 +91,6 @@ export function WindowedBlocks<T>(props: WindowedBlocksProps<T>) {
       // The nearest of the near blocks not built yet.
       const order = blocksMeeting(top - kAhead * screen, top + (1 + kAhead) * screen, top);
       missing = order.find((b) => near.has(b) && !built.has(b)) ?? missing;
-    } else if (whole) {
-      for (let b = 0; b < count; b++)
-        if (!built.has(b)) {
-          missing = b;
-          break;
-        }
     }
     if (missing === undefined) return;
     const next = missing;

@@ -23,8 +23,6 @@ import { cardColumns, cardsWidth, kCardGap, kCardWidth, kNarrowWidth, selectionB
 
 /** Cards built together (rounded up to whole rows). */
 const kBlockCards = 6;
-/** Lists up to this many cards end up built whole; longer ones hold only the cards near the screen. */
-const kWholeListUpTo = 300;
 
 /** How far a pull from the top must go before it reloads. */
 const PULL_THRESHOLD_PX = 64;
@@ -55,6 +53,16 @@ export interface LoadingCardViewProps<T extends LoadingCardItem> {
   terminalCodeOf?(item: T): React.ReactNode;
   /** The carrier-error badge of a card, when it has one. */
   badgeOf?(item: T): React.ReactNode;
+}
+
+// Heights measured so far, kept as long as the screen's scroll offsets: back from the other tab,
+// the stand-ins take the heights their cards had, so the restored offset shows the same cards.
+const measuredHeights = new WeakMap<object, RefObject<Map<string, number>>>();
+function useMeasuredHeights(owner: RefObject<Map<string, number>>): RefObject<Map<string, number>> {
+  const key = owner.current ?? owner;
+  let heights = measuredHeights.get(key);
+  if (heights === undefined) measuredHeights.set(key, (heights = { current: new Map() }));
+  return heights;
 }
 
 /** The first tab: the loading, error and no-data faces, or the selection bar above the cards. */
@@ -314,7 +322,7 @@ function CardsGrid<T extends LoadingCardItem>(props: LoadingCardViewProps<T> & {
   const blockSx: SxProps<Theme> = narrow
     ? { display: 'flex', flexDirection: 'column', gap: `${kCardGap}px` }
     : { width: contentWidth, mx: 'auto', display: 'flex', flexWrap: 'wrap', gap: `${kCardGap}px`, alignItems: 'flex-start' };
-  const heights = useRef(new Map<string, number>());
+  const heights = useMeasuredHeights(scrollStore);
 
   // The card that has keyboard focus when a new list replaces this one gets it back there.
   const shownItems = useRef(state.items);
@@ -377,7 +385,7 @@ function CardsGrid<T extends LoadingCardItem>(props: LoadingCardViewProps<T> & {
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${kCardGap}px` }}>
           {/* Every new row list (the state object never edits one in place) draws its cards from that list, inside the scroller
               that stays; a card whose record and state are the ones it already shows is not drawn again. */}
-          <Box data-testid="cards-column" data-column-key={cardsColumnKey(state.items)}>
+          <Box data-testid="cards-column" data-column-key={cardsColumnKey(state.items)} data-count={state.items.length}>
             <WindowedBlocks
               items={state.items}
               blockSize={blockSize}
@@ -388,8 +396,8 @@ function CardsGrid<T extends LoadingCardItem>(props: LoadingCardViewProps<T> & {
               heights={heights}
               blockSx={blockSx}
               renderItem={renderCard}
-              wholeUpTo={kWholeListUpTo}
               focusKey={focusKey.current}
+              initialOffset={scrollStore.current?.get(kind.scrollKey)}
             />
           </Box>
           {state.loadingMore && (
