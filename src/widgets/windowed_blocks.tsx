@@ -128,7 +128,9 @@ export function WindowedBlocks<T>(props: WindowedBlocksProps<T>) {
     const ro = new ResizeObserver((entries) => {
       for (const e of entries) {
         const el = e.target as HTMLElement;
-        if (el.dataset.built === 'true' && el.dataset.key) heights.current!.set(el.dataset.key, el.getBoundingClientRect().height);
+        // The layout height: a view's entrance animation may be scaling the drawn one.
+        const height = e.borderBoxSize?.[0]?.blockSize ?? el.offsetHeight;
+        if (el.dataset.built === 'true' && el.dataset.key) heights.current!.set(el.dataset.key, height);
       }
     });
     for (const el of elements.current.values()) ro.observe(el);
