@@ -74,13 +74,10 @@ export function WindowedBlocks<T>(props: WindowedBlocksProps<T>) {
     if (focused >= 0) out.add(Math.floor(focused / blockSize));
     return out;
   });
-  // What is built: at first the blocks on the screen itself, then one more block per task (the
-  // one nearest the screen), so neither a new list nor a further page builds many at once.
-  const [built, setBuilt] = useState<ReadonlySet<number>>(() => {
-    if (!windowed) return new Set();
-    const { top, screen } = view();
-    return new Set(blocksMeeting(top, top + screen, top).filter((b) => near.has(b)));
-  });
+  // What is built: at first every block near the screen (so the offset a list opens at shows
+  // its own cards, and the page does not shift under it), then one more block per task (the one
+  // nearest the screen), so a further page or a fling never builds many at once.
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => (windowed ? near : new Set()));
   const wanted = (b: number) => !windowed || near.has(b);
   useEffect(() => {
     if (!windowed) return;
