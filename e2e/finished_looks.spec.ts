@@ -177,23 +177,23 @@ test('the carousel clips are our own small files', async ({ request }) => {
   }
 });
 
-// Screenshots of the screens this work changed, to be looked at.
+// Screenshots of the screens this work changed, to be looked at: a test per look and size, run side by side.
 for (const look of ['light-en', 'dark-fa', 'light-ja'] as const) {
-  test(`screenshots in three sizes (${look})`, async ({ page }) => {
-    test.setTimeout(180_000);
-    if (look === 'light-ja') {
-      await signInFromDevPage(page);
-      await page.getByTestId('look-header').getByRole('button', { name: 'English' }).click();
-      await page.getByRole('menuitem', { name: '日本語' }).click();
-      await expect(page.locator('html')).toHaveAttribute('lang', 'ja');
-    } else {
-      await signInWithLook(page, look);
-    }
-    for (const [size, viewport] of [
-      ['phone', PHONE],
-      ['turned', TURNED],
-      ['wide', WIDE],
-    ] as const) {
+  for (const [size, viewport] of [
+    ['phone', PHONE],
+    ['turned', TURNED],
+    ['wide', WIDE],
+  ] as const) {
+    test(`screenshots (${look}, ${size})`, async ({ page }) => {
+      test.setTimeout(120_000);
+      if (look === 'light-ja') {
+        await signInFromDevPage(page);
+        await page.getByTestId('look-header').getByRole('button', { name: 'English' }).click();
+        await page.getByRole('menuitem', { name: '日本語' }).click();
+        await expect(page.locator('html')).toHaveAttribute('lang', 'ja');
+      } else {
+        await signInWithLook(page, look);
+      }
       await page.setViewportSize(viewport);
       for (const route of ['/home', '/operation/bill-of-lading', '/operation/loading-road', '/tracking', '/delivery']) {
         await openFromDevPage(page, route);
@@ -205,6 +205,6 @@ for (const look of ['light-en', 'dark-fa', 'light-ja'] as const) {
         await page.goBack();
         await expect(topPage(page)).toHaveAttribute('data-route', '/__dev');
       }
-    }
-  });
+    });
+  }
 }
