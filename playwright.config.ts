@@ -26,7 +26,8 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
   outputDir: `test-results/output-${process.env.PW_RUN_ID}`,
-  fullyParallel: false,
+  // Every test resets its worker's backend and opens its own page: none depends on another's order.
+  fullyParallel: true,
   forbidOnly: !!process.env.CI,
   // Only the tests whose title matches (scripts/ci_under_load.mjs --grep, to try the script quickly).
   grep: process.env.E2E_GREP ? new RegExp(process.env.E2E_GREP) : undefined,

@@ -4,6 +4,9 @@ import { test, expect, shot, PHONE, TABLET } from './fixtures';
 // The grid demo: 1000 fixture shipments in 35 columns, paged and filtered on the
 // client; every seventh shipment is delivered and refused by the selection veto.
 
+// The grid itself is the subject: its loads keep their 4 s minimum, under which the tests act.
+test.use({ gridMinimumLoading: true });
+
 /** The demo page; the development page under it stays in the document, hidden. */
 const demo = (page: Page) => page.getByTestId('grid-demo');
 

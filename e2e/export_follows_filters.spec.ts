@@ -6,6 +6,7 @@ import { test, expect, signInFromDevPage, openFromDevPage, topPage, TABLET } fro
 // has ended, holds the rows of the filter the user sees, as many as the grid then shows.
 
 test.describe.configure({ mode: 'parallel' });
+test.use({ gridMinimumLoading: true });
 
 const LISTS = [
   { name: 'pre-booking', route: '/booking', id: 'pre-booking-screen', filter: 'Contact Person: Search', text: 'sara', column: 3 },

@@ -10,7 +10,7 @@ export interface Backend extends BackendControl {
 }
 
 type WorkerFixtures = { backend: Backend };
-type TestFixtures = { appSettings: Record<string, string> };
+type TestFixtures = { appSettings: Record<string, string>; gridMinimumLoading: boolean };
 
 /**
  * Each worker talks to a sample backend of its own (over real HTTP), so a test
@@ -30,16 +30,19 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { scope: 'worker' },
   ],
   appSettings: [{}, { option: true }],
+  // The grids' 4 s minimum loading time, kept only where it is the subject: elsewhere a load shows as soon as it is in.
+  gridMinimumLoading: [false, { option: true }],
   // The app server's policy names the backend it was started with, not this
   // worker's: tests of the policy start a server of their own (safe_serving.spec.ts).
   bypassCSP: [true, { scope: 'test' }],
-  page: async ({ page, backend, appSettings }, use) => {
+  page: async ({ page, backend, appSettings, gridMinimumLoading }, use) => {
     await backend.reset();
     await page.context().addInitScript(countViewTransitions);
     await page.context().route('**/env.js', async (route) => {
       const response = await route.fetch();
       const served = /window\.__APP_ENV__ = (.*);/s.exec(await response.text());
-      const settings = { ...(served ? (JSON.parse(served[1]) as Record<string, string>) : {}), API_BASE_URL: backend.url, ...appSettings };
+      const gridWait = gridMinimumLoading ? {} : { GRID_MIN_LOADING_MS: '0' };
+      const settings = { ...(served ? (JSON.parse(served[1]) as Record<string, string>) : {}), API_BASE_URL: backend.url, ...gridWait, ...appSettings };
       await route.fulfill({ response, body: `window.__APP_ENV__ = ${JSON.stringify(settings)};\n` });
     });
     await use(page);

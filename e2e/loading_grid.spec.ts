@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import ExcelJS from 'exceljs';
 import { readFileSync } from 'node:fs';
-import { test, expect, shot, PHONE, TABLET, topPage, signInFromDevPage, openFromDevPage, nameInAnyLanguage, type Backend, revealEnded, backToDevPage } from './fixtures';
+import { test, expect, shot, PHONE, TABLET, topPage, signInFromDevPage, openFromDevPage, nameInAnyLanguage, type Backend, revealEnded } from './fixtures';
 
 // The Grid tab of the two loading lists: server pages behind grid pages, filters, ticks shared
 // with the card tab, the Excel export and the shipment-daily report.
@@ -326,15 +326,15 @@ for (const kind of KINDS) {
 }
 
 test.describe('loading grid looks', () => {
-  // A test per kind, so that the two run side by side; each signs in once for all its pictures.
+  // A test per kind and size, so that they run side by side.
   for (const kind of KINDS) {
-    test(`${kind.name}: phone and tablet, light and dark, English and Persian`, async ({ page }) => {
-      test.setTimeout(180_000);
-      await signInFromDevPage(page, USERS.carrier);
-      for (const [size, viewport] of [
-        ['phone', PHONE],
-        ['tablet', TABLET],
-      ] as const) {
+    for (const [size, viewport] of [
+      ['phone', PHONE],
+      ['tablet', TABLET],
+    ] as const) {
+      test(`${kind.name}, ${size}: light and dark, English and Persian`, async ({ page }) => {
+        test.setTimeout(120_000);
+        await signInFromDevPage(page, USERS.carrier);
         await page.setViewportSize(viewport);
         await showGrid(page, kind);
         await bodyRows(page).nth(1).getByRole('checkbox').click();
@@ -360,8 +360,7 @@ test.describe('loading grid looks', () => {
         await header.getByRole('button', { name: 'فارسی', exact: true }).click();
         await page.getByRole('menuitem', { name: 'English', exact: true }).click();
         await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
-        await backToDevPage(page);
-      }
-    });
+      });
+    }
   }
 });

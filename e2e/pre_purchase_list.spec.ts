@@ -18,6 +18,9 @@ const CONFIRMED = ROWS.filter((r) => r.confirmation);
 const GRID = '/api/PrePurchase/grid-data';
 const NULL_FILTER = '{"JobNo":null,"BookingNo":null,"Remark":null,"CurrencyId":null,"TotalAmount":null,"IssueDateFrom":null,"IssueDateTo":null,"Confirmation":null,"PrePurchaseNo":null}';
 
+// A Retry right after a failed page came to nothing once in three runs without the grid's 4 s minimum: kept until that is understood.
+test.use({ gridMinimumLoading: true });
+
 const list = (page: Page) => page.getByTestId('pre-purchase-screen');
 const rows = (page: Page) => list(page).getByRole('rowgroup').getByRole('row');
 /** A row by its pre-purchase's job number (the first column, drawn also on a phone). */

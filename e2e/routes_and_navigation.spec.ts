@@ -275,39 +275,44 @@ test.describe('route table', () => {
     await expect(routesSection(page).getByLabel('Route name')).toHaveValue('/start');
   });
 
-  test('every route name of the table reaches a screen with its title', async ({ page }) => {
-    const titled: [string, string][] = [
-      ['/home', 'Dashboard'],
-      ['/tracking', 'Track & Trace'],
-      ['/statement-report', 'Statement of Account'],
-      ['/crm/pricing-offer', 'Pricing'],
-      ['/booking', 'Pre-Booking'],
-      ['/start', 'Booking'],
-      ['/start-feeder', 'Feeder Booking'],
-      ['/pre-purchase', 'Pre-Purchase'],
-      ['/operation/loading-rail', 'Rail'],
-      ['/operation/bill-of-lading', 'Bill of Lading'],
-      ['/vessel-schedule', 'Vessel Schedule'],
-      ['/time-table', 'Time Table'],
-      ['/rate-sheet', 'Rate Sheet'],
-      ['/invoice', 'Invoice'],
-      ['/operation/notice', 'Arrival Notice'],
-      ['/reports/commission', 'Commission Report'],
-      ['/delivery', 'Delivery & Pickup'],
-      ['/date-scanner', 'Barcode Scanner'],
-    ];
-    // Signed in: the dashboard sends a visitor without a sign-in to "/login".
-    await signInFromDevPage(page);
-    for (const [name, title] of titled) {
-      await openFromDevPage(page, name);
-      await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText(title);
-      await page.goBack();
-      await expectOnRoute(page, '/__dev');
-    }
-    // The date scanner has neither header nor drawer.
-    await openFromDevPage(page, '/date-scanner');
-    await expect(topPage(page).getByRole('button', { name: nameInAnyLanguage('openNavigationMenu') })).toHaveCount(0);
-  });
+  const titled: [string, string][] = [
+    ['/home', 'Dashboard'],
+    ['/tracking', 'Track & Trace'],
+    ['/statement-report', 'Statement of Account'],
+    ['/crm/pricing-offer', 'Pricing'],
+    ['/booking', 'Pre-Booking'],
+    ['/start', 'Booking'],
+    ['/start-feeder', 'Feeder Booking'],
+    ['/pre-purchase', 'Pre-Purchase'],
+    ['/operation/loading-rail', 'Rail'],
+    ['/operation/bill-of-lading', 'Bill of Lading'],
+    ['/vessel-schedule', 'Vessel Schedule'],
+    ['/time-table', 'Time Table'],
+    ['/rate-sheet', 'Rate Sheet'],
+    ['/invoice', 'Invoice'],
+    ['/operation/notice', 'Arrival Notice'],
+    ['/reports/commission', 'Commission Report'],
+    ['/delivery', 'Delivery & Pickup'],
+    ['/date-scanner', 'Barcode Scanner'],
+  ];
+  // Six routes a test, run side by side: eighteen lazy screens in a row outlast a test's time on a busy machine.
+  for (let from = 0; from < titled.length; from += 6) {
+    const part = titled.slice(from, from + 6);
+    test(`every route name of the table reaches a screen with its title (${part[0][0]} to ${part[part.length - 1][0]})`, async ({ page }) => {
+      // Signed in: the dashboard sends a visitor without a sign-in to "/login".
+      await signInFromDevPage(page);
+      for (const [name, title] of part) {
+        await openFromDevPage(page, name);
+        await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText(title);
+        await page.goBack();
+        await expectOnRoute(page, '/__dev');
+      }
+      if (!part.some(([name]) => name === '/date-scanner')) return;
+      // The date scanner has neither header nor drawer.
+      await openFromDevPage(page, '/date-scanner');
+      await expect(topPage(page).getByRole('button', { name: nameInAnyLanguage('openNavigationMenu') })).toHaveCount(0);
+    });
+  }
 });
 
 test.describe('header and drawer look', () => {

@@ -34,6 +34,8 @@ async function expectTotal(page: Page, id: string, total: number) {
 }
 
 test.describe('time table', () => {
+  // The sea animation is the grid's loading view: the delayed load's test needs its 4 s minimum.
+  test.use({ gridMinimumLoading: true });
   test('shows its rows unasked; "Is Active" = "Yes" keeps the active rows; the export writes every row', async ({ page }) => {
     await page.setViewportSize(TABLET);
     await signInFromDevPage(page);

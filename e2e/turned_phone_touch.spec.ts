@@ -13,12 +13,11 @@ const GRIDS = [
   { route: '/operation/loading-road', body: 'grid-view', tab: 'Grid' },
 ] as const;
 
-test('every kind of grid: dragging the rows reaches the paging footer; Next by touch shows page 2', async ({ page }) => {
-  test.setTimeout(150_000);
-  await page.setViewportSize(TURNED);
-  await signInFromDevPage(page);
-  const cdp = await page.context().newCDPSession(page);
-  for (const grid of GRIDS) {
+for (const grid of GRIDS) {
+  test(`${grid.route}: dragging the rows reaches the paging footer; Next by touch shows page 2`, async ({ page }) => {
+    await page.setViewportSize(TURNED);
+    await signInFromDevPage(page);
+    const cdp = await page.context().newCDPSession(page);
     await openFromDevPage(page, grid.route);
     if ('tab' in grid) await tap(page, topPage(page).getByRole('tab', { name: grid.tab }));
     const view = topPage(page).getByTestId(grid.body);
@@ -35,10 +34,8 @@ test('every kind of grid: dragging the rows reaches the paging footer; Next by t
     await expect(view.locator('.ugrid-page-info')).toContainText(/^Page 2 of/);
     await expect(view.getByTestId('grid-loading')).toHaveCount(0, { timeout: 20_000 });
     await expect(rows.first()).toBeVisible();
-    await page.goBack();
-    await expect(topPage(page)).toHaveAttribute('data-route', '/__dev');
-  }
-});
+  });
+}
 
 test('delivery: the first card is on screen from the start; dragging the cards brings the later ones', async ({ page }) => {
   await page.setViewportSize(TURNED);

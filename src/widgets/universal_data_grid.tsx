@@ -4,7 +4,7 @@ import { useAppLocalizations } from '../l10n/locale_scope';
 import { useAppColors } from '../theme/use_app_colors';
 import { LottieLoadingWidget } from './lottie_loading_widget';
 import { UniversalDataGridState } from './grid/grid_state';
-import { DEFAULT_GRID_TIMING, type GridTiming } from './grid/grid_clock';
+import { gridTimingFromSettings, type GridTiming } from './grid/grid_clock';
 import { gridLayoutOf, HorizontalScrollSync } from './grid/grid_layout';
 import { gridPaletteVars } from './grid/grid_palette';
 import { useNotifierValue } from './grid/grid_hooks';
@@ -19,12 +19,13 @@ import './grid/universal_data_grid.css';
 export * from './grid/grid_types';
 export { UniversalDataGridState } from './grid/grid_state';
 
-const GridTimingContext = createContext<GridTiming>(DEFAULT_GRID_TIMING);
+// Unset: the timing the runtime settings give, read when a grid is made.
+const GridTimingContext = createContext<GridTiming | null>(null);
 
 /** Gives the grids below another clock or other delays; for tests and benchmarks. */
 export function GridTimingScope({ timing, children }: { timing: Partial<GridTiming>; children: ReactNode }) {
   const base = useContext(GridTimingContext);
-  const value = useMemo(() => ({ ...base, ...timing }), [base, timing]);
+  const value = useMemo(() => ({ ...(base ?? gridTimingFromSettings()), ...timing }), [base, timing]);
   return <GridTimingContext.Provider value={value}>{children}</GridTimingContext.Provider>;
 }
 
@@ -88,7 +89,7 @@ function TableFrame<T>({
  */
 export function UniversalDataGrid<T>(props: UniversalDataGridProps<T>) {
   const timing = useContext(GridTimingContext);
-  const [state] = useState(() => new UniversalDataGridState<T>(props, timing));
+  const [state] = useState(() => new UniversalDataGridState<T>(props, timing ?? gridTimingFromSettings()));
   const [sync] = useState(() => new HorizontalScrollSync());
   const [focus] = useState(() => new GridFocus());
   const l10n = useAppLocalizations();

@@ -1,3 +1,6 @@
+import { EnvironmentConfigService } from '../../services/environment_config_service';
+import { lookupEnv } from '../../services/runtime_env';
+
 /** Time and one-shot timers for the grid's state; tests and benchmarks pass their own. */
 export interface GridClock {
   /** Milliseconds on any fixed scale. */
@@ -28,3 +31,24 @@ export const DEFAULT_GRID_TIMING: GridTiming = {
   repeatGuardMs: 3000,
   textFilterDelayMs: 500,
 };
+
+/**
+ * The runtime setting that shortens the minimum loading time. Honoured only from the runtime
+ * settings script of a development build (the browser tests give it, so that a test whose subject
+ * is not the loading view does not wait for it); the app server never serves it.
+ */
+export const MIN_LOADING_SETTING = 'GRID_MIN_LOADING_MS';
+
+/** The grids' timing: the defaults, with the minimum loading time a development build's settings may shorten. */
+export function gridTimingFromSettings(): GridTiming {
+  if (!EnvironmentConfigService.instance.isDevelopment) return DEFAULT_GRID_TIMING;
+  let text: string | undefined;
+  try {
+    text = lookupEnv(MIN_LOADING_SETTING);
+  } catch {
+    return DEFAULT_GRID_TIMING;
+  }
+  if (text === undefined || !/^\d{1,9}$/.test(text)) return DEFAULT_GRID_TIMING;
+  const ms = Number(text);
+  return ms >= DEFAULT_GRID_TIMING.minLoadingMs ? DEFAULT_GRID_TIMING : { ...DEFAULT_GRID_TIMING, minLoadingMs: ms };
+}

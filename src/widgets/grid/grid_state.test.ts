@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SelectionProvider } from '../../providers/selection_provider';
 import { setDebugSink } from '../../services/debug_log';
 import { AppException } from '../../services/exceptions';
+import { DEFAULT_GRID_TIMING } from './grid_clock';
 import { UniversalDataGridState } from './grid_state';
 import { GridFilterType, GridKey, type GridColumnDef, type GridPage, type GridQuery, type UniversalDataGridProps } from './grid_types';
 
@@ -156,6 +157,30 @@ describe('the repeat guard', () => {
     await vi.advanceTimersByTimeAsync(gap);
     void state.retry();
     expect(fetchPage).toHaveBeenCalledTimes(requests);
+  });
+
+  it('with a shortened minimum loading time it holds only while the last load is up', async () => {
+    const fetchPage = vi.fn<Fetch>(async () => ({ items: rows(3), total: 45 }));
+    const props: UniversalDataGridProps<Row> = { ...grid().props, fetchPage };
+    const state = new UniversalDataGridState<Row>(props, { ...DEFAULT_GRID_TIMING, minLoadingMs: 100 });
+    state.open();
+    state.start();
+    await vi.advanceTimersByTimeAsync(50);
+    void state.retry();
+    expect(fetchPage).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(state.loading).toBe(false);
+    // 100 ms after the start, well inside 3 s, but the load has ended: the same query goes again.
+    void state.retry();
+    expect(fetchPage).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(100);
+    // A failed load ends it as well.
+    fetchPage.mockRejectedValueOnce(new AppException('down'));
+    state.nextPage();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(state.error).not.toBeNull();
+    void state.retry();
+    expect(fetchPage.mock.calls.map(([q]) => q.page)).toEqual([1, 1, 2, 2]);
   });
 
   it('a different query within the guard is sent', async () => {

@@ -75,6 +75,9 @@ export class UniversalDataGridState<T> extends ChangeNotifier {
   private _items: T[] = [];
   private _lastQueryKey: string | null = null;
   private _lastQueryTime: number | null = null;
+  // The last query's load has shown its outcome. With the 4 s minimum it is never over within the
+  // repeat guard's 3 s; a shortened minimum (the browser tests') must not let the guard outlive it.
+  private _lastQueryDone = false;
   private _hasLoadedOnce = false;
   private _loadStartedAt: number | null = null;
   // Raised at every load that starts; only the newest load may change the grid.
@@ -346,9 +349,10 @@ export class UniversalDataGridState<T> extends ChangeNotifier {
       this._lastQueryKey = null;
       this._lastQueryTime = null;
     }
-    if (!force && key === this._lastQueryKey && this._lastQueryTime !== null && Math.floor(startedAt - this._lastQueryTime) < this._timing.repeatGuardMs) return;
+    if (!force && key === this._lastQueryKey && this._lastQueryTime !== null && Math.floor(startedAt - this._lastQueryTime) < this._timing.repeatGuardMs && !this._lastQueryDone) return;
     this._lastQueryKey = key;
     this._lastQueryTime = startedAt;
+    this._lastQueryDone = false;
     const request = ++this._requestNumber;
     // This load sends the filters as they are now.
     this._loadAfterCurrent = false;
@@ -374,6 +378,7 @@ export class UniversalDataGridState<T> extends ChangeNotifier {
       this._items = items;
       this._total = total;
       this._loading = false;
+      this._lastQueryDone = true;
       this.notifyListeners();
       this._hasLoadedOnce = true;
       this.widget.onFiltersChanged?.(this.filters);
@@ -386,6 +391,7 @@ export class UniversalDataGridState<T> extends ChangeNotifier {
       if (!isCurrent()) return;
       this._error = e;
       this._loading = false;
+      this._lastQueryDone = true;
       this.notifyListeners();
       this._hasLoadedOnce = true;
     }
