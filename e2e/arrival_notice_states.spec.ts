@@ -45,10 +45,11 @@ for (const [sizeName, viewport, lang] of [
     await expectNoViolations(page, 'empty', true);
     await page.goBack();
 
-    // A failed load shows the same no-data state, without a message.
+    // A failed load says so, with Retry, instead of the no-data state.
     await backend.override({ path: NOTICES, status: 500, body: { message: 'down' }, times: 1 });
     await open(page);
-    await expect(empty).toBeVisible({ timeout: 20_000 });
+    await expect(screen(page).getByRole('alert')).toBeVisible({ timeout: 20_000 });
+    await expect(empty).toHaveCount(0);
     await expect(loadingLayer(page)).toHaveCount(0);
     await expectNoViolations(page, 'failed', true);
     await page.goBack();

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, shot, signInFromDevPage, openFromDevPage, PHONE, TABLET, nameInAnyLanguage } from './fixtures';
+import { test, expect, shot, signInFromDevPage, openFromDevPage, PHONE, TABLET, nameInAnyLanguage, animationsSettled } from './fixtures';
 
 // The pre-booking form, opened from the pre-booking list (New Prebooking, Edit Booking),
 // over the sample backend's drop-down lists.
@@ -28,7 +28,7 @@ async function openList(page: Page) {
 async function formShown(page: Page) {
   await expect(form(page).getByTestId('booking-section')).toBeVisible({ timeout: 15_000 });
   // The entry animations end before anything is measured or shot.
-  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+  await animationsSettled(page);
 }
 
 async function openNewForm(page: Page) {
@@ -211,7 +211,7 @@ test.describe('booking form', () => {
     await shot(page, 'booking-form-tablet-light-en-edit');
 
     await form(page).getByRole('switch', { name: nameInAnyLanguage('darkTheme') }).click();
-    await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+    await animationsSettled(page);
     await shot(page, 'booking-form-tablet-dark-en-edit');
     await page.setViewportSize(DESKTOP);
     await shot(page, 'booking-form-desktop-dark-en-edit');
@@ -231,13 +231,13 @@ test.describe('booking form', () => {
     expect(await optionsOf(page, field(page, 'وضعیت'))).toEqual(['تایید شده', 'پیش نویس', 'لغو شده']);
     await shot(page, 'booking-form-phone-light-fa-edit');
     await form(page).getByRole('switch', { name: nameInAnyLanguage('darkTheme') }).click();
-    await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+    await animationsSettled(page);
     await shot(page, 'booking-form-phone-dark-fa-edit');
     await page.setViewportSize(TABLET);
     await shot(page, 'booking-form-tablet-dark-fa-edit');
     await page.setViewportSize(DESKTOP);
     await form(page).getByRole('switch', { name: nameInAnyLanguage('darkTheme') }).click();
-    await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+    await animationsSettled(page);
     await shot(page, 'booking-form-desktop-light-fa-edit');
   });
 });

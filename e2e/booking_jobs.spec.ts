@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import ExcelJS from 'exceljs';
 import type { Download, Page } from '@playwright/test';
-import { test, expect, shot, signInFromDevPage, expectOnRoute, openDrawer, PHONE, TABLET, type Backend, nameInAnyLanguage } from './fixtures';
+import { test, expect, shot, signInFromDevPage, expectOnRoute, openDrawer, PHONE, TABLET, type Backend, nameInAnyLanguage, animationsSettled } from './fixtures';
 
 // The booking job list at "/start" over the sample backend's 25 jobs.
 
@@ -208,7 +208,7 @@ test.describe('booking job list', () => {
     await signInFromDevPage(page);
     await openList(page);
     await screen(page).getByRole('switch', { name: nameInAnyLanguage('darkTheme') }).click();
-    await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+    await animationsSettled(page);
     await shot(page, 'booking-jobs-phone-dark-en');
     await screen(page).getByRole('button', { name: 'English', exact: true }).click();
     await page.getByRole('menuitem', { name: 'فارسی', exact: true }).click();
@@ -220,7 +220,7 @@ test.describe('booking job list', () => {
     await page.setViewportSize(TABLET);
     await shot(page, 'booking-jobs-tablet-dark-fa');
     await screen(page).getByRole('switch', { name: nameInAnyLanguage('darkTheme') }).click();
-    await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+    await animationsSettled(page);
     await shot(page, 'booking-jobs-tablet-light-fa');
   });
 });

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, shot, PHONE, TABLET, nameInAnyLanguage, openSignedIn } from './fixtures';
+import { test, expect, shot, PHONE, TABLET, nameInAnyLanguage, openSignedIn, animationsSettled } from './fixtures';
 
 // The preview of one pre-booking, opened from the list's view button.
 
@@ -132,7 +132,7 @@ test.describe('booking preview', () => {
     await page.setViewportSize(PHONE);
     await openList(page);
     await list(page).getByRole('switch', { name: nameInAnyLanguage('darkTheme') }).click();
-    await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+    await animationsSettled(page);
     await list(page).getByRole('button', { name: 'English', exact: true }).click();
     await page.getByRole('menuitem', { name: 'فارسی', exact: true }).click();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import ExcelJS from 'exceljs';
 import type { Download, Page } from '@playwright/test';
-import { test, expect, shot, signInFromDevPage, expectOnRoute, PHONE, TABLET, type Backend, nameInAnyLanguage } from './fixtures';
+import { test, expect, shot, signInFromDevPage, expectOnRoute, PHONE, TABLET, type Backend, nameInAnyLanguage, animationsSettled } from './fixtures';
 
 // The feeder job list at "/start-feeder" over the sample backend's 40 jobs, and its upload dialog.
 
@@ -57,7 +57,7 @@ async function bytesOf(download: Download): Promise<Buffer> {
 async function openUpload(page: Page) {
   await screen(page).getByRole('button', { name: 'Upload', exact: true }).click();
   await expect(dialog(page)).toBeVisible();
-  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+  await animationsSettled(page);
 }
 
 async function chooseFile(page: Page, name = 'feeder.xlsx') {
@@ -229,7 +229,7 @@ test.describe('feeder job list', () => {
     await signInFromDevPage(page);
     await openList(page);
     await screen(page).getByRole('switch', { name: nameInAnyLanguage('darkTheme') }).click();
-    await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+    await animationsSettled(page);
     await shot(page, 'feeder-phone-dark-en');
     await openUpload(page);
     await shot(page, 'feeder-upload-phone-dark-en');
@@ -245,7 +245,7 @@ test.describe('feeder job list', () => {
     await shot(page, 'feeder-upload-tablet-dark-fa');
     await page.keyboard.press('Escape');
     await screen(page).getByRole('switch', { name: nameInAnyLanguage('darkTheme') }).click();
-    await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+    await animationsSettled(page);
     await shot(page, 'feeder-tablet-light-fa');
   });
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, shot, signInFromDevPage, openFromDevPage, expectOnRoute, topPage, PHONE } from './fixtures';
+import { test, expect, shot, signInFromDevPage, openFromDevPage, expectOnRoute, topPage, PHONE, animationsSettled } from './fixtures';
 
 // The booking, feeder, pre-purchase and date-scanner screens as a phone user meets them:
 // the browser's Back closes what is open over a page before it leaves the page.
@@ -7,7 +7,7 @@ import { test, expect, shot, signInFromDevPage, openFromDevPage, expectOnRoute, 
 const listbox = (page: Page) => page.getByRole('listbox');
 
 /** Waits until the entrance animations have ended, so clicks land where the eye sees the control. */
-const settled = (page: Page) => expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+const settled = (page: Page) => animationsSettled(page);
 
 test.describe('Back closes the open list first', () => {
   test.beforeEach(async ({ page }) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, shot, signInFromDevPage, openFromDevPage, topPage, expectOnRoute, nameInAnyLanguage, PHONE, TABLET } from './fixtures';
+import { test, expect, shot, signInFromDevPage, openFromDevPage, topPage, expectOnRoute, nameInAnyLanguage, PHONE, TABLET, animationsSettled } from './fixtures';
 
 // The whole-list screens used as on a phone: Back over their menus, the keyboard, small and turned screens, other languages.
 
@@ -128,7 +128,7 @@ test.describe('turned and small phones, Japanese and Persian', () => {
       await dark.click();
       await expect(dark).toHaveAttribute('aria-checked', 'true');
       await page.setViewportSize(TABLET);
-      await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+      await animationsSettled(page);
       await shot(page, `lists-${name}-tablet-dark-fa`);
     });
   }

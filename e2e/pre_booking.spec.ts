@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import ExcelJS from 'exceljs';
 import { parse } from 'lossless-json';
 import type { Page } from '@playwright/test';
-import { test, expect, shot, signInFromDevPage, openFromDevPage, PHONE, TABLET, type Backend, nameInAnyLanguage } from './fixtures';
+import { test, expect, shot, signInFromDevPage, openFromDevPage, PHONE, TABLET, type Backend, nameInAnyLanguage, animationsSettled } from './fixtures';
 
 // The pre-booking list over the sample backend's 45 records: one has no id (shown with "-"),
 // one holds its id as a text (not readable, so not shown): 44 rows.
@@ -240,7 +240,7 @@ test.describe('pre-booking list', () => {
     await openList(page);
     await list(page).getByRole('switch', { name: nameInAnyLanguage('darkTheme') }).click();
     await expect(list(page).getByRole('switch', { name: nameInAnyLanguage('darkTheme') })).toHaveAttribute('aria-checked', 'true');
-    await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+    await animationsSettled(page);
     await shot(page, 'pre-booking-phone-dark-en');
 
     await chooseLanguage(page, 'English', 'فارسی');
@@ -253,7 +253,7 @@ test.describe('pre-booking list', () => {
     await page.setViewportSize(TABLET);
     await shot(page, 'pre-booking-tablet-dark-fa');
     await list(page).getByRole('switch', { name: nameInAnyLanguage('darkTheme') }).click();
-    await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+    await animationsSettled(page);
     await shot(page, 'pre-booking-tablet-light-fa');
   });
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import ExcelJS from 'exceljs';
 import type { Download, Page } from '@playwright/test';
-import { test, expect, shot, signInFromDevPage, openFromDevPage, routesSection, topPage, nameInAnyLanguage, TABLET } from './fixtures';
+import { test, expect, shot, signInFromDevPage, openFromDevPage, routesSection, topPage, nameInAnyLanguage, TABLET, animationsSettled } from './fixtures';
 
 // The report lists: the commission report, the pricing offers with their quotations and the
 // rate sheets, each loaded whole from the sample backend and filtered, paged and exported here.
@@ -278,7 +278,7 @@ test.describe('looks', () => {
       const dark = topPage(page).getByRole('switch', { name: nameInAnyLanguage('darkTheme') });
       await dark.click();
       await expect(dark).toHaveAttribute('aria-checked', 'true');
-      await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+      await animationsSettled(page);
       await shot(page, `${name}-phone-dark-en`);
       await page.setViewportSize(TABLET);
       await shot(page, `${name}-tablet-dark-en`);
@@ -291,7 +291,7 @@ test.describe('looks', () => {
       await page.setViewportSize(PHONE);
       await shot(page, `${name}-phone-dark-fa`);
       await dark.click();
-      await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+      await animationsSettled(page);
       await shot(page, `${name}-phone-light-fa`);
       await page.setViewportSize(TABLET);
       await shot(page, `${name}-tablet-light-fa`);

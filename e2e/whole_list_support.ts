@@ -2,7 +2,7 @@
 // theme and language switches the screenshots go through.
 import ExcelJS from 'exceljs';
 import type { Download, Page } from '@playwright/test';
-import { expect, nameInAnyLanguage, openFromDevPage, shot, signInFromDevPage, TABLET, topPage } from './fixtures';
+import { expect, nameInAnyLanguage, openFromDevPage, shot, signInFromDevPage, TABLET, topPage, animationsSettled } from './fixtures';
 
 /** The phone the list screenshots are taken on. */
 export const LIST_PHONE = { width: 390, height: 844 };
@@ -41,7 +41,7 @@ export async function sheetOf(download: Download) {
 
 /** Waits until no animation runs, so the screenshot shows the settled page. */
 export async function animationsDone(page: Page) {
-  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+  await animationsSettled(page);
 }
 
 /** Turns the dark theme on; gives the switch, to turn it off again. */
