@@ -300,6 +300,104 @@ describe('AsyncSuggestField', () => {
     expect(popup.style.height).toBe('160px');
   });
 
+  describe('with a search that fails on an outage', () => {
+    function showReporting(fetch: (q: string) => Promise<Driver[]>) {
+      return render(
+        <ThemeProvider theme={AppTheme.lightTheme}>
+          <AsyncSuggestField<Driver> controller={controller} fetch={fetch} labelOf={(d) => d.text} onSelected={onSelected} hint="Driver" reportsFailures />
+        </ThemeProvider>,
+      );
+    }
+    const failureShown = () => screen.queryByRole('alert')?.textContent ?? null;
+    const retryButton = () => screen.getByRole('button', { name: 'Retry' });
+
+    it('tells a failure as one, a genuine empty answer as "No results"', async () => {
+      const { fn, calls } = controllableFetch();
+      showReporting(fn);
+      input().focus();
+      type('zz');
+      act(() => vi.advanceTimersByTime(300));
+      calls[0].resolve([]);
+      await flush();
+      expect(screen.getByText('No results')).toBeInTheDocument();
+      expect(failureShown()).toBeNull();
+      type('zzx');
+      act(() => vi.advanceTimersByTime(300));
+      calls[1].reject(new Error('Failed to search drivers: 500'));
+      await flush();
+      expect(failureShown()).toBe('Failed to load data');
+      expect(screen.queryByText('No results')).toBeNull();
+      expect(input()).toHaveAttribute('aria-expanded', 'true');
+      // Typing again is a way out too: the next answer replaces the failure.
+      type('zzxy');
+      act(() => vi.advanceTimersByTime(300));
+      expect(screen.getByRole('progressbar')).toBeInTheDocument();
+      calls[2].resolve([]);
+      await flush();
+      expect(failureShown()).toBeNull();
+      expect(screen.getByText('No results')).toBeInTheDocument();
+    });
+
+    it('Retry, by pointer or by Enter, searches the text again at once and keeps the focus in the field', async () => {
+      const { fn, calls } = controllableFetch();
+      showReporting(fn);
+      input().focus();
+      type(' ali ');
+      act(() => vi.advanceTimersByTime(300));
+      calls[0].reject(new Error('offline'));
+      await flush();
+      // A press on Retry is no blur: the popup stays for the answer.
+      expect(fireEvent.mouseDown(retryButton())).toBe(false);
+      fireEvent.click(retryButton());
+      expect(calls.map((c) => c.query)).toEqual(['ali', 'ali']);
+      expect(input()).toHaveFocus();
+      calls[1].reject(new Error('still offline'));
+      await flush();
+      expect(failureShown()).toBe('Failed to load data');
+      const enter = fireEvent.keyDown(input(), { key: 'Enter' });
+      expect(enter).toBe(false);
+      expect(calls.map((c) => c.query)).toEqual(['ali', 'ali', 'ali']);
+      calls[2].resolve(drivers('Ali Karimi'));
+      await flush();
+      expect(failureShown()).toBeNull();
+      expect(optionTexts()).toEqual(['AKAli Karimi']);
+      fireEvent.keyDown(input(), { key: 'ArrowDown' });
+      fireEvent.keyDown(input(), { key: 'Enter' });
+      expect(onSelected.mock.calls).toEqual([[{ key: '1', text: 'Ali Karimi' }]]);
+    });
+
+    it('a failure of an older search stays hidden behind the latest answer, and none comes back once the text is gone', async () => {
+      const { fn, calls } = controllableFetch();
+      showReporting(fn);
+      input().focus();
+      type('ka');
+      act(() => vi.advanceTimersByTime(300));
+      type('kam');
+      act(() => vi.advanceTimersByTime(300));
+      calls[1].resolve(drivers('Kamal'));
+      await flush();
+      calls[0].reject(new Error('old'));
+      await flush();
+      expect(failureShown()).toBeNull();
+      expect(optionTexts()).toEqual(['KKamal']);
+      type('kamx');
+      act(() => vi.advanceTimersByTime(300));
+      calls[2].reject(new Error('offline'));
+      await flush();
+      expect(failureShown()).toBe('Failed to load data');
+      fireEvent.keyDown(input(), { key: 'Escape' });
+      expect(failureShown()).toBeNull();
+      type('');
+      type('k');
+      act(() => vi.advanceTimersByTime(299));
+      // Waiting for the new search: neither the old failure nor a spinner of the old one.
+      expect(failureShown()).toBeNull();
+      act(() => vi.advanceTimersByTime(1));
+      expect(screen.getByRole('progressbar')).toBeInTheDocument();
+      expect(failureShown()).toBeNull();
+    });
+  });
+
   it('ignores changes of the text made while it has no focus', () => {
     const { fn } = controllableFetch();
     show(fn);

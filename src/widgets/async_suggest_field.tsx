@@ -6,12 +6,16 @@ import Portal from '@mui/material/Portal';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import { useListenable } from '../providers/provider_scope';
 import type { TextEditingController } from './text_editing_controller';
 import { useAccessibleNames } from '../l10n/accessible_names';
 import { foldedMatch } from './components/search_fold';
 import { useBackLayer } from './navigator_view';
+import { RetryButton } from './components/retry_button';
+import { useMaybeAppLocalizations } from '../l10n/locale_scope';
+import { AppTheme } from '../theme/app_theme';
 
 export interface AsyncSuggestFieldProps<T> {
   /** Holds the field's text; owned by the caller. */
@@ -28,6 +32,11 @@ export interface AsyncSuggestFieldProps<T> {
   debounce?: number;
   popupMaxWidth?: number;
   popupMaxHeight?: number;
+  /**
+   * A failed search is told as a failure, with Retry. Only for a `fetch` that fails on an outage
+   * and answers an empty list only when nothing matched; without it a failure reads as no results.
+   */
+  reportsFailures?: boolean;
 }
 
 /** How long the popup outlives the focus, so a tap on an entry still lands. */
@@ -115,6 +124,7 @@ export function AsyncSuggestField<T>(props: AsyncSuggestFieldProps<T>) {
   const [popupOpen, setPopupOpen] = useState(false);
   const [loading, setLoading] = useState(false);
   const [items, setItems] = useState<readonly T[]>([]);
+  const [failed, setFailed] = useState(false);
   const [lastQuery, setLastQuery] = useState('');
   const [hovered, setHovered] = useState(-1);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -142,14 +152,16 @@ export function AsyncSuggestField<T>(props: AsyncSuggestFieldProps<T>) {
     setLastQuery(query);
     showPopup();
     let answer: readonly T[] = [];
+    let failure = false;
     try {
       answer = await latest.current.fetch(query);
     } catch {
-      // A failed search reads as no results.
-      answer = [];
+      // Told as a failure only where the caller's search fails on an outage; else it reads as no results.
+      failure = latest.current.reportsFailures === true;
     }
     if (!mounted.current || mine !== requestNumber.current) return;
     setItems(answer);
+    setFailed(failure);
     setHovered(-1);
     setLoading(false);
     showPopup();
@@ -170,6 +182,7 @@ export function AsyncSuggestField<T>(props: AsyncSuggestFieldProps<T>) {
       // A search still on its way is for text that is gone: its answer must not reopen the popup.
       requestNumber.current++;
       setItems([]);
+      setFailed(false);
       setLoading(false);
       closePopup();
     }
@@ -216,6 +229,15 @@ export function AsyncSuggestField<T>(props: AsyncSuggestFieldProps<T>) {
   };
 
   const showsList = popupOpen && !loading && items.length > 0;
+  const showsFailure = popupOpen && !loading && failed;
+
+  // The same search again, for the text the field holds now.
+  const retry = () => {
+    const text = latest.current.controller.text.trim();
+    if (text.length < (latest.current.minChars ?? 1)) return;
+    clearTimeout(timer.current);
+    void search(text);
+  };
 
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key === 'ArrowDown' || e.key === 'ArrowUp') {
@@ -231,6 +253,10 @@ export function AsyncSuggestField<T>(props: AsyncSuggestFieldProps<T>) {
       if (showsList && hovered >= 0 && hovered < items.length) {
         e.preventDefault();
         choose(items[hovered]);
+      } else if (showsFailure) {
+        // The keyboard's Retry: the focus stays in the field while the popup shows.
+        e.preventDefault();
+        retry();
       }
     } else if (e.key === 'Escape') {
       if (popupOpen) {
@@ -292,6 +318,8 @@ export function AsyncSuggestField<T>(props: AsyncSuggestFieldProps<T>) {
             placement={placement}
             listId={listId}
             loading={loading}
+            failed={failed}
+            onRetry={retry}
             items={items}
             labelOf={latest.current.labelOf}
             query={lastQuery}
@@ -310,6 +338,8 @@ interface SuggestPopupProps<T> {
   placement: PopupPlacement;
   listId: string;
   loading: boolean;
+  failed: boolean;
+  onRetry: () => void;
   items: readonly T[];
   labelOf: (item: T) => string;
   query: string;
@@ -321,8 +351,9 @@ interface SuggestPopupProps<T> {
 // Material's elevation 10, drawn in black at 0.12.
 const POPUP_SHADOW = '0px 6px 6px -3px rgba(0, 0, 0, 0.12), 0px 10px 14px 1px rgba(0, 0, 0, 0.12), 0px 4px 18px 3px rgba(0, 0, 0, 0.12)';
 
-function SuggestPopup<T>({ theme, placement, listId, loading, items, labelOf, query, hovered, onHover, onChoose }: SuggestPopupProps<T>) {
+function SuggestPopup<T>({ theme, placement, listId, loading, failed, onRetry, items, labelOf, query, hovered, onHover, onChoose }: SuggestPopupProps<T>) {
   const names = useAccessibleNames();
+  const l10n = useMaybeAppLocalizations();
   const dark = theme.palette.mode === 'dark';
   const primary = theme.palette.primary.main;
   const surface = theme.palette.background.paper;
@@ -342,23 +373,27 @@ function SuggestPopup<T>({ theme, placement, listId, loading, items, labelOf, qu
         <CircularProgress size={18} thickness={(2 / 18) * 44} aria-label={names.loading} />
       </Box>
     );
+  } else if (failed) {
+    const errorColor = AppTheme.errorColor(theme);
+    content = (
+      <Box sx={{ height: '100%', boxSizing: 'border-box', overflowY: 'auto', p: '14px 12px 16px 12px', display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: '12px' }}>
+        <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+          <Box sx={{ ...noticeBadge(surface, divider) }}>
+            <ErrorOutlineIcon sx={{ fontSize: 18, color: errorColor }} />
+          </Box>
+          <Typography variant="bodyMedium" sx={{ fontWeight: 600, color: errorColor, ...twoLines }}>
+            {l10n?.pricingFailedToLoadData ?? 'Failed to load data'}
+          </Typography>
+        </Box>
+        <Box sx={{ flex: 'none', alignSelf: 'flex-start' }}>
+          <RetryButton onRetry={onRetry} />
+        </Box>
+      </Box>
+    );
   } else if (items.length === 0) {
     content = (
       <Box sx={{ height: '100%', boxSizing: 'border-box', p: '14px 12px 16px 12px', display: 'flex', alignItems: 'center', gap: '12px' }}>
-        <Box
-          sx={{
-            flex: 'none',
-            width: 34,
-            height: 34,
-            boxSizing: 'border-box',
-            borderRadius: '12px',
-            backgroundColor: alpha(surface, 0.8),
-            border: `1px solid ${alpha(divider, 0.25)}`,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <Box sx={{ ...noticeBadge(surface, divider) }}>
           <SearchOffIcon sx={{ fontSize: 18, color: onSurface }} />
         </Box>
         <Typography variant="bodyMedium" sx={{ fontWeight: 600, color: alpha(onSurface, 0.85), ...twoLines }}>
@@ -442,6 +477,21 @@ function SuggestPopup<T>({ theme, placement, listId, loading, items, labelOf, qu
     </Box>
   );
 }
+
+/** The square that holds the icon of a notice shown in place of the list. */
+const noticeBadge = (surface: string, divider: string) =>
+  ({
+    flex: 'none',
+    width: 34,
+    height: 34,
+    boxSizing: 'border-box',
+    borderRadius: '12px',
+    backgroundColor: alpha(surface, 0.8),
+    border: `1px solid ${alpha(divider, 0.25)}`,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  }) as const;
 
 const twoLines = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 

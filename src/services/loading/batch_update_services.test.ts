@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueStore } from '../key_value_store';
 import { errorText } from '../exceptions';
-import { BASE, FakeBackend, freshSignInWorld, jsonResponse, restoreSignInWorld } from '../test_fakes';
+import { BASE, FakeBackend, freshSignInWorld, jsonResponse, restoreSignInWorld, type Answer } from '../test_fakes';
 import { LoadingPositionService } from './loading_position_service';
 import { RailLoadingService } from './rail_loading_service';
 import { RoadLoadingService } from './road_loading_service';
@@ -112,12 +112,40 @@ describe('searchDrivers', () => {
     expect(sent.headers).toEqual({ 'content-type': 'application/json', authorization: 'tk' });
   });
 
-  it('asks nothing for blanks; another status gives none; bad JSON is raised', async () => {
+  it('asks nothing for blanks; an empty answer or another shape is no drivers, not a failure', async () => {
     expect(await new RoadLoadingService().searchDrivers('tk', '   ')).toEqual([]);
     expect(backend.requests).toHaveLength(0);
-    backend.on('POST', path, jsonResponse(500, [{ id: 1, Name: 'x' }]));
-    expect(await new RoadLoadingService().searchDrivers('tk', 'x')).toEqual([]);
-    backend.on('POST', path, jsonResponse(200, '[{'));
-    expect(errorText(await new RoadLoadingService().searchDrivers('tk', 'x').catch((e: unknown) => e))).toMatch(/^FormatException: /);
+    for (const body of [[], { data: [] }, { data: null }, { success: true, data: [] }, {}]) {
+      backend.on('POST', path, jsonResponse(200, body));
+      expect(await new RoadLoadingService().searchDrivers('tk', 'x')).toEqual([]);
+    }
+  });
+
+  // A failure must reach the field as one, or an outage reads as "No results".
+  it.each<[string, Answer, string]>([
+    ['a 500, even with a list in it', jsonResponse(500, [{ id: 1, Name: 'x' }]), 'Exception: Failed to search drivers: 500'],
+    ['a 404', jsonResponse(404, { message: 'gone' }), 'Exception: Failed to search drivers: 404'],
+    ['a refusal with its message', jsonResponse(200, { success: false, message: 'Drivers are not available' }), 'Exception: Drivers are not available'],
+    ['a refusal without a message', jsonResponse(200, { success: false, data: [] }), 'Exception: Failed to search drivers: 200'],
+    ['no connection', new TypeError('Failed to fetch'), 'ClientException: Failed to fetch'],
+    ['bad JSON', jsonResponse(200, '[{'), 'FormatException: '],
+  ])('fails on %s', async (_case, answer, text) => {
+    backend.on('POST', path, answer);
+    expect(errorText(await new RoadLoadingService().searchDrivers('tk', 'x').catch((e: unknown) => e))).toContain(text);
+  });
+
+  it('fails once no answer has come within 30 seconds', async () => {
+    vi.useFakeTimers();
+    try {
+      backend.on('POST', path, 'hang');
+      let settled = false;
+      const pending = new RoadLoadingService().searchDrivers('tk', 'x').catch((e: unknown) => e).finally(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(errorText(await pending)).toBe('TimeoutException: No answer within 30 seconds');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

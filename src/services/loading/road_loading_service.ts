@@ -1,6 +1,8 @@
 import { pickNonNull, textOf } from '../../models/loading/loading_json';
 import { RoadLoadingItem } from '../../models/loading/road_loading_item';
-import type { ApiService } from '../api_service';
+import { kRequestTimeoutMs, type ApiService } from '../api_service';
+import { AppException } from '../exceptions';
+import { throwIfRefusal } from '../json_text';
 import { LegacyDropdownOption } from '../../models/loading/legacy_dropdown_option';
 import { EnvironmentConfigService } from '../environment_config_service';
 import { HttpClient } from '../http_client';
@@ -11,6 +13,7 @@ import { LoadingListService, SHARED_FILTER_KEYS, type LoadingListKind } from './
 export const kRoadGridPath = '/api/ROADLOADING/grid-data';
 export const kTruckTypesPath = '/api/roadloading/trucktypes';
 export const kDriverSearchPath = '/api/roadloading/select-filter-dropdown-list';
+const kDriverSearchFailurePrefix = 'Failed to search drivers: ';
 
 /** The 35 keys the road filter object always carries, in order. */
 const ROAD_FILTER_OBJECT_KEYS = [
@@ -54,7 +57,9 @@ export class RoadLoadingService extends LoadingListService<RoadLoadingItem> {
 
   /**
    * Drivers whose name holds the typed text, as suggestions. A request of its own with the raw
-   * token and no time-out; the query goes as typed. Another status or shape gives none.
+   * token; the query goes as typed. A 200 answer of another shape gives none. A failure is raised,
+   * so the field can tell an outage from "nothing found": another status, a refusal in the body,
+   * no connection, no answer within the shared time limit, or a body that is not JSON.
    */
   async searchDrivers(token: string, query: string): Promise<LegacyDropdownOption[]> {
     if (query.trim() === '') return [];
@@ -65,9 +70,12 @@ export class RoadLoadingService extends LoadingListService<RoadLoadingItem> {
         url: EnvironmentConfigService.instance.apiBaseUrl + kDriverSearchPath,
         headers: { 'Content-Type': 'application/json', Authorization: token },
         body: encodeJson({ strValues: query, filterType: 'driver' }),
+        timeoutMs: kRequestTimeoutMs,
       });
-      if (response.statusCode !== 200) return [];
+      const failure = `${kDriverSearchFailurePrefix}${response.statusCode}`;
+      if (response.statusCode !== 200) throw new AppException(failure);
       let list: JsonValue = decodeJson(response.body);
+      throwIfRefusal(list, failure);
       if (isJsonObject(list) && Array.isArray(list['data'])) list = list['data'];
       return Array.isArray(list) ? list.map((e) => LegacyDropdownOption.fromJson(e)) : [];
     } finally {

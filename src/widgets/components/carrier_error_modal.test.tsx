@@ -109,6 +109,27 @@ describe('the carrier error dialog', () => {
     expect((within(locked).getByRole('combobox') as HTMLInputElement).value).toBe('Ali Moradi');
   });
 
+  it('the driver field tells a failed search as a failure, with Retry, and an empty one as "No results"', async () => {
+    vi.useFakeTimers();
+    const searchDrivers = vi
+      .fn<CarrierDialogServices['searchDrivers']>()
+      .mockRejectedValueOnce(new Error('Exception: Failed to search drivers: 500'))
+      .mockResolvedValueOnce([]);
+    open(road({ containerId: 5 }), { services: services({ searchDrivers }) });
+    await act(async () => {});
+    const driver = within(screen.getByTestId('carrier-driver')).getByRole('combobox');
+    act(() => driver.focus());
+    fireEvent.change(driver, { target: { value: 'Ali' } });
+    await act(async () => vi.advanceTimersByTime(300));
+    expect(searchDrivers.mock.calls).toEqual([['tok', 'Ali']]);
+    expect(screen.getByRole('alert').textContent).toBe('Failed to load data');
+    expect(screen.queryByText('No results')).toBeNull();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Retry' })));
+    expect(searchDrivers.mock.calls).toEqual([['tok', 'Ali'], ['tok', 'Ali']]);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText('No results')).toBeTruthy();
+  });
+
   it('tiles: stored (fixed), open ("Upload"), picked with a clear mark; the picker offers the four types; its failure changes nothing', async () => {
     const file = new File([new Uint8Array(800)], 'b.png');
     const pickFile = vi.fn().mockRejectedValueOnce(new Error('denied')).mockResolvedValue(file);

@@ -359,6 +359,7 @@ export function CarrierErrorModal({ record, onSave, onClose, services: given }: 
                       debounce={300}
                       popupMaxWidth={260}
                       popupMaxHeight={160}
+                      reportsFailures
                     />
                   </Box>
                 )}
