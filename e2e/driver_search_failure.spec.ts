@@ -47,6 +47,10 @@ test('a failed driver search reads as a failure with Retry, an empty answer as "
   // A refusal in a 200 answer is a failure too; Enter in the field retries it.
   await backend.override({ path: SEARCH, body: { success: false, message: 'Drivers are not available' } });
   await driverField(page).fill('Zz');
+  // The chosen name searches once more of itself; the failure looked at is the one for "Zz".
+  await expect
+    .poll(async () => (await backend.requests({ method: 'POST', path: SEARCH })).some((r) => (r.json as { strValues?: string } | null)?.strValues === 'Zz'))
+    .toBe(true);
   await expect(failure(page)).toBeVisible();
   await expect(driverField(page)).toBeFocused();
 
