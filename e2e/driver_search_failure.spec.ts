@@ -25,7 +25,7 @@ async function openDriverField(page: Page, backend: Backend) {
   await driverField(page).click();
 }
 
-test('a failed driver search reads as a failure with Retry, an empty answer as "No results"', async ({ page, backend }) => {
+test('a failed driver search reads as a failure, and Retry asks again', async ({ page, backend }) => {
   await openDriverField(page, backend);
 
   // A server failure: told as one, and Retry asks again.
@@ -43,18 +43,15 @@ test('a failed driver search reads as a failure with Retry, an empty answer as "
     { strValues: 'Bab', filterType: 'driver' },
     { strValues: 'Bab', filterType: 'driver' },
   ]);
+});
 
-  // A refusal in a 200 answer is a failure too; Enter in the field retries it.
+test('a refusal in a 200 answer is a failure too; Enter retries it, and a genuine empty answer says "No results"', async ({ page, backend }) => {
+  await openDriverField(page, backend);
   await backend.override({ path: SEARCH, body: { success: false, message: 'Drivers are not available' } });
-  await driverField(page).fill('Zz');
-  // The chosen name searches once more of itself; the failure looked at is the one for "Zz".
-  await expect
-    .poll(async () => (await backend.requests({ method: 'POST', path: SEARCH })).some((r) => (r.json as { strValues?: string } | null)?.strValues === 'Zz'))
-    .toBe(true);
+  await page.keyboard.type('Zz');
   await expect(failure(page)).toBeVisible();
   await expect(driverField(page)).toBeFocused();
 
-  // A genuine empty answer still says "No results".
   await backend.clearOverrides();
   await backend.override({ path: SEARCH, body: { data: [] } });
   await page.keyboard.press('Enter');
