@@ -1,5 +1,5 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
-import { test, expect, shot, signInFromDevPage, openFromDevPage, topPage, PHONE } from './fixtures';
+import { test, expect, shot, signInFromDevPage, openFromDevPage, topPage, PHONE, animationsSettled } from './fixtures';
 import { TURNED, tap } from './touch_support';
 
 // The signature dialog on a phone turned on its side: the pad, its Clear button and the footer's
@@ -41,7 +41,7 @@ test('on a turned phone the pad and every button show unscrolled; the finger dra
   await signature.scrollIntoViewIfNeeded();
   await tap(page, signature);
   await expect(pad(page)).toBeVisible();
-  await expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length)).toBe(0);
+  await animationsSettled(page);
 
   const clear = dialog(page).getByRole('button', { name: 'Clear Signature' });
   const cancel = dialog(page).getByRole('button', { name: 'Cancel' });
