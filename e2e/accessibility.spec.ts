@@ -144,9 +144,13 @@ test('the first screen carries Roboto\'s faces only; the language list brings th
 
 /** Waits for the screen on top (its code loads lazily), then until it shows no loading layer, spinner or busy region. */
 async function screenReady(page: Page): Promise<void> {
-  const top = topPage(page);
-  await expect(top.getByRole('heading', { level: 1 })).toBeVisible({ timeout: 30_000 });
-  await expect(top.locator('[role="progressbar"], [aria-busy="true"], [data-testid="grid-loading"]')).toHaveCount(0, { timeout: 30_000 });
+  await expect(topPage(page).getByRole('heading', { level: 1 })).toBeVisible({ timeout: 30_000 });
+  await viewReady(page);
+}
+
+/** Until neither the screen on top nor a dialog over it shows a loading layer, spinner or busy region (a dialog hides the screen from roles, not from selectors). */
+async function viewReady(page: Page): Promise<void> {
+  await expect(topPage(page).locator('[role="progressbar"], [aria-busy="true"], [data-testid="grid-loading"]')).toHaveCount(0, { timeout: 30_000 });
   await expect(page.getByRole('dialog').locator('[role="progressbar"], [aria-busy="true"]')).toHaveCount(0, { timeout: 30_000 });
 }
 
@@ -367,8 +371,9 @@ for (const [family, { user, visits }] of Object.entries(FAMILIES)) {
           await screenReady(page);
           await step(visit.route);
           for (const view of visit.then ?? []) {
+            // Each view's opening waits for the view itself.
             const where = await view.open(page);
-            await screenReady(page);
+            await viewReady(page);
             await step(where);
             await view.leave(page);
           }
