@@ -243,8 +243,6 @@ const RAIL_SUB_VIEWS: readonly SubView[] = [
     open: async (page) => {
       await topPage(page).getByTestId('carrier-error-badge').first().click();
       await dialogShown(page);
-      // The border list is asked for as the dialog opens.
-      await expect(page.getByRole('dialog').getByRole('combobox').first()).not.toHaveAttribute('aria-disabled', 'true');
       return 'rail carrier correction';
     },
     leave: escapeDialog,

@@ -268,7 +268,7 @@ export function DeliverySignatureDialog({ delivery, onSave, onCancel, onExportFa
               >
                 <CloudUploadOutlined sx={{ fontSize: 32, color: '#94A3B8' }} />
                 <span>Tap to select photo</span>
-                <Box component="span" sx={{ fontSize: 12, color: '#94A3B8' }}>
+                <Box component="span" sx={{ fontSize: 12, color: '#64748B' }}>
                   JPG, PNG up to 10MB
                 </Box>
               </Box>
