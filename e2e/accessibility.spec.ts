@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect, shot, PHONE, signInFromDevPage, openFromDevPage, topPage, nameInAnyLanguage, revealEnded } from './fixtures';
 import { expectNoViolations, settled } from './axe_support';
@@ -143,70 +144,217 @@ test('the first screen carries Roboto\'s faces only; the language list brings th
 
 /** Waits for the screen on top (its code loads lazily), then until it shows no loading layer, spinner or busy region. */
 async function screenReady(page: Page): Promise<void> {
-  const top = topPage(page);
-  await expect(top.getByRole('heading', { level: 1 })).toBeVisible({ timeout: 30_000 });
-  await expect(top.locator('[role="progressbar"], [aria-busy="true"], [data-testid="grid-loading"]')).toHaveCount(0, { timeout: 30_000 });
+  await expect(topPage(page).getByRole('heading', { level: 1 })).toBeVisible({ timeout: 30_000 });
+  await viewReady(page);
+}
+
+/** Until neither the screen on top nor a dialog over it shows a loading layer, spinner or busy region (a dialog hides the screen from roles, not from selectors). */
+async function viewReady(page: Page): Promise<void> {
+  await expect(topPage(page).locator('[role="progressbar"], [aria-busy="true"], [data-testid="grid-loading"]')).toHaveCount(0, { timeout: 30_000 });
+  await expect(page.getByRole('dialog').locator('[role="progressbar"], [aria-busy="true"]')).toHaveCount(0, { timeout: 30_000 });
+}
+
+/** A view opened over a screen (a dialog, a second tab, a pushed page), pictured, then left again. */
+interface SubView {
+  /** Opens the view and names it for the picture. */
+  readonly open: (page: Page) => Promise<string>;
+  /** Leaves it, back on the screen as it was shown. */
+  readonly leave: (page: Page) => Promise<void>;
 }
 
 interface Visit {
   readonly route: string;
-  /** What to do on the screen before axe looks again (a dialog, a second tab, a preview). */
-  readonly then?: (page: Page) => Promise<string>;
+  /** The views opened over the screen, one after the other, each pictured and looked at by axe. */
+  readonly then?: readonly SubView[];
 }
 
-const FAMILIES: Record<string, readonly Visit[]> = {
-  'home, profile and tracking': [
-    { route: '/home' },
-    { route: '/profile' },
-    {
-      route: '/tracking',
-      then: async (page) => {
-        // A number with several records: the record chips, the summary and the events.
-        const field = topPage(page).getByTestId('tracking-search-box').getByRole('searchbox');
-        await field.fill('MULTI-3');
-        await field.press('Enter');
-        await expect(topPage(page).getByTestId('tracking-summary')).toBeVisible({ timeout: 30_000 });
-        return 'tracking result';
-      },
+interface Family {
+  /** Who signs in: someone whose rights show the views the family pictures. */
+  readonly user?: { readonly username: string; readonly password: string };
+  readonly visits: readonly Visit[];
+}
+
+const CARRIER = { username: 'carrier', password: 'Carrier#2024' };
+
+const dialogShown = (page: Page) => expect(page.getByRole('dialog')).toHaveCount(1);
+const noDialog = (page: Page) => expect(page.getByRole('dialog')).toHaveCount(0);
+
+/** Escape closes the dialog on top. */
+async function escapeDialog(page: Page): Promise<void> {
+  await page.keyboard.press('Escape');
+  await noDialog(page);
+}
+
+/** Back leaves the view with this test id, opened over the screen with this route. */
+async function backFrom(page: Page, testId: string, route: string): Promise<void> {
+  await page.goBack();
+  await expect(page.getByTestId(testId)).toHaveCount(0);
+  await expect(topPage(page)).toHaveAttribute('data-route', route);
+}
+
+/** A text of the translation files, matched in whichever of the looks' languages is shown. */
+function textInEveryLanguage(key: string): RegExp {
+  const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const texts = (['en', 'fa', 'ja'] as const).map((lang) => {
+    const arb = JSON.parse(readFileSync(new URL(`../src/l10n/app_${lang}.arb`, import.meta.url), 'utf8')) as Record<string, unknown>;
+    const text = arb[key];
+    if (typeof text !== 'string') throw new Error(`no ${key} in app_${lang}.arb`);
+    return escape(text);
+  });
+  return new RegExp(`^(${texts.join('|')})$`);
+}
+
+const loadingCards = (page: Page) => topPage(page).getByTestId('loading-card');
+
+/** The screen's two tabs: the cards and the grid. */
+function loadingGridTab(name: string): SubView {
+  return {
+    open: async (page) => {
+      await topPage(page).getByRole('tab').nth(1).click();
+      await expect(topPage(page).getByTestId('grid-view')).toBeVisible();
+      return `${name} loading grid`;
     },
-    { route: '/date-scanner' },
-  ],
-  'bookings and pre-purchase': [
-    {
-      route: '/booking',
-      then: async (page) => {
-        await topPage(page).getByRole('rowgroup').getByRole('row').first().getByRole('button', { name: 'View Booking Details' }).click();
-        await expect(topPage(page).getByTestId('booking-preview').getByTestId('preview-header')).toBeVisible();
-        return 'booking preview';
-      },
+    leave: async (page) => {
+      await topPage(page).getByRole('tab').nth(0).click();
+      await expect(loadingCards(page).first()).toBeVisible();
     },
-    { route: '/start' },
-    { route: '/start-feeder' },
-    { route: '/pre-purchase' },
-  ],
-  'document lists': [
-    { route: '/crm/pricing-offer' },
-    { route: '/operation/bill-of-lading' },
-    { route: '/invoice' },
-    { route: '/operation/notice' },
-    { route: '/statement-report' },
-  ],
-  'schedules and reports': [{ route: '/vessel-schedule' }, { route: '/time-table' }, { route: '/rate-sheet' }, { route: '/reports/commission' }],
-  operations: [
-    {
-      route: '/operation/loading-road',
-      then: async (page) => {
-        await topPage(page).getByRole('tab').nth(1).click();
-        await expect(topPage(page).getByTestId('grid-view')).toBeVisible();
-        return 'road loading grid';
-      },
+  };
+}
+
+/** The cards' Enter selects or unselects, as a tap does, without aiming at a spot free of buttons. */
+async function toggleCards(page: Page, selected: boolean): Promise<void> {
+  for (const n of [0, 1]) {
+    await loadingCards(page).nth(n).press('Enter');
+    await expect(loadingCards(page).nth(n)).toHaveAttribute('data-selected', String(selected));
+  }
+}
+
+const RAIL_SUB_VIEWS: readonly SubView[] = [
+  loadingGridTab('rail'),
+  {
+    open: async (page) => {
+      await loadingCards(page).first().getByRole('button', { name: 'Details', exact: true }).click();
+      await expect(page.getByTestId('loading-detail-dialog')).toBeVisible();
+      return 'rail record details';
     },
-    { route: '/operation/loading-rail' },
-    { route: '/delivery' },
-  ],
+    leave: escapeDialog,
+  },
+  {
+    open: async (page) => {
+      await topPage(page).getByTestId('carrier-error-badge').first().click();
+      await dialogShown(page);
+      return 'rail carrier correction';
+    },
+    leave: escapeDialog,
+  },
+  {
+    open: async (page) => {
+      await toggleCards(page, true);
+      await topPage(page).getByTestId('selection-bar').getByRole('button').click();
+      await expect(topPage(page).getByTestId('batch-update-screen')).toBeVisible({ timeout: 30_000 });
+      await expect(topPage(page).getByTestId('position-block')).toHaveAttribute('data-state', /sections/);
+      return 'rail batch update';
+    },
+    leave: async (page) => {
+      await backFrom(page, 'batch-update-screen', '/operation/loading-rail');
+      await toggleCards(page, false);
+      await expect(topPage(page).getByTestId('selection-bar')).toHaveCount(0);
+    },
+  },
+];
+
+const FAMILIES: Record<string, Family> = {
+  'home, profile and tracking': {
+    visits: [
+      { route: '/home' },
+      { route: '/profile' },
+      {
+        route: '/tracking',
+        then: [
+          {
+            open: async (page) => {
+              // A number with several records: the record chips, the summary and the events.
+              const field = topPage(page).getByTestId('tracking-search-box').getByRole('searchbox');
+              await field.fill('MULTI-3');
+              await field.press('Enter');
+              await expect(topPage(page).getByTestId('tracking-summary')).toBeVisible({ timeout: 30_000 });
+              return 'tracking result';
+            },
+            leave: async () => {},
+          },
+        ],
+      },
+      { route: '/date-scanner' },
+    ],
+  },
+  'bookings and pre-purchase': {
+    visits: [
+      {
+        route: '/booking',
+        then: [
+          {
+            open: async (page) => {
+              await topPage(page).getByRole('rowgroup').getByRole('row').first().getByRole('button', { name: 'View Booking Details' }).click();
+              await expect(topPage(page).getByTestId('booking-preview').getByTestId('preview-header')).toBeVisible();
+              return 'booking preview';
+            },
+            leave: (page) => backFrom(page, 'booking-preview', '/booking'),
+          },
+          {
+            open: async (page) => {
+              await topPage(page).getByRole('button', { name: 'New Prebooking' }).click();
+              await expect(topPage(page).getByTestId('new-booking-screen').getByTestId('booking-section')).toBeVisible({ timeout: 30_000 });
+              return 'booking form';
+            },
+            leave: (page) => backFrom(page, 'new-booking-screen', '/booking'),
+          },
+        ],
+      },
+      { route: '/start' },
+      { route: '/start-feeder' },
+      {
+        route: '/pre-purchase',
+        then: [
+          {
+            open: async (page) => {
+              await topPage(page).getByRole('button', { name: textInEveryLanguage('prePurchaseNew') }).click();
+              await expect(topPage(page).getByTestId('pre-purchase-editor')).toBeVisible();
+              return 'pre-purchase editor';
+            },
+            leave: (page) => backFrom(page, 'pre-purchase-editor', '/pre-purchase'),
+          },
+        ],
+      },
+    ],
+  },
+  'document lists': {
+    visits: [{ route: '/crm/pricing-offer' }, { route: '/operation/bill-of-lading' }, { route: '/invoice' }, { route: '/operation/notice' }, { route: '/statement-report' }],
+  },
+  'schedules and reports': { visits: [{ route: '/vessel-schedule' }, { route: '/time-table' }, { route: '/rate-sheet' }, { route: '/reports/commission' }] },
+  operations: {
+    visits: [
+      { route: '/operation/loading-road', then: [loadingGridTab('road')] },
+      {
+        route: '/delivery',
+        then: [
+          {
+            open: async (page) => {
+              // The first record still open, as a card or a table row.
+              await topPage(page).getByRole('button', { name: 'Signature', exact: true }).first().click();
+              await expect(page.getByRole('dialog').getByTestId('signature-pad')).toBeVisible();
+              return 'delivery signature';
+            },
+            leave: escapeDialog,
+          },
+        ],
+      },
+    ],
+  },
+  // The carrier's rights show the correction badges and the batch update.
+  'rail loading': { user: CARRIER, visits: [{ route: '/operation/loading-rail', then: RAIL_SUB_VIEWS }] },
 };
 
-for (const [family, visits] of Object.entries(FAMILIES)) {
+for (const [family, { user, visits }] of Object.entries(FAMILIES)) {
   for (const [size, viewport] of SIZES) {
     for (const look of LOOKS) {
       const what = checkedByAxe(look, size) ? 'axe finds nothing on' : 'pictures of';
@@ -214,17 +362,18 @@ for (const [family, visits] of Object.entries(FAMILIES)) {
         test.setTimeout(240_000);
         await page.setViewportSize(viewport);
         const step = screenStep(page, look, size);
-        await signInFromDevPage(page);
+        await signInFromDevPage(page, user);
         await chooseLook(page, look);
         for (const visit of visits) {
           await openFromDevPage(page, visit.route);
           await screenReady(page);
           await step(visit.route);
-          if (visit.then) {
-            const where = await visit.then(page);
-            await screenReady(page);
+          for (const view of visit.then ?? []) {
+            // Each view's opening waits for the view itself.
+            const where = await view.open(page);
+            await viewReady(page);
             await step(where);
-            if (where === 'booking preview') await page.goBack();
+            await view.leave(page);
           }
           await page.goBack();
           await expect(topPage(page)).toHaveAttribute('data-route', '/__dev');

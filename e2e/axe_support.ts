@@ -12,7 +12,7 @@ import { expect } from './fixtures';
  * bar); the grids' green "Export Excel" buttons (Material green, and the loading lists' green)
  * on their 6 % tint; the statement's secondary colour; the delivery cards' violet "Not Delivered"
  * band and the drop-down's grey hint; the violet count of the home's booking card, in both themes; in the dark theme, the loading lists' blue "Card"/"Grid"
- * segment that is not chosen, on the tab bar's dark grey.
+ * segment that is not chosen, on the tab bar's dark grey; the batch update's filled green Save.
  */
 const FIXED_PAIRS: readonly (readonly [string, string | RegExp])[] = [
   ['#ffffff', '#ef4444'],
@@ -29,6 +29,7 @@ const FIXED_PAIRS: readonly (readonly [string, string | RegExp])[] = [
   ['#9e9e9e', /^#/],
   ['#6d5bd0', /^#/],
   ['#2563eb', '#2a2a2a'],
+  ['#ffffff', '#10b981'],
 ];
 
 function isFixedPair(data: { fgColor?: string; bgColor?: string } | undefined): boolean {

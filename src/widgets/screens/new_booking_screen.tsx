@@ -390,7 +390,8 @@ function ActionButtons({ cancel, save, onCancel, onSave }: { cancel: string; sav
       data-stacked={stacked}
       sx={(theme) => ({ display: 'flex', flexDirection: stacked ? 'column' : 'row', gap: '12px', p: '16px', mb: '24px', borderRadius: '16px', backgroundColor: AppTheme.adaptiveCardBackgroundColor(theme), boxShadow: `0 4px 12px ${AppTheme.shadowColor(theme)}` })}
     >
-      <Button variant="contained" startIcon={<CloseIcon />} onClick={onCancel} sx={{ flex: stacked ? undefined : 1, height: 52, backgroundColor: '#9E9E9E', '&:hover': { backgroundColor: '#757575' }, textTransform: 'none', fontWeight: 700, borderRadius: '12px' }}>
+      {/* A grey dark enough for its white text to read. */}
+      <Button variant="contained" startIcon={<CloseIcon />} onClick={onCancel} sx={{ flex: stacked ? undefined : 1, height: 52, backgroundColor: '#757575', '&:hover': { backgroundColor: '#616161' }, textTransform: 'none', fontWeight: 700, borderRadius: '12px' }}>
         {cancel}
       </Button>
       <Button variant="contained" startIcon={<CheckCircleIcon />} onClick={onSave} sx={{ flex: stacked ? undefined : 1, height: 52, backgroundColor: BLUE, textTransform: 'none', fontWeight: 700, borderRadius: '12px' }}>

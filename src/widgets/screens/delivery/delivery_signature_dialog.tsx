@@ -27,6 +27,9 @@ export function signatureSaveState(strokes: number, name: string): { label: stri
 const PNG_MAGIC = [0x89, 0x50, 0x4e, 0x47];
 // The dialog is a white card in both themes.
 const OUTLINED = { textTransform: 'none', color: '#2563EB', borderColor: '#93C5FD', '&:hover': { borderColor: '#2563EB' } } as const;
+// A turned phone: too short for the 280 pad under the header and above the footer, wide enough for
+// two columns. The pad then fills the height at its side, so it and every button show unscrolled.
+const SHORT_AND_WIDE = '@media (min-width: 600px) and (max-height: 529.98px)';
 
 /** The PNG bytes of a data address; fails for anything that is not a PNG. */
 export function pngBytesOf(dataUrl: string): Uint8Array {
@@ -153,9 +156,9 @@ export function DeliverySignatureDialog({ delivery, onSave, onCancel, onExportFa
       onBack={onCancel}
       onBarrierTap={onCancel}
       aria-labelledby="signature-title"
-      slotProps={{ paper: { sx: { width: '100%', maxWidth: 700, maxHeight: '90vh', borderRadius: '16px', m: '12px', backgroundColor: '#FFFFFF', color: '#0F172A', backgroundImage: 'none' } } }}
+      slotProps={{ paper: { sx: { width: '100%', maxWidth: 700, maxHeight: '90vh', borderRadius: '16px', m: '12px', backgroundColor: '#FFFFFF', color: '#0F172A', backgroundImage: 'none', [SHORT_AND_WIDE]: { height: '90vh' } } } }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', p: 2 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', p: 2, [SHORT_AND_WIDE]: { py: 1 } }}>
         <Box sx={{ width: 44, height: 44, borderRadius: '10px', backgroundColor: '#3B82F6', color: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
           <DrawRounded />
         </Box>
@@ -166,103 +169,129 @@ export function DeliverySignatureDialog({ delivery, onSave, onCancel, onExportFa
           <Box sx={{ fontSize: 13, color: '#64748B' }}>Please draw your signature below</Box>
         </Box>
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <Box sx={{ position: 'relative', height: 280, flex: 'none', border: '2px solid #E5E7EB', borderRadius: '12px', overflow: 'hidden', backgroundColor: '#FFFFFF' }}>
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          px: 2,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 2,
+          [SHORT_AND_WIDE]: { display: 'grid', gridTemplateColumns: '3fr 2fr', gridTemplateRows: '100%', overflowY: 'hidden' },
+        }}
+      >
+        <Box sx={{ display: 'contents', [SHORT_AND_WIDE]: { display: 'flex', flexDirection: 'column', gap: 1, minHeight: 0 } }}>
           <Box
-            component="canvas"
-            ref={attachCanvas}
-            aria-label="Signature pad"
-            data-testid="signature-pad"
-            data-no-drag-scroll=""
-            sx={{ display: 'block', width: '100%', height: '100%', touchAction: 'none', cursor: 'crosshair' }}
-          />
-          {strokes === 0 && (
-            <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, color: '#9CA3AF', pointerEvents: 'none' }}>
-              <GestureRounded sx={{ fontSize: 40 }} />
-              <span>Draw your signature here</span>
-            </Box>
-          )}
-        </Box>
-        <Box>
-          <Button
-            variant="outlined"
-            startIcon={<RefreshRounded />}
-            onClick={() => {
-              padRef.current?.clear();
-              setStrokes(0);
+            sx={{
+              position: 'relative',
+              height: 280,
+              flex: 'none',
+              border: '2px solid #E5E7EB',
+              borderRadius: '12px',
+              overflow: 'hidden',
+              backgroundColor: '#FFFFFF',
+              [SHORT_AND_WIDE]: { height: 'auto', flex: 1, minHeight: 120 },
             }}
-            sx={OUTLINED}
           >
-            Clear Signature
-          </Button>
-        </Box>
-        <Box component="section" aria-label="Final Consignee" sx={{ p: 2, borderRadius: '12px', backgroundColor: '#F8FAFC' }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1, fontWeight: 700 }}>
-            <PersonOutlineRounded sx={{ color: '#64748B' }} />
-            Final Consignee
-          </Box>
-          <TextField
-            fullWidth
-            size="small"
-            placeholder="Type consignee full name"
-            value={name}
-            onChange={(e) => setName(e.target.value)}
-            slotProps={{ htmlInput: { 'aria-label': 'Final consignee name' } }}
-            sx={{ '& .MuiInputBase-root': { backgroundColor: '#FFFFFF', color: '#0F172A' }, '& .MuiOutlinedInput-notchedOutline': { borderColor: '#CBD5E1' }, '& .Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: '#3B82F6', borderWidth: 2 } }}
-          />
-        </Box>
-        <Box component="section" aria-label="Consignee Photo" sx={{ p: 2, borderRadius: '12px', backgroundColor: '#F8FAFC' }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1, fontWeight: 700 }}>
-            <PhotoCameraOutlined sx={{ color: '#64748B' }} />
-            Consignee Photo
-            <Box component="span" sx={{ fontSize: 11, fontWeight: 600, color: '#047857', backgroundColor: '#D1FAE5', borderRadius: '6px', px: '6px', py: '1px' }}>
-              Optional
-            </Box>
-          </Box>
-          <input
-            ref={fileRef}
-            type="file"
-            accept="image/*"
-            hidden
-            data-testid="consignee-photo-input"
-            onChange={(e) => {
-              const file = e.target.files?.[0];
-              e.target.value = '';
-              void pick(file);
-            }}
-          />
-          {photo === null ? (
             <Box
-              component="button"
-              type="button"
-              onClick={() => fileRef.current?.click()}
-              sx={{ width: '100%', height: 120, border: '2px dashed #CBD5E1', borderRadius: '12px', backgroundColor: '#FFFFFF', color: '#475569', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '4px', cursor: 'pointer', font: 'inherit' }}
+              component="canvas"
+              ref={attachCanvas}
+              aria-label="Signature pad"
+              data-testid="signature-pad"
+              data-no-drag-scroll=""
+              sx={{ display: 'block', width: '100%', height: '100%', touchAction: 'none', cursor: 'crosshair', [SHORT_AND_WIDE]: { position: 'absolute', inset: 0 } }}
+            />
+            {strokes === 0 && (
+              <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, color: '#9CA3AF', pointerEvents: 'none' }}>
+                <GestureRounded sx={{ fontSize: 40 }} />
+                <span>Draw your signature here</span>
+              </Box>
+            )}
+          </Box>
+          <Box>
+            <Button
+              variant="outlined"
+              startIcon={<RefreshRounded />}
+              onClick={() => {
+                padRef.current?.clear();
+                setStrokes(0);
+              }}
+              sx={OUTLINED}
             >
-              <CloudUploadOutlined sx={{ fontSize: 32, color: '#94A3B8' }} />
-              <span>Tap to select photo</span>
-              <Box component="span" sx={{ fontSize: 12, color: '#94A3B8' }}>
-                JPG, PNG up to 10MB
+              Clear Signature
+            </Button>
+          </Box>
+        </Box>
+        <Box sx={{ display: 'contents', [SHORT_AND_WIDE]: { display: 'flex', flexDirection: 'column', gap: 2, minHeight: 0, overflowY: 'auto' } }}>
+          <Box component="section" aria-label="Final Consignee" sx={{ p: 2, borderRadius: '12px', backgroundColor: '#F8FAFC' }}>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1, fontWeight: 700 }}>
+              <PersonOutlineRounded sx={{ color: '#64748B' }} />
+              Final Consignee
+            </Box>
+            <TextField
+              fullWidth
+              size="small"
+              placeholder="Type consignee full name"
+              value={name}
+              onChange={(e) => setName(e.target.value)}
+              slotProps={{ htmlInput: { 'aria-label': 'Final consignee name' } }}
+              sx={{ '& .MuiInputBase-root': { backgroundColor: '#FFFFFF', color: '#0F172A' }, '& .MuiOutlinedInput-notchedOutline': { borderColor: '#CBD5E1' }, '& .Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: '#3B82F6', borderWidth: 2 } }}
+            />
+          </Box>
+          <Box component="section" aria-label="Consignee Photo" sx={{ p: 2, borderRadius: '12px', backgroundColor: '#F8FAFC' }}>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1, fontWeight: 700 }}>
+              <PhotoCameraOutlined sx={{ color: '#64748B' }} />
+              Consignee Photo
+              <Box component="span" sx={{ fontSize: 11, fontWeight: 600, color: '#047857', backgroundColor: '#D1FAE5', borderRadius: '6px', px: '6px', py: '1px' }}>
+                Optional
               </Box>
             </Box>
-          ) : (
-            <Box sx={{ position: 'relative', height: 120, borderRadius: '12px', overflow: 'hidden', border: '2px solid #10B981' }}>
-              <Box component="img" src={photo.url} alt="Consignee photo" sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
-              <IconButton
-                aria-label="Remove photo"
-                size="small"
-                onClick={() => {
-                  debugLog('DeliverySignatureDialog: photo removed');
-                  setPhoto(null);
-                }}
-                sx={{ position: 'absolute', top: 8, insetInlineEnd: 8, backgroundColor: '#EF4444', color: '#FFFFFF', '&:hover': { backgroundColor: '#DC2626' } }}
+            <input
+              ref={fileRef}
+              type="file"
+              accept="image/*"
+              hidden
+              data-testid="consignee-photo-input"
+              onChange={(e) => {
+                const file = e.target.files?.[0];
+                e.target.value = '';
+                void pick(file);
+              }}
+            />
+            {photo === null ? (
+              <Box
+                component="button"
+                type="button"
+                onClick={() => fileRef.current?.click()}
+                sx={{ width: '100%', height: 120, border: '2px dashed #CBD5E1', borderRadius: '12px', backgroundColor: '#FFFFFF', color: '#475569', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '4px', cursor: 'pointer', font: 'inherit' }}
               >
-                <CloseRounded fontSize="small" />
-              </IconButton>
-            </Box>
-          )}
+                <CloudUploadOutlined sx={{ fontSize: 32, color: '#94A3B8' }} />
+                <span>Tap to select photo</span>
+                <Box component="span" sx={{ fontSize: 12, color: '#64748B' }}>
+                  JPG, PNG up to 10MB
+                </Box>
+              </Box>
+            ) : (
+              <Box sx={{ position: 'relative', height: 120, borderRadius: '12px', overflow: 'hidden', border: '2px solid #10B981' }}>
+                <Box component="img" src={photo.url} alt="Consignee photo" sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+                <IconButton
+                  aria-label="Remove photo"
+                  size="small"
+                  onClick={() => {
+                    debugLog('DeliverySignatureDialog: photo removed');
+                    setPhoto(null);
+                  }}
+                  sx={{ position: 'absolute', top: 8, insetInlineEnd: 8, backgroundColor: '#EF4444', color: '#FFFFFF', '&:hover': { backgroundColor: '#DC2626' } }}
+                >
+                  <CloseRounded fontSize="small" />
+                </IconButton>
+              </Box>
+            )}
+          </Box>
         </Box>
       </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, p: 2 }}>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, p: 2, [SHORT_AND_WIDE]: { py: 1 } }}>
         <Button variant="outlined" onClick={onCancel} sx={OUTLINED}>
           Cancel
         </Button>
