@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { test, expect, shot, PHONE, signInFromDevPage, openFromDevPage, topPage, nameInAnyLanguage, revealEnded } from './fixtures';
+import { test, expect, shot, PHONE, signInFromDevPage, openFromDevPage, topPage, nameInAnyLanguage, revealEnded, ADMIN } from './fixtures';
 import { expectNoViolations, settled } from './axe_support';
 import { ACCESSIBLE_NAMES } from '../src/l10n/accessible_names';
 
@@ -362,7 +362,7 @@ for (const [family, { user, visits }] of Object.entries(FAMILIES)) {
         test.setTimeout(240_000);
         await page.setViewportSize(viewport);
         const step = screenStep(page, look, size);
-        await signInFromDevPage(page, user);
+        await signInFromDevPage(page, user, 'Signed in as ', 'routes,look');
         await chooseLook(page, look);
         for (const visit of visits) {
           await openFromDevPage(page, visit.route);
@@ -385,7 +385,7 @@ for (const [family, { user, visits }] of Object.entries(FAMILIES)) {
 
 test('axe finds nothing on the development page (en, phone and wide)', async ({ page }) => {
   await page.setViewportSize(PHONE);
-  await signInFromDevPage(page);
+  await signInFromDevPage(page, ADMIN, 'Signed in as ', 'all');
   await expectNoViolations(page, '/__dev phone');
   await page.setViewportSize(WIDE);
   await expectNoViolations(page, '/__dev wide');

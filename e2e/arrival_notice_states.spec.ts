@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, shot, PHONE, signInFromDevPage, openFromDevPage, topPage } from './fixtures';
+import { test, expect, shot, PHONE, signInFromDevPage, openFromDevPage, topPage, ADMIN } from './fixtures';
 import { expectNoViolations } from './axe_support';
 
 // The arrival notices in every state a user meets (loading, empty, failed, filtered to nothing,
@@ -25,7 +25,7 @@ for (const [sizeName, viewport, lang] of [
   test(`arrival notices: axe finds nothing while loading, empty, failed, filtered, ticked and told (${lang}, ${sizeName})`, async ({ page, backend }) => {
     test.setTimeout(180_000);
     await page.setViewportSize(viewport);
-    await signInFromDevPage(page);
+    await signInFromDevPage(page, ADMIN, 'Signed in as ', 'routes,look');
     if (lang === 'fa') {
       await page.getByTestId('look-header').getByRole('button', { name: 'English' }).click();
       await page.getByRole('menuitem', { name: 'فارسی' }).click();

@@ -129,9 +129,13 @@ export async function expectOnRoute(page: Page, name: string) {
   await expect(page).toHaveURL(name);
 }
 
-/** Signs in from the development page, so the stored sign-in serves the next launch. */
-export async function signInFromDevPage(page: Page, credentials = ADMIN, expected = 'Signed in as '): Promise<void> {
-  await page.goto('/__dev');
+/**
+ * Signs in from the development page, so the stored sign-in serves the next launch. The page draws
+ * only the sections named (`routes`, the route table; `look`, the look header, whose switch animates
+ * while its page is on top): the rest costs one to two seconds a test. 'all' draws the whole page.
+ */
+export async function signInFromDevPage(page: Page, credentials = ADMIN, expected = 'Signed in as ', sections: 'all' | 'routes' | 'routes,look' = 'routes'): Promise<void> {
+  await page.goto(sections === 'all' ? '/__dev' : `/__dev?sections=${sections}`);
   const section = routesSection(page);
   await section.getByLabel('User').fill(credentials.username);
   await section.getByLabel('Password').fill(credentials.password);
@@ -145,7 +149,7 @@ export type Look = (typeof LOOKS)[number];
 
 /** Signs in from the development page and sets the look in its header before a route opens. */
 export async function signInWithLook(page: Page, look: Look): Promise<void> {
-  await signInFromDevPage(page);
+  await signInFromDevPage(page, ADMIN, 'Signed in as ', 'routes,look');
   const header = page.getByTestId('look-header');
   if (look.startsWith('dark')) {
     const toggle = header.getByRole('switch', { name: nameInAnyLanguage('darkTheme') });

@@ -11,14 +11,22 @@ const dialog = (page: Page) => page.getByRole('dialog', { name: 'Digital Signatu
 const pad = (page: Page) => dialog(page).getByTestId('signature-pad');
 const saveButton = (page: Page) => dialog(page).getByRole('button', { name: /Signature First|Consignee Name|Save Signature/ });
 
-/** One stroke by finger across the pad's middle, as the touch screen reports it. */
+/**
+ * One stroke by finger across the pad's middle, as the touch screen reports it: a move every 16 ms,
+ * then the finger rests before it lifts. The times are the events' own, not the clock's: sent as fast
+ * as they go, the stroke would end in a flick, and the browser takes the next tap (on Clear) for
+ * stopping that fling and sends it no click.
+ */
 async function drawByTouch(cdp: CDPSession, target: Locator): Promise<void> {
   const box = (await target.boundingBox())!;
   const y = box.y + box.height / 2;
   const point = (i: number) => ({ x: box.x + 30 + i * ((box.width - 60) / 12), y: y + (i % 2 ? -20 : 20) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point(0)] });
-  for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point(i)] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  const start = Date.now() / 1000;
+  const at = (ms: number) => start + ms / 1000;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point(0)], timestamp: at(0) });
+  for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point(i)], timestamp: at(i * 16) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ ...point(12), x: point(12).x + 1 }], timestamp: at(12 * 16 + 300) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at(12 * 16 + 320) });
 }
 
 /** Whether the pad holds any dark pixel. */

@@ -1,7 +1,8 @@
-// npm test: everything the tests need, then every test: type check, unit tests,
-// build, browser tests (which end with their ten slowest and the worker time, see
+// npm test: everything the tests need, then every test. The checks, the unit tests and the
+// build run side by side (each one's output is held and printed whole when it ends), then the
+// browser tests, which need the build and end with their ten slowest and the worker time (see
 // timing_reporter.mjs). Installs Debian's chromium through apt when no Chromium is found.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { findChromium } from './chromium.mjs';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
@@ -40,8 +41,34 @@ if (!chromium) {
 }
 process.env.CHROMIUM_PATH = chromium;
 
-run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
-run('npx', ['vitest', 'run']);
-run('npx', ['vite', 'build', '--logLevel', 'warn']);
+/** Runs a step with its output held, then prints that output whole under the step's name. */
+function runHeld(name, cmd, args) {
+  const started = Date.now();
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, FORCE_COLOR: process.env.FORCE_COLOR ?? (process.stdout.isTTY ? '1' : '0') } });
+    const chunks = [];
+    child.stdout.on('data', (c) => chunks.push(c));
+    child.stderr.on('data', (c) => chunks.push(c));
+    const done = (ok, note = '') => {
+      const secs = ((Date.now() - started) / 1000).toFixed(1);
+      const out = Buffer.concat(chunks).toString('utf8').trimEnd();
+      console.log(`\n> ${name}: ${cmd} ${args.join(' ')}${out ? `\n${out}` : ''}\n${ok ? 'Done' : 'Failed'}: ${name} (${secs} s)${note}`);
+      resolve(ok);
+    };
+    child.on('error', (e) => done(false, `, ${e.message}`));
+    child.on('close', (code, signal) => done(code === 0, code === 0 ? '' : `, ${signal ?? `exit ${code}`}`));
+  });
+}
+
+// Side by side: nothing here needs another's result. Further checks (a linter, a dependency
+// check) go in `checks`, beside the type check.
+const checks = [['type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']]];
+const steps = [...checks, ['unit tests', 'npx', ['vitest', 'run']], ['build', 'npx', ['vite', 'build', '--logLevel', 'warn']]];
+const results = await Promise.all(steps.map(([name, cmd, args]) => runHeld(name, cmd, args)));
+const failed = steps.filter((_, i) => !results[i]).map(([name]) => name);
+if (failed.length > 0) {
+  console.error(`\nFailed: ${failed.join(', ')}`);
+  process.exit(1);
+}
 run('npx', ['playwright', 'test']);
 console.log('\nAll tests passed.');

@@ -12,8 +12,31 @@ import { useState, type ComponentType } from 'react';
 // Each file in ./dev/ named *_section.tsx adds one section: `export default` a view, optional `export const order`.
 const sectionModules = import.meta.glob<{ default: ComponentType; order?: number; title?: string }>('./dev/*_section.tsx', { eager: true });
 const sections = Object.entries(sectionModules)
-  .map(([path, m]) => ({ path, View: m.default, order: m.order ?? 100, title: m.title ?? path }))
+  .map(([path, m]) => ({ path, id: sectionId(path), View: m.default, order: m.order ?? 100, title: m.title ?? path }))
   .sort((a, b) => a.order - b.order || a.path.localeCompare(b.path));
+
+/** `./dev/routes_section.tsx` is `routes`. */
+function sectionId(path: string): string {
+  return path.replace(/^.*\//, '').replace(/_section\.tsx$/, '');
+}
+
+/**
+ * The sections a launch at `/__dev?sections=routes,look` asks for; null (all of them) otherwise.
+ * A test that only signs in here spares drawing the rest. The query leaves the address at once,
+ * so going back lands on the plain page.
+ */
+function launchSections(): ReadonlySet<string> | null {
+  if (typeof window === 'undefined' || window.location.pathname !== '/__dev') return null;
+  const asked = new URLSearchParams(window.location.search).get('sections');
+  if (asked === null) return null;
+  window.history.replaceState(window.history.state, '', window.location.pathname + window.location.hash);
+  return new Set(asked.split(','));
+}
+
+const shownSections = (() => {
+  const asked = launchSections();
+  return asked === null ? sections : sections.filter((s) => asked.has(s.id));
+})();
 
 /** Development page: reaches shared pieces before the screens that use them exist. */
 export function DevDemoScreen() {
@@ -28,7 +51,7 @@ export function DevDemoScreen() {
         Open a page
       </Button>
       <DragList />
-      {sections.map(({ path, View, title }) => (
+      {shownSections.map(({ path, View, title }) => (
         <Box component="section" key={path} aria-label={title} sx={{ mt: 3 }}>
           <Typography variant="h6" component="h2" gutterBottom>
             {title}
