@@ -137,14 +137,16 @@ test.describe('batch update looks', () => {
   test('phone and tablet, light and dark, English and Persian', async ({ page, backend }) => {
     test.setTimeout(150_000);
     for (const kind of KINDS) {
+      // One screen a kind: each size is the same screen, resized.
+      await page.setViewportSize(PHONE);
+      await backend.override({ path: paths(kind).position, body: { position: 'agent' } });
+      await openBatch(page, backend, kind);
+      await expect(screen(page).getByTestId('position-block')).toHaveAttribute('data-state', 'position-sections');
       for (const [size, viewport] of [
         ['phone', PHONE],
         ['tablet', TABLET],
       ] as const) {
         await page.setViewportSize(viewport);
-        await backend.override({ path: paths(kind).position, body: { position: 'agent' } });
-        await openBatch(page, backend, kind);
-        await expect(screen(page).getByTestId('position-block')).toHaveAttribute('data-state', 'position-sections');
         await animationsSettled(page);
         await shot(page, `batch-${kind.name}-${size}-en-light`);
         const header = screen(page).getByTestId('general-header');

@@ -264,13 +264,15 @@ test.describe('carrier correction looks', () => {
   test('badge and dialog: phone and tablet, light and dark, English and Persian', async ({ page, backend }) => {
     test.setTimeout(180_000);
     for (const kind of KINDS) {
+      // One list a kind: each size is the same list, resized.
+      await page.setViewportSize(PHONE);
+      await openList(page, backend, kind);
+      const header = topPage(page).getByTestId('general-header');
       for (const [size, viewport] of [
         ['phone', PHONE],
         ['tablet', TABLET],
       ] as const) {
         await page.setViewportSize(viewport);
-        await openList(page, backend, kind);
-        const header = topPage(page).getByTestId('general-header');
         for (const look of ['en-light', 'fa-dark'] as const) {
           if (look === 'fa-dark') {
             await header.getByRole('switch').click();

@@ -42,7 +42,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       const response = await route.fetch();
       const served = /window\.__APP_ENV__ = (.*);/s.exec(await response.text());
       const gridWait = gridMinimumLoading ? {} : { GRID_MIN_LOADING_MS: '0' };
-      const settings = { ...(served ? (JSON.parse(served[1]) as Record<string, string>) : {}), API_BASE_URL: backend.url, ...gridWait, ...appSettings };
+      // The theme switch's endless pulse held still (no test looks at it; appSettings may bring it back).
+      const settings = { ...(served ? (JSON.parse(served[1]) as Record<string, string>) : {}), API_BASE_URL: backend.url, ...gridWait, SWITCH_AMBIENT: 'still', ...appSettings };
       await route.fulfill({ response, body: `window.__APP_ENV__ = ${JSON.stringify(settings)};\n` });
     });
     await use(page);

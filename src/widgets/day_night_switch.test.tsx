@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
-import { AnimatedThemeSwitcherButton } from './day_night_switch';
+import { ambientHeldStill, AnimatedThemeSwitcherButton } from './day_night_switch';
+import { setEnvSource } from '../services/runtime_env';
 import { ThemeController } from '../theme/theme_controller';
 import { ThemeControllerScope } from '../theme/theme_scope';
 import { AppTheme } from '../theme/app_theme';
@@ -17,6 +18,8 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   setDebugSink();
+  setEnvSource();
+  vi.useRealTimers();
 });
 
 function Root({ controller }: { controller: ThemeController }) {
@@ -76,5 +79,55 @@ describe('ThemeController', () => {
     expect(controller.theme).toBe(AppTheme.darkTheme);
     expect(controller.revealOrigin).toEqual({ x: 10, y: 20 });
     expect(notified).toBe(1);
+  });
+});
+
+describe('the ambient pulse', () => {
+  const faces = () => [...document.querySelectorAll<HTMLElement>('[data-knob-face]')].map((f) => f.style.transform);
+
+  it('breathes the faces by a scale a frame, and a development build may hold it still', async () => {
+    for (const [env, moves] of [
+      [{}, true],
+      [{ APP_ENV: 'development', SWITCH_AMBIENT: 'still' }, false],
+    ] as const) {
+      setEnvSource(() => env);
+      vi.useFakeTimers();
+      const { unmount } = render(<Root controller={new ThemeController(AppTheme.lightTheme, 2000, async (apply) => apply())} />);
+      await act(async () => vi.advanceTimersByTimeAsync(100));
+      const before = faces();
+      expect(before).toHaveLength(2);
+      // A quarter of the 7 s period on: the pulse is at its full size.
+      await act(async () => vi.advanceTimersByTimeAsync(1750));
+      const after = faces();
+      if (moves) {
+        expect(after).not.toEqual(before);
+        expect(after[0]).toMatch(/^scale\(0\.99\d*\)$|^scale\(1\)$/);
+      } else {
+        expect(after).toEqual(['scale(0.97)', 'scale(0.97)']);
+      }
+      unmount();
+      vi.useRealTimers();
+    }
+  });
+
+  it('is held still only where a development build says "still"', () => {
+    const cases: [Record<string, unknown>, boolean][] = [
+      [{}, false],
+      [{ APP_ENV: 'development' }, false],
+      [{ APP_ENV: 'development', SWITCH_AMBIENT: 'still' }, true],
+      [{ ENVIRONMENT: 'development', SWITCH_AMBIENT: 'still' }, true],
+      [{ APP_ENV: 'production', SWITCH_AMBIENT: 'still' }, false],
+      [{ SWITCH_AMBIENT: 'still' }, false],
+      [{ APP_ENV: 'development', SWITCH_AMBIENT: 'Still ' }, false],
+      [{ APP_ENV: 'development', SWITCH_AMBIENT: true }, false],
+    ];
+    for (const [env, still] of cases) {
+      setEnvSource(() => env);
+      expect(ambientHeldStill(), JSON.stringify(env)).toBe(still);
+    }
+    setEnvSource(() => {
+      throw new Error('no settings');
+    });
+    expect(ambientHeldStill()).toBe(false);
   });
 });

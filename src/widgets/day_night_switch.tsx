@@ -13,6 +13,8 @@ import { ambientAt, DayNightSwitchModel, KNOB_SIZE, knobBox, SWITCH_HEIGHT, SWIT
 import { useAccessibleNames } from '../l10n/accessible_names';
 import { useReducedMotion } from '../theme/reduced_motion';
 import { useRoute } from './navigator_view';
+import { EnvironmentConfigService } from '../services/environment_config_service';
+import { lookupEnv } from '../services/runtime_env';
 
 interface Frame {
   progress: number;
@@ -37,6 +39,8 @@ export function AnimatedThemeSwitcherButton() {
   const isCurrent = useRoute()?.isCurrent ?? true;
   const reducedMotionRef = useRef(false);
   reducedMotionRef.current = useReducedMotion();
+  const ambientStill = useRef<boolean | null>(null);
+  ambientStill.current ??= ambientHeldStill();
   const knobHost = useRef<HTMLSpanElement>(null);
   const knobRoot = useRef<Root | null>(null);
   const frame = useRef<Frame | null>(null);
@@ -48,10 +52,17 @@ export function AnimatedThemeSwitcherButton() {
   // The knob moves every frame. It is drawn in a small root of its own so that
   // the loop never schedules work on the app's root: there, a steady stream of
   // updates would keep interrupting a page that is still loading its code.
-  const drawKnob = (next: Frame) => {
+  // Between slides only the ambient pulse changes: that is a scale on the two faces, written
+  // straight to them, so an idle switch costs neither a render nor a layout a frame.
+  const drawKnob = (next: Frame, last: Frame | null) => {
     if (!knobRoot.current) return;
     const root = knobRoot.current;
-    flushSync(() => root.render(<SwitcherKnob progress={next.progress} ambient={next.ambient} />));
+    if (last === null || next.progress !== last.progress) {
+      flushSync(() => root.render(<SwitcherKnob progress={next.progress} ambient={next.ambient} />));
+      return;
+    }
+    const scale = `scale(${knobScale(next.ambient)})`;
+    for (const face of knobHost.current?.querySelectorAll<HTMLElement>('[data-knob-face]') ?? []) face.style.transform = scale;
   };
   useLayoutEffect(() => {
     const host = knobHost.current;
@@ -86,10 +97,10 @@ export function AnimatedThemeSwitcherButton() {
         first = false;
       }
       m.sync(darkRef.current, now);
-      const next = { progress: m.progress(now), ambient: reducedMotionRef.current ? 0 : ambientAt(now, started) };
+      const next = { progress: m.progress(now), ambient: reducedMotionRef.current || ambientStill.current ? 0 : ambientAt(now, started) };
       if (last === null || next.progress !== last.progress || next.ambient !== last.ambient) {
         paint(canvasRef.current, next);
-        drawKnob(next);
+        drawKnob(next, last);
         frame.current = next;
         last = next;
       }
@@ -149,6 +160,23 @@ export function AnimatedThemeSwitcherButton() {
   );
 }
 
+/**
+ * The runtime setting that holds the ambient pulse still, as reduced motion does. Honoured only from
+ * the runtime settings script of a development build (the browser tests give it: headless Chromium
+ * spends about half a core drawing the endless pulse on every screen with a header); the app server
+ * never serves it.
+ */
+export const AMBIENT_SETTING = 'SWITCH_AMBIENT';
+
+export function ambientHeldStill(): boolean {
+  if (!EnvironmentConfigService.instance.isDevelopment) return false;
+  try {
+    return lookupEnv(AMBIENT_SETTING) === 'still';
+  } catch {
+    return false;
+  }
+}
+
 function paint(canvas: HTMLCanvasElement | null, { progress, ambient }: Frame): void {
   const ctx = canvas?.getContext('2d');
   if (!canvas || !ctx) return;
@@ -163,9 +191,14 @@ function paint(canvas: HTMLCanvasElement | null, { progress, ambient }: Frame): 
   paintSwitchBackground(ctx, progress, ambient);
 }
 
+/** The faces' full size; the ambient pulse breathes them between 97 and 100 % of it. */
+const FACE_SIZE = 26.88;
+const knobScale = (ambient: number) => 0.97 + 0.03 * Math.sin(2 * Math.PI * ambient);
+
 function SwitcherKnob({ progress: p, ambient }: Frame) {
   const box = knobBox(p);
-  const size = 26.88 * (0.97 + 0.03 * Math.sin(2 * Math.PI * ambient));
+  const size = FACE_SIZE;
+  const scale = knobScale(ambient);
   const glowBlur = 14 + 2 * p;
   return (
     <span aria-hidden style={{ position: 'absolute', left: box.x, top: box.y, width: KNOB_SIZE, height: KNOB_SIZE, pointerEvents: 'none' }}>
@@ -179,19 +212,23 @@ function SwitcherKnob({ progress: p, ambient }: Frame) {
           filter: `blur(${glowBlur / 2}px)`,
         }}
       />
-      <Centred size={size} opacity={1 - p}>
+      <Centred size={size} scale={scale} opacity={1 - p}>
         <SunWidget visibility={1 - p} size={size} />
       </Centred>
-      <Centred size={size} opacity={p}>
+      <Centred size={size} scale={scale} opacity={p}>
         <MoonWidget visibility={p} size={size} />
       </Centred>
     </span>
   );
 }
 
-function Centred({ size, opacity, children }: { size: number; opacity: number; children: ReactNode }) {
+function Centred({ size, scale, opacity, children }: { size: number; scale: number; opacity: number; children: ReactNode }) {
   const offset = (KNOB_SIZE - size) / 2;
-  return <span style={{ position: 'absolute', left: offset, top: offset, width: size, height: size, opacity }}>{children}</span>;
+  return (
+    <span data-knob-face="" style={{ position: 'absolute', left: offset, top: offset, width: size, height: size, opacity, transform: `scale(${scale})` }}>
+      {children}
+    </span>
+  );
 }
 
 export function SunWidget({ visibility: v, size: s }: { visibility: number; size: number }) {
