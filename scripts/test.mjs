@@ -49,7 +49,11 @@ function runHeld(name, cmd, args) {
     const chunks = [];
     child.stdout.on('data', (c) => chunks.push(c));
     child.stderr.on('data', (c) => chunks.push(c));
+    let ended = false;
     const done = (ok, note = '') => {
+      // A command that cannot start reports both an error and a close.
+      if (ended) return;
+      ended = true;
       const secs = ((Date.now() - started) / 1000).toFixed(1);
       const out = Buffer.concat(chunks).toString('utf8').trimEnd();
       console.log(`\n> ${name}: ${cmd} ${args.join(' ')}${out ? `\n${out}` : ''}\n${ok ? 'Done' : 'Failed'}: ${name} (${secs} s)${note}`);
