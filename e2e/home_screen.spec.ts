@@ -91,9 +91,8 @@ test.describe('home screen', () => {
   });
 
   test('a user whose terms are not accepted ends on "/login" alone and no dashboard GET is sent', async ({ page, backend }) => {
+    // The development page draws only its route table here, so it loads no figures of its own.
     await signInFromDevPage(page, AGENT);
-    // The development page loads its own figures: let those arrive first.
-    for (const path of Object.keys(DASHBOARD_ROUTES)) await backend.waitForRequests({ method: 'GET', path });
     await backend.clearRequests();
     await page.goto('/home');
     await expect(page).toHaveURL(/\/login$/);
