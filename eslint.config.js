@@ -41,4 +41,9 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': unusedVars,
     },
   },
+  {
+    // Playwright's fixtures hand over through a `use` callback that is no React hook.
+    files: ['**/*.spec.ts', 'e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
 );
