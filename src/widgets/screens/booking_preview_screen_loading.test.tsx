@@ -47,7 +47,9 @@ it('a failure that arrives after the page closed shows nothing', { timeout: 20_0
   backend.on('GET', '/api/commercial/getform/42', () => new Promise<Response>((resolve) => (answer = resolve)));
   const frame = open(42n);
   await waitFor(() => expect(backend.requests).toHaveLength(1));
-  act(() => frame.navigatorKey.currentState!.pop());
+  act(() => {
+    frame.navigatorKey.currentState!.pop();
+  });
   await act(async () => {
     answer(jsonResponse(404, {}));
     await new Promise((r) => setTimeout(r, 20));
