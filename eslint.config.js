@@ -32,7 +32,8 @@ export default tseslint.config(
     extends: [js.configs.recommended, tseslint.configs.eslintRecommended],
     languageOptions: {
       parser: tseslint.parser,
-      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+      // One program from tsconfig.json: faster here than the project service.
+      parserOptions: { project: './tsconfig.json', tsconfigRootDir: import.meta.dirname },
       globals: { ...globals.browser, ...globals.node },
     },
     plugins: { '@typescript-eslint': tseslint.plugin, 'react-hooks': reactHooks },
