@@ -1,4 +1,4 @@
-// npm test: everything the tests need, then every test: type check, unit tests,
+// npm test: everything the tests need, then every test: type check, lint, unit tests,
 // build, browser tests (which end with their ten slowest and the worker time, see
 // timing_reporter.mjs). Installs Debian's chromium through apt when no Chromium is found.
 import { spawnSync } from 'node:child_process';
@@ -41,6 +41,7 @@ if (!chromium) {
 process.env.CHROMIUM_PATH = chromium;
 
 run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+run('npx', ['eslint', '--max-warnings', '0', '.']);
 run('npx', ['vitest', 'run']);
 run('npx', ['vite', 'build', '--logLevel', 'warn']);
 run('npx', ['playwright', 'test']);

@@ -7,7 +7,7 @@ import * as writer from './xlsx_writer';
 
 async function readBack(bytes: Uint8Array) {
   const book = new ExcelJS.Workbook();
-  await book.xlsx.load(bytes.slice().buffer as ArrayBuffer);
+  await book.xlsx.load(bytes.slice().buffer);
   return book;
 }
 

@@ -65,7 +65,6 @@ export function AnimatedThemeSwitcherButton() {
       // Unmounting a root while the app's root is rendering is not allowed.
       queueMicrotask(() => root.unmount());
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   useLayoutEffect(() => {

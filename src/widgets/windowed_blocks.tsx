@@ -43,12 +43,12 @@ export function WindowedBlocks<T>(props: WindowedBlocksProps<T>) {
   // The mean row height measured so far, worked out once a render.
   let px = 0;
   let rows = 0;
-  for (const [key, h] of heights.current!) {
+  for (const [key, h] of heights.current) {
     px += h;
     rows += rowsOf(Number(key.slice(key.lastIndexOf(':') + 1)));
   }
   const rowHeight = rows === 0 ? kGuessRowHeight : px / rows;
-  const heightOf = (b: number) => heights.current!.get(blockKey(b)) ?? rowsOf(Math.min(blockSize, items.length - b * blockSize)) * rowHeight;
+  const heightOf = (b: number) => heights.current.get(blockKey(b)) ?? rowsOf(Math.min(blockSize, items.length - b * blockSize)) * rowHeight;
 
   // The blocks in view at the scroll offset the list opens at, before any observer has spoken.
   const [near, setNear] = useState<ReadonlySet<number>>(() => {
@@ -101,7 +101,7 @@ export function WindowedBlocks<T>(props: WindowedBlocksProps<T>) {
     const ro = new ResizeObserver((entries) => {
       for (const e of entries) {
         const el = e.target as HTMLElement;
-        if (el.dataset.built === 'true' && el.dataset.key) heights.current!.set(el.dataset.key, el.getBoundingClientRect().height);
+        if (el.dataset.built === 'true' && el.dataset.key) heights.current.set(el.dataset.key, el.getBoundingClientRect().height);
       }
     });
     for (const el of elements.current.values()) ro.observe(el);

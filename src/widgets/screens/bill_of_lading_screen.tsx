@@ -68,6 +68,7 @@ export function BillOfLadingScreen() {
 function BillOfLadingGrid({ provider, selection }: { provider: BillOfLadingProvider; selection: SelectionProvider<BillOfLadingItem> }) {
   useListenable(provider);
   const language = useWatch(LanguageProvider).locale;
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the texts are read in the current language, so a change of language rebuilds them
   const columns = useMemo(() => wholeListColumns<BillOfLadingItem>(BILL_OF_LADING_COLUMNS, cellText), [language]);
   const fetchPage = useCallback((query: GridQuery) => wholeListPage({ provider, columns, valueOf, loadFirst: true }, query), [provider, columns]);
   const tooltip = blDraftTooltip();

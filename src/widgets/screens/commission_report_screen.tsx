@@ -133,7 +133,7 @@ function CommissionGrid({
     const filters = gridKey.filters;
     const rows = recordsToExport(provider.items, filters, columns, commissionValueOf).map(commissionExportRow);
     void exporter.run(kCommissionReportExportFile, { header: COMMISSION_EXPORT_HEADER, rows });
-  }, [provider, columns, exporter]);
+  }, [provider, columns, exporter, gridKey]);
   const topActions = useMemo<GridTopAction<CommissionReportItem>[]>(() => [exportExcelAction(exporter.busy, exportExcel)], [exporter.busy, exportExcel]);
   const rowColor = useCallback(
     (row: CommissionReportItem, index: number) => (isCommissionPaid(row) ? green : index % 2 === 0 ? gridColors.rowEven : gridColors.rowOdd),

@@ -91,7 +91,7 @@ function InvoiceGrid({ provider, selection }: { provider: InvoiceProvider; selec
   const exportExcel = useCallback(() => {
     const rows = recordsToExport(provider.items, gridKey.filters, columns, valueOf).map(invoiceExportRow);
     void exporter.run(kInvoiceExportFile, { header: INVOICE_EXPORT_HEADER, rows });
-  }, [provider, columns, exporter]);
+  }, [provider, columns, exporter, gridKey]);
   const topActions = useMemo<GridTopAction<InvoiceItem>[]>(() => [exportExcelAction(exporter.busy, exportExcel)], [exporter.busy, exportExcel]);
   return (
     <UniversalDataGrid<InvoiceItem>

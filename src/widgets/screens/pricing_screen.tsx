@@ -134,7 +134,7 @@ function PricingGrid({ provider, selection, onRefresh }: { provider: PricingProv
     const filters = gridKey.filters;
     const rows = recordsToExport(provider.items, filters, columns, pricingValueOf).map(pricingExportRow);
     void exporter.run(kPricingExportFile, { header: pricingTitles(l10n), rows });
-  }, [provider, columns, exporter, l10n]);
+  }, [provider, columns, exporter, l10n, gridKey]);
   const topActions = useMemo<GridTopAction<PricingItem>[]>(
     () => [exportExcelAction(exporter.busy, exportExcel, l10n.pricingExportExcel)],
     [exporter.busy, exportExcel, l10n],

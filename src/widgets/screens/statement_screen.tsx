@@ -142,6 +142,7 @@ function StatementGrid({ provider, selection }: { provider: StatementProvider; s
       exportExcelAction(exporter.busy, exportExcel, translateOr('exportExcel', 'Export Excel')),
     ],
     // The labels follow the UI language.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the texts are read in the current language, so a change of language rebuilds them
     [exporter.busy, exportExcel, theme, language],
   );
   return (

@@ -136,7 +136,7 @@ export function useListExport(screen: string, options: ListExportOptions = {}): 
         if (shown.current) setRunning((n) => n - 1);
       }
     },
-    [screen],
+    [screen, shown],
   );
   return { busy: running > 0, run };
 }
