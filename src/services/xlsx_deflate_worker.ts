@@ -11,7 +11,9 @@ export type DeflateAnswer = { readonly type: 'data'; readonly data: Uint8Array<A
 /** Browsers before raw deflate have the stream but refuse the format. */
 function hasRawDeflate(): boolean {
   try {
-    return typeof CompressionStream !== 'undefined' && new CompressionStream('deflate-raw') !== null;
+    if (typeof CompressionStream === 'undefined') return false;
+    new CompressionStream('deflate-raw');
+    return true;
   } catch {
     return false;
   }
@@ -30,8 +32,7 @@ export const deflateNative: DeflateStreamFactory | null = hasRawDeflate()
         for (;;) {
           const { done, value } = await reader.read();
           if (done) return ondata(new Uint8Array(0), true);
-          // The stream's output is always in plain ArrayBuffers.
-          ondata(value as Uint8Array<ArrayBuffer>, false);
+          ondata(value, false);
         }
       })().catch((e: unknown) => onerror(e instanceof Error ? e : new Error(String(e))));
       // A failed write fails the read above too.

@@ -243,8 +243,7 @@ export type DeflateStreamFactory = (level: Level, ondata: (data: Uint8Array<Arra
 
 /** fflate's deflate in this thread (it copies what it keeps of a chunk). */
 export const deflateHere: DeflateStreamFactory = (level, ondata) => {
-  // fflate's output is always in plain ArrayBuffers.
-  const deflate = new Deflate({ level }, (data, final) => ondata(data as Uint8Array<ArrayBuffer>, final));
+  const deflate = new Deflate({ level }, (data, final) => ondata(data, final));
   return { push: (chunk, final) => deflate.push(chunk, final) };
 };
 
