@@ -19,9 +19,9 @@ import {
   ListLoadingView,
   useWholeListScreen,
   wholeListColumns,
-  WholeListScrollingPage,
   type WholeListColumnSpec,
 } from '../whole_list/whole_list_frame';
+import { WholeListScrollingPage } from '../whole_list/whole_list_pages';
 import { wholeListPage } from '../whole_list/whole_list_rules';
 
 export const kNoticeLoadingAsset = 'assets/animations/noticeloading.json';

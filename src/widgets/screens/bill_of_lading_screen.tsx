@@ -10,7 +10,8 @@ import { openDocument } from '../../services/external_opener';
 import { LocalizationService } from '../../services/localization_service';
 import { GridFilterType, GridKey, UniversalDataGrid, type GridQuery } from '../universal_data_grid';
 import { queueMessageBar } from '../navigation/message_bars';
-import { DocumentButton, KeptRowsLoadFailure, useWholeListScreen, wholeListColumns, WholeListScrollingPage, type WholeListColumnSpec } from '../whole_list/whole_list_frame';
+import { DocumentButton, KeptRowsLoadFailure, useWholeListScreen, wholeListColumns, type WholeListColumnSpec } from '../whole_list/whole_list_frame';
+import { WholeListScrollingPage } from '../whole_list/whole_list_pages';
 import { wholeListPage } from '../whole_list/whole_list_rules';
 
 const text = GridFilterType.text;

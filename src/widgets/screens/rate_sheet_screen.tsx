@@ -19,9 +19,9 @@ import {
   useWholeListScreen,
   wholeListColumns,
   WholeListContent,
-  WholeListPage,
   type WholeListColumnSpec,
 } from '../whole_list/whole_list_frame';
+import { WholeListPage } from '../whole_list/whole_list_pages';
 import { recordsToExport, wholeListPage } from '../whole_list/whole_list_rules';
 
 export const kRateSheetExportFile = 'rate_sheet.xlsx';

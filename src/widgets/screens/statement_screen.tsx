@@ -14,7 +14,8 @@ import { AppTheme } from '../../theme/app_theme';
 import { GridFilterType, UniversalDataGrid, type GridQuery, type GridTopAction } from '../universal_data_grid';
 import { localPage } from '../local_rows';
 import { queueMessageBar } from '../navigation/message_bars';
-import { exportExcelAction, kFinanceLoadingAsset, ListErrorView, ListLoadingView, useListExport, wholeListColumns, WholeListPage, type WholeListColumnSpec } from '../whole_list/whole_list_frame';
+import { exportExcelAction, kFinanceLoadingAsset, ListErrorView, ListLoadingView, useListExport, wholeListColumns, type WholeListColumnSpec } from '../whole_list/whole_list_frame';
+import { WholeListPage } from '../whole_list/whole_list_pages';
 import { LoadFailureBoundary, retryableLazy } from '../load_failure_boundary';
 
 export const kStatementExportFile = 'statement_of_account.xlsx';

@@ -13,9 +13,9 @@ import {
   useWholeListScreen,
   wholeListColumns,
   WholeListContent,
-  WholeListPage,
   type WholeListColumnSpec,
 } from '../whole_list/whole_list_frame';
+import { WholeListPage } from '../whole_list/whole_list_pages';
 import { recordsToExport, wholeListPage } from '../whole_list/whole_list_rules';
 
 export const kTimeTableExportFile = 'time_table.xlsx';
