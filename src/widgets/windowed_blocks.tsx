@@ -91,8 +91,7 @@ export function WindowedBlocks<T>(props: WindowedBlocksProps<T>) {
     }
     if (missing === undefined) return;
     const next = missing;
-    const timer = setTimeout(() => setBuilt((was) => new Set(was).add(next)), 0);
-    return () => clearTimeout(timer);
+    return nextTask(() => setBuilt((was) => new Set(was).add(next)));
   });
   // A block that moved away is dropped at once (its stand-in keeps its measured height).
   useEffect(() => {
@@ -192,3 +191,26 @@ const Block = memo(function Block<T>({ items, start, end, sx, renderItem }: { it
   for (let i = start; i < end; i++) out.push(renderItem(items[i], i));
   return <Box sx={sx}>{out}</Box>;
 }) as <T>(props: { items: readonly T[]; start: number; end: number; sx: SxProps<Theme>; renderItem(item: T, index: number): ReactNode }) => ReactNode;
+
+/**
+ * Runs `run` in a task of its own, after the browser has had its turn (input, layout, paint).
+ * A message, not a timer: a paused page clock (tests) stops timers and frames, and the
+ * blocks a scroll brings near must still be built. Returns a cancel.
+ */
+function nextTask(run: () => void): () => void {
+  if (typeof MessageChannel === 'undefined') {
+    const timer = setTimeout(run, 0);
+    return () => clearTimeout(timer);
+  }
+  const channel = new MessageChannel();
+  let live = true;
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    if (live) run();
+  };
+  channel.port2.postMessage(undefined);
+  return () => {
+    live = false;
+    channel.port1.close();
+  };
+}
