@@ -106,8 +106,12 @@ export function WindowedBlocks<T>(props: WindowedBlocksProps<T>) {
   useEffect(() => {
     const root = scrollRef.current;
     if (!windowed || root === null) return;
+    // A page under another one is not drawn: nothing meets its screen then, but its cards stay
+    // as they are for its return (building them again would lose the focus and shift the list).
+    const drawn = () => root.getClientRects().length > 0;
     const io = new IntersectionObserver(
       (entries) =>
+        drawn() &&
         setNear((was) => {
           const next = new Set(was);
           for (const e of entries) {
@@ -126,7 +130,7 @@ export function WindowedBlocks<T>(props: WindowedBlocksProps<T>) {
         const el = e.target as HTMLElement;
         // The layout height: a view's entrance animation may be scaling the drawn one.
         const height = e.borderBoxSize?.[0]?.blockSize ?? el.offsetHeight;
-        if (el.dataset.built === 'true' && el.dataset.key) heights.current!.set(el.dataset.key, height);
+        if (el.dataset.built === 'true' && el.dataset.key && drawn()) heights.current!.set(el.dataset.key, height);
       }
     });
     for (const el of elements.current.values()) ro.observe(el);

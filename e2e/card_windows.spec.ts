@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect, PHONE, topPage, signInFromDevPage, openFromDevPage } from './fixtures';
 
-// The card lists build the cards near the screen as it moves; that must not wait on the page's timers.
+// The card lists build the cards near the screen as it moves: that must not wait on the page's timers,
+// and a page under another keeps the cards it shows.
 test.describe.configure({ mode: 'parallel' });
 
 const GRID = '/api/railloading/grid-data';
@@ -74,4 +75,22 @@ test('with the page clock paused, a scroll far down builds the cards it brings t
   await expectScreenOfCards(page);
   await expect(topPage(page).getByText('80000', { exact: true })).toBeInViewport();
   await page.clock.resume();
+});
+
+test('a page put under another keeps its cards: back on it, the same cards are there, none built again', async ({ page, backend }) => {
+  await page.setViewportSize(PHONE);
+  await backend.override({ path: GRID, body: { pagesCount: 1, totalCount: 50, data: rows(50) } });
+  await signInFromDevPage(page);
+  await openFromDevPage(page, '/operation/loading-rail');
+  const second = cards(page).nth(1);
+  await expect(second).toContainText('80001');
+  const before = await second.elementHandle();
+  const built = await scroller(page).evaluate((el) => el.querySelectorAll('[data-built="true"]').length);
+  const track = second.getByRole('button', { name: 'Track and trace' });
+  await track.click();
+  await expect(topPage(page)).toHaveAttribute('data-route', /track/i);
+  await page.goBack();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/operation/loading-rail');
+  expect(await second.evaluate((c, old) => c === old, before)).toBe(true);
+  expect(await scroller(page).evaluate((el) => el.querySelectorAll('[data-built="true"]').length)).toBe(built);
 });
