@@ -194,10 +194,14 @@ try {
         const before = await page.evaluate(() => performance.now());
         await longestTaskAfter(page, before, 500);
         const from = await page.evaluate(() => performance.now());
-        const count = await cards.count();
+        // The list's own length: the page holds only the cards near the screen.
+        const column = page.locator('.app-page:not([hidden]) [data-testid="cards-column"]');
+        const count = Number(await column.getAttribute('data-count'));
         await page.locator('.app-page:not([hidden]) [data-testid="cards-scroll"]').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
         await page.waitForFunction(
-          ([c]) => document.querySelectorAll('.app-page:not([hidden]) [data-testid="loading-card"]').length > c || document.querySelector('.app-page:not([hidden]) [data-testid="cards-no-more"]') !== null,
+          ([c]) =>
+            Number(document.querySelector('.app-page:not([hidden]) [data-testid="cards-column"]')?.getAttribute('data-count')) > c ||
+            document.querySelector('.app-page:not([hidden]) [data-testid="cards-no-more"]') !== null,
           [count],
           { timeout: 60_000 },
         );
