@@ -1,7 +1,7 @@
 // The Excel export's benchmark: builds bench/excel/ with Vite into a temporary directory, serves
 // it on localhost and, in headless Chromium, exports 35,000 rail loading records in the rail
 // export's 30 columns, from the call to the finished file bytes: our writer (the sheet's XML
-// parts written directly, zipped with fflate) and exceljs on the same rows, in turn.
+// parts written directly on a worker, the sheet deflated on another) and exceljs on the same rows, in turn.
 import { requireChromium } from '../scripts/chromium.mjs';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -67,7 +67,7 @@ try {
   const peer = median(times.peer);
   console.log(`Excel export, ${ROWS.toLocaleString('en')} rows x 30 columns (median of ${RUNS}, headless Chromium):`);
   const ratio = ours / peer;
-  console.log(`  ours (XML parts + fflate on a worker): ${ours.toFixed(0)} ms, ${(sizes.ours / 1024).toFixed(0)} KB  (goal under ${GOAL_MS} ms: ${ours < GOAL_MS ? 'met' : 'MISSED'})`);
+  console.log(`  ours (XML parts on a worker, deflated on another): ${ours.toFixed(0)} ms, ${(sizes.ours / 1024).toFixed(0)} KB  (goal under ${GOAL_MS} ms: ${ours < GOAL_MS ? 'met' : 'MISSED'})`);
   console.log(`  exceljs writeBuffer (page thread):    ${peer.toFixed(0)} ms, ${(sizes.peer / 1024).toFixed(0)} KB`);
   console.log(`  ratio ours / exceljs: ${ratio.toFixed(2)} (goal <= ${RATIO_GOAL}: ${ratio <= RATIO_GOAL ? 'met' : 'MISSED'})`);
   console.log(`  longest main-thread task during our export: ${longest.ours.toFixed(0)} ms (goal <= ${TASK_GOAL_MS} ms: ${longest.ours <= TASK_GOAL_MS ? 'met' : 'MISSED'}); during exceljs: ${longest.peer.toFixed(0)} ms`);

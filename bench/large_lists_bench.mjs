@@ -194,10 +194,14 @@ try {
         const before = await page.evaluate(() => performance.now());
         await longestTaskAfter(page, before, 500);
         const from = await page.evaluate(() => performance.now());
-        const count = await cards.count();
+        // The list's own length: the page holds only the cards near the screen.
+        const column = page.locator('.app-page:not([hidden]) [data-testid="cards-column"]');
+        const count = Number(await column.getAttribute('data-count'));
         await page.locator('.app-page:not([hidden]) [data-testid="cards-scroll"]').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
         await page.waitForFunction(
-          ([c]) => document.querySelectorAll('.app-page:not([hidden]) [data-testid="loading-card"]').length > c || document.querySelector('.app-page:not([hidden]) [data-testid="cards-no-more"]') !== null,
+          ([c]) =>
+            Number(document.querySelector('.app-page:not([hidden]) [data-testid="cards-column"]')?.getAttribute('data-count')) > c ||
+            document.querySelector('.app-page:not([hidden]) [data-testid="cards-no-more"]') !== null,
           [count],
           { timeout: 60_000 },
         );
@@ -226,9 +230,11 @@ try {
       try {
         await section.getByLabel('Route name').fill('/operation/loading-rail');
         await section.getByRole('button', { name: 'Open route' }).click();
-        await page.locator('.app-page:not([hidden]) [data-testid="loading-card"]').nth(49).waitFor({ state: 'attached', timeout: 60_000 });
-        const badges = await page.locator('.app-page:not([hidden]) [data-testid="carrier-error-badge"]').count();
+        // The list of fifty is in (the page holds the cards near the screen, built a block per task).
+        await page.waitForFunction(() => document.querySelector('.app-page:not([hidden]) [data-testid="cards-column"]')?.getAttribute('data-count') === '50', null, { timeout: 60_000 });
+        await page.locator('.app-page:not([hidden]) [data-testid="loading-card"]').first().waitFor({ timeout: 60_000 });
         await longestTaskAfter(page, await page.evaluate(() => performance.now()), 500);
+        const badges = await page.locator('.app-page:not([hidden]) [data-testid="carrier-error-badge"]').count();
         const fps = (scroll) =>
           page.evaluate(
             (scrolling) =>
@@ -255,7 +261,7 @@ try {
     const met = Math.min(b.idle, b.scrolling) >= FPS_GOAL;
     if (!met) missed++;
     console.log(
-      `Loading cards with ${b.badges} carrier-error badges, ${viewport.width}x${viewport.height}: ${b.idle.toFixed(1)} fps idle, ${b.scrolling.toFixed(1)} fps scrolling ` +
+      `Loading cards with fifty carrier-error badges (${b.badges} in the page), ${viewport.width}x${viewport.height}: ${b.idle.toFixed(1)} fps idle, ${b.scrolling.toFixed(1)} fps scrolling ` +
         `(goal at least ${FPS_GOAL}: ${verdict(met)}); without badges in the same run ${n.idle.toFixed(1)} / ${n.scrolling.toFixed(1)} fps`,
     );
   }

@@ -38,7 +38,7 @@ function twoRecords(kind: Kind) {
   return { pagesCount: 1, totalCount: 2, data: [row(1), row(2)] };
 }
 
-async function openBatch(page: Page, backend: Backend, kind: Kind, { user = USERS.carrier, position = 'agent' as unknown, status = 200 } = {}) {
+async function openBatch(page: Page, backend: Backend, kind: Kind, { user = USERS.carrier, position = 'agent', status = 200 } = {}) {
   await backend.override({ path: kind.grid, body: twoRecords(kind) });
   if (status === 200) await backend.override({ path: paths(kind).position, body: { position } });
   else await backend.override({ path: paths(kind).position, status, body: {}, times: 1 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, expectOnRoute, shot, TABLET, topPage } from './fixtures';
-import { deliveryCards, inEveryLook, openDeliveries } from './delivery_support';
+import { deliveryCards, expectDeliveryCards, inEveryLook, openDeliveries } from './delivery_support';
 
 const cards = deliveryCards;
 // The first cards are sale 1045 (delivered, Sara Karimi) and sale 1046 (open, Nima Sadeghi); names repeat further down.
@@ -124,7 +124,7 @@ test.describe('delivery actions', () => {
       await page.goBack();
       await expect(shown).toHaveCount(0);
       await expectOnRoute(page, '/delivery');
-      await expect(cards(page)).toHaveCount(50);
+      await expectDeliveryCards(page, 50);
     };
     await backCloses(
       () => card(page, 'Nima Sadeghi').getByRole('button', { name: 'Details', exact: true }).click(),

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, shot, PHONE, TABLET, type Backend, topPage, openDrawer } from './fixtures';
-import { deliveryCards, inEveryLook, openDeliveries } from './delivery_support';
+import { deliveryCards, expectDeliveryCards, inEveryLook, openDeliveries } from './delivery_support';
 
 const GRID = '/api/delivery/grid-data';
 const TOKEN = 'tk.admin.5c1f9e+/='; // the fixture admin's raw token
@@ -55,7 +55,7 @@ test.describe('delivery list', () => {
   test('opens with one request for the first 50 with the raw token, as cards and as a table, each with its actions', async ({ page, backend }) => {
     await page.setViewportSize(TABLET);
     await openDeliveries(page);
-    await expect(cards(page)).toHaveCount(50);
+    await expectDeliveryCards(page, 50);
     const sent = await gridRequests(backend);
     expect(sent).toHaveLength(1);
     expect(new URLSearchParams(sent[0].query).toString()).toBe('page=1&size=50&deliverystatusFilter=all');
@@ -92,7 +92,7 @@ test.describe('delivery list', () => {
   test('filters reach the request trimmed and dated, only matches show; "Clear All" keeps the applied filters until the next "Apply Filters"', async ({ page, backend }) => {
     await page.clock.setFixedTime(new Date(2024, 5, 15, 10, 0));
     await openDeliveries(page);
-    await expect(cards(page)).toHaveCount(50);
+    await expectDeliveryCards(page, 50);
 
     await choose(page, 'Status', 'Not Delivered');
     await choose(page, 'Search in', 'Consignee Address');
@@ -140,7 +140,7 @@ test.describe('delivery list', () => {
 
     await screen(page).getByRole('button', { name: 'Apply Filters' }).click();
     expect(new URLSearchParams(await nthQuery(backend, 4)).toString()).toBe('page=1&size=50&deliverystatusFilter=all');
-    await expect(cards(page)).toHaveCount(50);
+    await expectDeliveryCards(page, 50);
   });
 
   test('a failing load shows its error and a pull-down retries; a refusal names its status and keeps the user signed in; an empty answer shows "No Results Found"', async ({ page, backend }) => {
@@ -149,14 +149,14 @@ test.describe('delivery list', () => {
     await expect(screen(page).getByRole('alert')).toHaveText('Exception: Failed to load deliveries: 500');
     await expect(screen(page).getByRole('button', { name: 'Apply Filters' })).toHaveCount(0);
     await pullDown(page);
-    await expect(cards(page)).toHaveCount(50);
+    await expectDeliveryCards(page, 50);
 
     await backend.override({ method: 'GET', path: GRID, status: 403, body: {}, times: 1 });
     await screen(page).getByRole('button', { name: 'Apply Filters' }).click();
     await expect(screen(page).getByRole('alert')).toHaveText('Access denied (403)');
     await shot(page, 'delivery-phone-refusal');
     await pullDown(page);
-    await expect(cards(page)).toHaveCount(50);
+    await expectDeliveryCards(page, 50);
     // Still signed in: the drawer shows the user and "Logout".
     await expect((await openDrawer(page)).getByRole('button', { name: 'Logout' })).toBeVisible();
     await page.keyboard.press('Escape');
@@ -171,7 +171,7 @@ test.describe('delivery list', () => {
 
   test('a slow answer shows the loading view, and a second "Apply Filters" wins over the first', async ({ page, backend }) => {
     await openDeliveries(page);
-    await expect(cards(page)).toHaveCount(50);
+    await expectDeliveryCards(page, 50);
     let answered = 0;
     page.on('response', (r) => {
       if (r.url().includes(GRID)) answered++;
@@ -183,12 +183,12 @@ test.describe('delivery list', () => {
     // The panel is hidden while loading; a pull-down starts the newer load with the applied filters.
     await pullDown(page);
     expect((await nthQuery(backend, 3)).deliverystatusFilter).toBe('delivered');
-    await expect(cards(page)).toHaveCount(20);
+    await expectDeliveryCards(page, 20);
     // The older, slower answer arrives later and changes nothing.
     await backend.releaseHeld();
     await expect.poll(() => answered).toBe(2);
     await expect(cards(page).filter({ hasText: 'Old Answer' })).toHaveCount(0);
-    await expect(cards(page)).toHaveCount(20);
+    await expectDeliveryCards(page, 20);
   });
 });
 
@@ -198,7 +198,7 @@ test.describe('delivery list look', () => {
       test.slow();
       await page.setViewportSize(viewport);
       await openDeliveries(page);
-      await expect(cards(page)).toHaveCount(50);
+      await expectDeliveryCards(page, 50);
       const belowPanel = async () => {
         const bottom = await screen(page).getByRole('region', { name: 'Filters' }).evaluate((el) => el.getBoundingClientRect().bottom);
         await screen(page).getByTestId('delivery-scroll').evaluate((el, y) => el.scrollTo(0, el.scrollTop + y), bottom - 40);

@@ -12,7 +12,7 @@ const BIG = '9007199254740993';
 
 /** The row of a fixture list whose key holds BIG, read with its numbers as written. */
 function bigRow(name: string, key: string): Record<string, unknown> {
-  const answer = parse(readFileSync(new URL(`../sample-backend/fixtures/${name}.json`, import.meta.url), 'utf8')) as unknown;
+  const answer = parse(readFileSync(new URL(`../sample-backend/fixtures/${name}.json`, import.meta.url), 'utf8'));
   // A list, or an object holding the list (as {"data": [...]}).
   const rows = (Array.isArray(answer) ? answer : Object.values(answer as object).find(Array.isArray)) as Record<string, unknown>[];
   return rows.find((r) => String(r[key]) === BIG)!;

@@ -20,6 +20,8 @@ const KINDS = [
 type Kind = (typeof KINDS)[number];
 
 const cards = (page: Page) => topPage(page).getByTestId('loading-card');
+/** The list holds n cards; only those near the screen are in the page. */
+const expectCards = (page: Page, n: number) => expect(topPage(page).getByTestId('cards-column')).toHaveAttribute('data-count', String(n));
 
 async function gridRequests(backend: Backend, kind: Kind) {
   return backend.requests({ method: 'POST', path: kind.grid });
@@ -42,7 +44,7 @@ for (const kind of KINDS) {
     test('opens with one request for the Normal rows, pages on scrolling, and ends with "No more items"', async ({ page, backend }) => {
       await page.setViewportSize(PHONE);
       await open(page, kind);
-      await expect(cards(page)).toHaveCount(50);
+      await expectCards(page, 50);
       let sent = await gridRequests(backend, kind);
       expect(sent).toHaveLength(1);
       const body = sent[0].json as { page: number; filter: Record<string, unknown> };
@@ -53,7 +55,7 @@ for (const kind of KINDS) {
       const scroller = topPage(page).getByTestId('cards-scroll');
       for (const count of [100, 120]) {
         await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-        await expect(cards(page)).toHaveCount(count);
+        await expectCards(page, count);
       }
       await expect(topPage(page).getByTestId('cards-no-more')).toHaveText('No more items');
       await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
@@ -94,7 +96,7 @@ for (const kind of KINDS) {
       await expect(topPage(page).getByTestId('cards-error')).toContainText('FormatException: ');
 
       await page.reload();
-      await expect(cards(page)).toHaveCount(50);
+      await expectCards(page, 50);
       const scroller = topPage(page).getByTestId('cards-scroll');
       await scroller.evaluate((el) => el.scrollTo({ top: 900 }));
       await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(900);
@@ -111,7 +113,7 @@ for (const kind of KINDS) {
     test('on a tab switch the outgoing view fades out while the incoming one fades in, then goes', async ({ page }) => {
       await page.clock.install();
       await open(page, kind);
-      await expect(cards(page)).toHaveCount(50);
+      await expectCards(page, 50);
       await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
       await topPage(page).getByRole('tab', { name: 'Grid' }).click();
       const leaving = topPage(page).getByTestId('tab-body-leaving');
@@ -226,7 +228,7 @@ for (const kind of KINDS) {
     test('pulling the list down reloads with the loading status alone', async ({ page, backend }) => {
       await page.setViewportSize(TABLET);
       await open(page, kind);
-      await expect(cards(page)).toHaveCount(50);
+      await expectCards(page, 50);
       await backend.clearRequests();
       const box = (await topPage(page).getByTestId('cards-scroll').boundingBox())!;
       await page.mouse.move(box.x + box.width / 2, box.y + 20);
@@ -238,13 +240,13 @@ for (const kind of KINDS) {
       const body = (await gridRequests(backend, kind))[0].json as { page: number; filter: Record<string, unknown> };
       expect(Object.keys(body)).toEqual(['page', 'filter']);
       expectOnlySet(body.filter, { LoadingStatus: 3 });
-      await expect(cards(page)).toHaveCount(50);
+      await expectCards(page, 50);
     });
 
     test('a finger pulling the list down reloads it too', async ({ page, backend }) => {
       await page.setViewportSize(PHONE);
       await open(page, kind);
-      await expect(cards(page)).toHaveCount(50);
+      await expectCards(page, 50);
       await backend.clearRequests();
       const box = (await topPage(page).getByTestId('cards-scroll').boundingBox())!;
       const x = box.x + box.width / 2;
@@ -255,7 +257,7 @@ for (const kind of KINDS) {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       await expect.poll(async () => (await gridRequests(backend, kind)).length).toBe(1);
       expectOnlySet(((await gridRequests(backend, kind))[0].json as { filter: Record<string, unknown> }).filter, { LoadingStatus: 3 });
-      await expect(cards(page)).toHaveCount(50);
+      await expectCards(page, 50);
     });
 
     test('closing the screen while page 1 loads leaves no console error', async ({ page, backend }) => {
@@ -296,7 +298,7 @@ test.describe('loading list looks', () => {
       ] as const) {
         await page.setViewportSize(viewport);
         await openFromDevPage(page, kind.route);
-        await expect(cards(page)).toHaveCount(50);
+        await expectCards(page, 50);
         await cards(page).nth(1).click();
         await cards(page).first().getByRole('button', { name: 'Expand' }).click();
         await expect(cards(page).first().getByTestId('card-fields')).toBeVisible();

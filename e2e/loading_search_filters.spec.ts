@@ -24,6 +24,61 @@ interface GridBody {
 }
 
 const cards = (page: Page) => topPage(page).getByTestId('loading-card');
+const scroller = (page: Page) => topPage(page).getByTestId('cards-scroll');
+
+/** The list holds n cards (the page holds only those near the screen), and the first of them shows. */
+async function expectCards(page: Page, n: number) {
+  await expect(topPage(page).getByTestId('cards-column')).toHaveAttribute('data-count', String(n));
+  if (n > 0) await expect(cards(page).first()).toBeVisible();
+}
+
+/** Every block of cards that meets the scroller's screen is built. */
+async function screenBuilt(page: Page) {
+  await expect
+    .poll(() =>
+      scroller(page).evaluate((el) => {
+        const screen = el.getBoundingClientRect();
+        return [...el.querySelectorAll<HTMLElement>('[data-block]')].every((b) => {
+          const box = b.getBoundingClientRect();
+          return box.bottom <= screen.top || box.top >= screen.bottom || b.dataset.built === 'true';
+        });
+      }),
+    )
+    .toBe(true);
+}
+
+/**
+ * The expansion of every card the list holds, in list order, read as a user would: scrolling down
+ * half a screen at a time until each card has been built once. It stops before the end of the list,
+ * where a further page would be asked for, and goes back to the top.
+ */
+async function expansionOfEveryCard(page: Page): Promise<boolean[]> {
+  const count = Number(await topPage(page).getByTestId('cards-column').getAttribute('data-count'));
+  const seen = new Map<number, boolean>();
+  await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }));
+  for (;;) {
+    await screenBuilt(page);
+    const { states, atEnd } = await scroller(page).evaluate((el) => ({
+      states: [...el.querySelectorAll<HTMLElement>('[data-slot]')].map((s) => {
+        const slot = s.dataset.slot!;
+        return [Number(slot.slice(slot.lastIndexOf('_') + 1)), s.querySelector<HTMLElement>('[data-testid="loading-card"]')?.dataset.expanded === 'true'] as const;
+      }),
+      atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 1,
+    }));
+    for (const [slot, expanded] of states) seen.set(slot, expanded);
+    if (seen.size >= count || atEnd) break;
+    await scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollTop + el.clientHeight / 2 }));
+  }
+  await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }));
+  await screenBuilt(page);
+  expect([...seen.keys()].sort((a, z) => a - z)).toEqual([...Array(count).keys()]);
+  return [...Array(count).keys()].map((i) => seen.get(i)!);
+}
+
+/** How many of the list's cards are expanded, once that settles at `n`. */
+async function expectExpanded(page: Page, n: number) {
+  await expect.poll(async () => (await expansionOfEveryCard(page)).filter(Boolean).length, { timeout: 30_000 }).toBe(n);
+}
 const toolbar = (page: Page) => topPage(page).getByTestId('loading-toolbar');
 const searchBox = (page: Page) => topPage(page).getByTestId('loading-search');
 
@@ -44,7 +99,7 @@ async function open(page: Page, kind: Kind, user: keyof typeof USERS = 'carrier'
   await signInFromDevPage(page, USERS[user]);
   await openFromDevPage(page, kind.route);
   await expect(topPage(page).getByTestId('loading-screen')).toBeVisible({ timeout: 30_000 });
-  await expect(cards(page)).toHaveCount(50);
+  await expectCards(page, 50);
 }
 
 /**
@@ -98,7 +153,7 @@ for (const kind of KINDS) {
       await page.clock.runFor(1999);
       await expect(searchBox(page)).toHaveValue('abc');
       expect(await bodies(backend, kind)).toHaveLength(0);
-      await expect(cards(page)).toHaveCount(50);
+      await expectCards(page, 50);
       await page.clock.runFor(1);
       // The search shows the loading view at once, and asks after the list's 50 ms pause.
       await expect(topPage(page).getByTestId('cards-loading')).toBeVisible();
@@ -147,7 +202,7 @@ for (const kind of KINDS) {
       await page.clock.runFor(3000);
       expect(await bodies(backend, kind)).toHaveLength(3);
       await page.clock.resume();
-      await expect(cards(page)).toHaveCount(50);
+      await expectCards(page, 50);
     });
 
     test('a search pending on a switch to the grid tab neither reloads nor deselects; closing the screen within 2 s sends nothing', async ({ page, backend }) => {
@@ -293,7 +348,7 @@ test.describe('filters dialog', () => {
       await choose(page, kind.statusTitle, 'None');
       await expect(filtersLook(page)).toHaveAttribute('data-active', 'false');
       await page.keyboard.press('Escape');
-      await expect(cards(page)).toHaveCount(50);
+      await expectCards(page, 50);
       // No choice emptied the selection.
       await expect(topPage(page).getByTestId('selection-count')).toHaveText('1 items selected');
     });
@@ -342,14 +397,16 @@ test.describe('toolbar', () => {
       await keyed.nth(1).getByRole('button', { name: 'Expand' }).click();
       await keyed.nth(2).getByRole('button', { name: 'Expand' }).click();
       await expect(expanded()).toHaveCount(2);
+      await expectExpanded(page, 2);
       const massExpand = toolbar(page).getByRole('button', { name: nameInAnyLanguage('expandAllCards') });
       await massExpand.click();
-      await expect(expanded()).toHaveCount(50);
+      await expectExpanded(page, 50);
       await keyed.nth(1).getByRole('button', { name: 'Collapse' }).click();
-      await expect(expanded()).toHaveCount(49);
+      await expect(keyed.nth(1)).toHaveAttribute('data-expanded', 'false');
+      await expectExpanded(page, 49);
       await expect(keyed.nth(1)).toHaveAttribute('data-expanded', 'false');
       await toolbar(page).getByRole('button', { name: nameInAnyLanguage('collapseAllCards') }).click();
-      await expect(expanded()).toHaveCount(0);
+      await expectExpanded(page, 0);
 
       await cards(page).first().click();
       await openFilters(page);

@@ -108,7 +108,7 @@ export class OrderTrackingData {
         if (typeof e !== 'object' || e === null || Array.isArray(e) || isJsonNumber(e)) {
           throw new JsonTypeError(`type '${typeName(e)}' is not a subtype of type 'Map<String, dynamic>'`);
         }
-        return OrderTrackingDetail.fromJson(e as JsonObject);
+        return OrderTrackingDetail.fromJson(e);
       });
     }
     return new OrderTrackingData({

@@ -67,6 +67,6 @@ export class PricingItem {
     fields['inquieryId'] = exactIntFromValue(json['inquieryId']) ?? 0n;
     fields['from'] = valueText(json['from']) ?? '';
     fields['to'] = valueText(json['to']) ?? '';
-    return new PricingItem(fields as Partial<PricingItemFields>);
+    return new PricingItem(fields);
   }
 }

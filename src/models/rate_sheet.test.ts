@@ -128,7 +128,7 @@ describe('the rate sheet state', () => {
 });
 
 describe('the customer test', () => {
-  const user = (...roles: string[]) => AuthResponse.fromJson({ token: 't', roles: roles.map((roleEn, i) => ({ id: i, roleEn, roleFa: '' })) } as never);
+  const user = (...roles: string[]) => AuthResponse.fromJson({ token: 't', roles: roles.map((roleEn, i) => ({ id: i, roleEn, roleFa: '' })) });
   it.each([
     [['Administrator', 'Customer'], true],
     [['customer'], false],

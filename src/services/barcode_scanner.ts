@@ -40,7 +40,7 @@ export interface ScannerController {
 
 /** The name a getUserMedia refusal carries, sorted into what the user is told. */
 export function cameraProblemOf(error: unknown): CameraProblem {
-  const name = error instanceof Error || (typeof error === 'object' && error !== null && 'name' in error) ? String((error as { name: unknown }).name) : '';
+  const name = error instanceof Error || (typeof error === 'object' && error !== null && 'name' in error) ? String(error.name) : '';
   switch (name) {
     case 'NotAllowedError':
     case 'SecurityError':

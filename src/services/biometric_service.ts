@@ -1,6 +1,7 @@
 import { debugLog } from './debug_log';
 import { errorText } from './exceptions';
 import { appKeyValueStore, type KeyValueStore } from './key_value_store';
+import type { BiometricKind, BiometricPlatform } from './biometric_platform';
 import { WebAuthnBiometricPlatform } from './webauthn_biometric_platform';
 
 export const kBiometricUsernameKey = 'biometric_username';
@@ -10,23 +11,7 @@ export const kBiometricEnabledKey = 'biometric_enabled';
 /** The reason text of every biometric prompt. */
 export const kBiometricReason = 'Authenticate to access your account';
 
-export type BiometricKind = 'face' | 'fingerprint' | 'iris' | 'strong' | 'weak';
-
-/** The platform's biometric facility. */
-export interface BiometricPlatform {
-  canCheckBiometrics(): Promise<boolean>;
-  /** The enrolled kinds; empty when the platform does not tell them. */
-  getAvailableBiometrics(): Promise<BiometricKind[]>;
-  /**
-   * Shows the prompt. True: confirmed; false: cancelled, failed or dismissed.
-   * Raises for errors of the platform itself (no hardware, none enrolled, locked out).
-   */
-  authenticate(options: { localizedReason: string }): Promise<boolean>;
-  /** Readies later prompts for this user (WebAuthn registers a credential); raises when it cannot. */
-  enroll?(username: string): Promise<void>;
-  /** Forgets what `enroll` kept. */
-  forget?(): Promise<void>;
-}
+export type { BiometricKind, BiometricPlatform } from './biometric_platform';
 
 export interface StoredCredentials {
   username: string;

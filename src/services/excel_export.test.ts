@@ -2,18 +2,47 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import ExcelJS from 'exceljs';
 import { unzipSync } from 'fflate';
 import { encodeExcelRows, encodeExcelTable, exportExcelRows, kExcelMimeType, saveFile, type ExcelColumn } from './excel_export';
+import { deflateSession, type DeflateThreadRequest } from './xlsx_deflate_worker';
 import { writerSession, type XlsxWorkerAnswer, type XlsxWorkerRequest } from './xlsx_worker';
 import * as writer from './xlsx_writer';
 
 async function readBack(bytes: Uint8Array) {
   const book = new ExcelJS.Workbook();
-  await book.xlsx.load(bytes.slice().buffer as ArrayBuffer);
+  await book.xlsx.load(bytes.slice().buffer);
   return book;
 }
 
 const valuesOf = (sheet: ExcelJS.Worksheet) => sheet.getSheetValues().slice(1).map((r) => (r as unknown[]).slice(1));
 
 afterEach(() => vi.restoreAllMocks());
+
+/** The CRC-32 a byte at a time, as the zip format defines it. */
+function plainCrc(data: Uint8Array): number {
+  let c = -1;
+  for (const byte of data) {
+    c ^= byte;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  }
+  return ~c >>> 0;
+}
+
+/** Every entry's checksum in the zip's central directory is that of its bytes (exceljs does not check them). */
+function expectEntriesMatchTheirChecksums(bytes: Uint8Array) {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  // The central directory, from the end record.
+  const entries = new Map<string, number>();
+  let at = view.getUint32(bytes.length - 22 + 16, true);
+  while (view.getUint32(at, true) === 0x02014b50) {
+    const nameLength = view.getUint16(at + 28, true);
+    const name = new TextDecoder().decode(bytes.subarray(at + 46, at + 46 + nameLength));
+    entries.set(name, view.getUint32(at + 16, true));
+    at += 46 + nameLength + view.getUint16(at + 30, true) + view.getUint16(at + 32, true);
+  }
+  const files = unzipSync(bytes);
+  expect([...entries.keys()].sort()).toEqual(Object.keys(files).sort());
+  for (const [name, crc] of entries) expect(crc, name).toBe(plainCrc(files[name]));
+}
+
 
 it('writes "Sheet1" with a bold, centred header on #F1F5F9 and one text row per record', async () => {
   const bytes = await encodeExcelTable({ header: ['Counter', 'Name'], rows: [['1', 'Sara'], ['-', '42']] });
@@ -64,15 +93,6 @@ it('writes every character as UTF-8: one to four bytes, a lone surrogate as U+FF
 });
 
 describe('zip checksums', () => {
-  /** The CRC-32 a byte at a time, as the zip format defines it. */
-  function plainCrc(data: Uint8Array): number {
-    let c = -1;
-    for (const byte of data) {
-      c ^= byte;
-      for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    }
-    return ~c >>> 0;
-  }
   const crcOf = (data: Uint8Array) => ~writer.crc32Update(-1, data) >>> 0;
 
   it('is the standard CRC-32 for every length, in one piece or in several', () => {
@@ -86,19 +106,7 @@ describe('zip checksums', () => {
   it("the sheet's entry carries the checksum of its bytes", async () => {
     const rows = Array.from({ length: 3000 }, (_, i) => [String(i), 'é & 🚢'.repeat(i % 4)]);
     const bytes = await writer.writeXlsx({ header: ['N', 'T'], rows }, { rowsPerSlice: 700 });
-    const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-    // The central directory, from the end record.
-    const entries = new Map<string, number>();
-    let at = view.getUint32(bytes.length - 22 + 16, true);
-    while (view.getUint32(at, true) === 0x02014b50) {
-      const nameLength = view.getUint16(at + 28, true);
-      const name = new TextDecoder().decode(bytes.subarray(at + 46, at + 46 + nameLength));
-      entries.set(name, view.getUint32(at + 16, true));
-      at += 46 + nameLength + view.getUint16(at + 30, true) + view.getUint16(at + 32, true);
-    }
-    const files = unzipSync(bytes);
-    expect([...entries.keys()].sort()).toEqual(Object.keys(files).sort());
-    for (const [name, crc] of entries) expect(crc, name).toBe(plainCrc(files[name]));
+    expectEntriesMatchTheirChecksums(bytes);
   });
 });
 
@@ -163,23 +171,35 @@ describe('the download', () => {
   });
 });
 
-describe("on the writer's own thread", () => {
-  /** A worker that runs the writer's session in this thread, answering asynchronously as a real one would. */
-  function fakeWorker({ loads = true } = {}) {
+describe("on the writer's own threads", () => {
+  /**
+   * The writer's and the deflate's threads, run in this thread and answering asynchronously
+   * as real ones would; `failing` names the one whose script does not load.
+   */
+  function fakeWorkers({ failing = null as 'writer' | 'deflate' | null } = {}) {
     const made: FakeWorker[] = [];
     class FakeWorker {
       onmessage: ((e: { data: XlsxWorkerAnswer }) => void) | null = null;
       onerror: ((e: { message: string; preventDefault(): void }) => void) | null = null;
-      requests: XlsxWorkerRequest[] = [];
+      requests: (XlsxWorkerRequest | DeflateThreadRequest)[] = [];
       terminated = false;
-      private readonly handle = writerSession((answer) => setTimeout(() => this.onmessage?.({ data: answer }), 0));
-      constructor() {
+      readonly kind: 'writer' | 'deflate';
+      private readonly handle: (request: never) => void;
+      constructor(url: URL) {
         made.push(this);
-        if (!loads) setTimeout(() => this.onerror?.({ message: '', preventDefault: () => {} }), 0);
+        this.kind = String(url).includes('deflate') ? 'deflate' : 'writer';
+        this.handle =
+          this.kind === 'writer'
+            ? writerSession((answer) => setTimeout(() => this.onmessage?.({ data: answer }), 0))
+            : ({ port }: DeflateThreadRequest) => {
+                const handle = deflateSession((answer, transfer) => port.postMessage(answer, transfer));
+                port.onmessage = ({ data }) => handle(data);
+              };
+        if (failing === this.kind) setTimeout(() => this.onerror?.({ message: '', preventDefault: () => {} }), 0);
       }
-      postMessage(request: XlsxWorkerRequest) {
+      postMessage(request: never) {
         this.requests.push(request);
-        if (loads) this.handle(request);
+        if (failing !== this.kind) this.handle(request);
       }
       terminate() {
         this.terminated = true;
@@ -193,27 +213,29 @@ describe("on the writer's own thread", () => {
   const header = ['No', 'Name'];
   const rows = Array.from({ length: 4100 }, (_, i) => [String(i), i % 2 ? 'a & <b>' : '']);
 
-  it('writes the same file as the page thread, the rows sent in slices, and ends the thread', async () => {
+  it('writes the same file as the page thread, the rows sent in slices, the sheet deflated on its own thread, and ends both', async () => {
     const onPage = await encodeExcelTable({ header, rows, sheetName: 'Jobs' });
-    const made = fakeWorker();
+    const made = fakeWorkers();
     const onThread = await encodeExcelTable({ header, rows, sheetName: 'Jobs' });
-    expect(made).toHaveLength(1);
+    expect(made.map((w) => w.kind)).toEqual(['writer', 'deflate']);
     expect(made[0].requests.map((r) => r.type)).toEqual(['start', 'rows', 'rows', 'rows', 'end']);
-    expect(made[0].terminated).toBe(true);
+    expect(made[1].requests.map((r) => r.type)).toEqual(['port']);
+    expect(made.every((w) => w.terminated)).toBe(true);
     const [a, b] = [await readBack(onPage), await readBack(onThread)];
     expect(valuesOf(b.getWorksheet('Jobs')!)).toEqual(valuesOf(a.getWorksheet('Jobs')!));
     expect(b.getWorksheet('Jobs')!.getCell('A1').font?.bold).toBe(true);
+    expectEntriesMatchTheirChecksums(onThread);
   });
 
-  it("writes on the page's thread when the worker's script does not load", async () => {
-    const made = fakeWorker({ loads: false });
+  it.each(['writer', 'deflate'] as const)("writes on the page's thread when the %s's script does not load", async (failing) => {
+    const made = fakeWorkers({ failing });
     const book = await readBack(await encodeExcelTable({ header, rows: [['1', 'a & <b>']] }));
-    expect(made[0].terminated).toBe(true);
+    expect(made.every((w) => w.terminated)).toBe(true);
     expect(valuesOf(book.getWorksheet('Sheet1')!)).toEqual([header, ['1', 'a & <b>']]);
   });
 
   it('a writer failing on its thread fails the export with its own message', async () => {
-    fakeWorker();
+    fakeWorkers();
     vi.spyOn(writer.XlsxSheetWriter.prototype, 'add').mockImplementationOnce(() => {
       throw new Error('out of memory');
     });

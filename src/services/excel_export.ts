@@ -1,5 +1,6 @@
 import { debugLog } from './debug_log';
 import { AppException, errorText } from './exceptions';
+import type { DeflateThreadRequest } from './xlsx_deflate_worker';
 import type { XlsxWorkerAnswer, XlsxWorkerRequest } from './xlsx_worker';
 
 export const kExcelMimeType = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
@@ -32,11 +33,25 @@ const ROWS_PER_SLICE = 2000;
 /** The rows from `start` up to `end`, made on demand so a long list is never made in one task. */
 type RowSlice = (start: number, end: number) => readonly (readonly string[])[];
 
-/** The writer's own thread, or null where the browser (or a test's DOM) has none. */
-function startWriterThread(): Worker | null {
+/** The writer's thread, and the one for its deflate where that starts. */
+interface WriterThreads {
+  readonly writer: Worker;
+  readonly deflate: Worker | null;
+}
+
+/** The writer's own threads, or null where the browser (or a test's DOM) has none. */
+function startWriterThreads(): WriterThreads | null {
   if (typeof Worker === 'undefined') return null;
   try {
-    return new Worker(new URL('./xlsx_worker.ts', import.meta.url), { type: 'module' });
+    const writer = new Worker(new URL('./xlsx_worker.ts', import.meta.url), { type: 'module' });
+    let deflate: Worker | null = null;
+    try {
+      // Started here, not by the writer's thread: a busy thread starves the loading of a thread it starts.
+      deflate = new Worker(new URL('./xlsx_deflate_worker.ts', import.meta.url), { type: 'module' });
+    } catch (e) {
+      debugLog(`ExcelExport: no thread for the deflate (${errorText(e)}); deflating on the writer's`);
+    }
+    return { writer, deflate };
   } catch (e) {
     debugLog(`ExcelExport: no worker for the writer (${errorText(e)}); writing on the page's thread`);
     return null;
@@ -44,30 +59,38 @@ function startWriterThread(): Worker | null {
 }
 
 /**
- * The bytes written on the writer's thread, the rows handed over slice by slice while it
- * zips the ones before; null when that thread could not run (its script did not load), so
+ * The bytes written on the writer's threads, the rows handed over slice by slice while it
+ * zips the ones before; null when a thread could not run (its script did not load), so
  * the caller writes on the page's thread instead. A writer's failure rejects.
  */
-function encodeOnWriterThread(worker: Worker, sheetName: string, header: readonly string[], count: number, slice: RowSlice): Promise<Uint8Array | null> {
+function encodeOnWriterThread(threads: WriterThreads, sheetName: string, header: readonly string[], count: number, slice: RowSlice): Promise<Uint8Array | null> {
+  const { writer: worker, deflate } = threads;
   return new Promise<Uint8Array | null>((resolve, reject) => {
     let finished = false;
     const finish = (then: () => void) => {
       if (finished) return;
       finished = true;
       worker.terminate();
+      deflate?.terminate();
       then();
     };
     worker.onmessage = ({ data }: MessageEvent<XlsxWorkerAnswer>) =>
       finish(() => (data.type === 'done' ? resolve(data.bytes) : reject(new Error(data.message))));
-    worker.onerror = (event) => {
+    const stopped = (event: ErrorEvent) => {
       event.preventDefault();
-      debugLog(`ExcelExport: the writer's thread stopped (${event.message || 'its script did not load'}); writing on the page's thread`);
+      debugLog(`ExcelExport: a writer's thread stopped (${event.message || 'its script did not load'}); writing on the page's thread`);
       finish(() => resolve(null));
     };
-    const send = (message: XlsxWorkerRequest) => worker.postMessage(message);
+    worker.onerror = stopped;
+    if (deflate) deflate.onerror = stopped;
+    const send = (message: XlsxWorkerRequest, transfer: Transferable[] = []) => worker.postMessage(message, transfer);
     void (async () => {
       try {
-        send({ type: 'start', sheetName, header });
+        if (deflate) {
+          const { port1, port2 } = new MessageChannel();
+          deflate.postMessage({ type: 'port', port: port2 } satisfies DeflateThreadRequest, [port2]);
+          send({ type: 'start', sheetName, header, deflate: port1 }, [port1]);
+        } else send({ type: 'start', sheetName, header });
         for (let start = 0; start < count && !finished; start += ROWS_PER_SLICE) {
           if (start > 0) await nextTask();
           send({ type: 'rows', rows: slice(start, Math.min(count, start + ROWS_PER_SLICE)) });
@@ -88,8 +111,8 @@ function encodeOnWriterThread(worker: Worker, sheetName: string, header: readonl
  */
 async function encodeRows(sheetName: string, header: readonly string[], count: number, slice: RowSlice): Promise<Uint8Array> {
   try {
-    const worker = startWriterThread();
-    const written = worker === null ? null : await encodeOnWriterThread(worker, sheetName, header, count, slice);
+    const threads = startWriterThreads();
+    const written = threads === null ? null : await encodeOnWriterThread(threads, sheetName, header, count, slice);
     if (written !== null) return written;
     const rows: (readonly string[])[] = [];
     for (let start = 0; start < count; start += ROWS_PER_SLICE) {

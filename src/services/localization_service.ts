@@ -60,7 +60,7 @@ export class LocalizationService {
    * then those of every other language, English first.
    */
   monthNumbers(): Map<string, number> {
-    const others = this._monthTables.map((t) => (key: string) => (typeof t[key] === 'string' ? (t[key] as string) : undefined));
+    const others = this._monthTables.map((t) => (key: string) => (typeof t[key] === 'string' ? t[key] : undefined));
     return monthNumbers([(key) => this.translate(key), ...others]);
   }
 

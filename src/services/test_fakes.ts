@@ -6,7 +6,7 @@ import { setDebugSink } from './debug_log';
 import { MemoryKeyValueStore, setAppKeyValueStore, type KeyValueStore } from './key_value_store';
 import { UserService } from './user_service';
 import { errorText } from './exceptions';
-import type { BiometricKind, BiometricPlatform } from './biometric_service';
+import type { BiometricKind, BiometricPlatform } from './biometric_platform';
 
 export const BASE = 'http://localhost:8787';
 

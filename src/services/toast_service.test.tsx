@@ -11,13 +11,13 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => vi.runOnlyPendingTimers());
-  act(() => vi.runOnlyPendingTimers());
+  act(() => { vi.runOnlyPendingTimers(); });
+  act(() => { vi.runOnlyPendingTimers(); });
   vi.useRealTimers();
   cleanup();
 });
 
-const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const advance = (ms: number) => act(() => { vi.advanceTimersByTime(ms); });
 const toasts = () => screen.queryAllByRole('status').concat(screen.queryAllByRole('alert'));
 const toastTexts = () => [...document.querySelectorAll('.app-toast')].map((t) => t.textContent);
 

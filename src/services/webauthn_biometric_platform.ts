@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import Fingerprint from '@mui/icons-material/Fingerprint';
-import type { BiometricKind, BiometricPlatform } from './biometric_service';
+import type { BiometricKind, BiometricPlatform } from './biometric_platform';
 import { EnvironmentConfigService } from './environment_config_service';
 import { appKeyValueStore } from './key_value_store';
 import { appOverlay } from './overlay_service';

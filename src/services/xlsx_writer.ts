@@ -65,7 +65,9 @@ function workbookXml(sheetName: string): string {
 }
 
 // Characters XML 1.0 cannot carry are dropped; the markup ones are escaped.
+// eslint-disable-next-line no-control-regex -- the control characters are what is looked for
 const NEEDS_ESCAPE = /[&<>"\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]/;
+// eslint-disable-next-line no-control-regex -- as above
 const ESCAPES = /[&<>"\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]/g;
 const ENTITY: Readonly<Record<string, string>> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
 
@@ -115,7 +117,7 @@ class RowBytes {
   }
 
   /** The bytes written since the last `take`; valid until the next write. */
-  take(): Uint8Array {
+  take(): Uint8Array<ArrayBuffer> {
     const out = this.buf.subarray(0, this.at);
     this.at = 0;
     return out;
@@ -229,6 +231,22 @@ export function crc32Update(crc: number, data: Uint8Array): number {
   return c;
 }
 
+type Level = NonNullable<XlsxWriteOptions['level']>;
+
+/** A raw deflate stream: bytes in (each chunk valid only during `push`), deflated bytes out in order. */
+export interface DeflateStream {
+  push(chunk: Uint8Array<ArrayBuffer>, final: boolean): void;
+}
+
+/** Starts a deflate stream; a stream that fails later says so through `onerror`. */
+export type DeflateStreamFactory = (level: Level, ondata: (data: Uint8Array<ArrayBuffer>, final: boolean) => void, onerror: (error: Error) => void) => DeflateStream;
+
+/** fflate's deflate in this thread (it copies what it keeps of a chunk). */
+export const deflateHere: DeflateStreamFactory = (level, ondata) => {
+  const deflate = new Deflate({ level }, (data, final) => ondata(data, final));
+  return { push: (chunk, final) => deflate.push(chunk, final) };
+};
+
 /**
  * A zip entry deflated as it comes, like fflate's `ZipDeflate` but with a checksum that
  * takes four bytes a step: over the sheet's tens of megabytes fflate's own takes a tenth
@@ -240,16 +258,18 @@ class DeflatedEntry implements ZipInputFile {
   crc = 0;
   ondata?: AsyncFlateStreamHandler;
   private running = -1;
-  private readonly deflate: Deflate;
+  private readonly deflate: DeflateStream;
 
   constructor(
     readonly filename: string,
     level: Level,
+    deflate: DeflateStreamFactory,
+    onerror: (error: Error) => void,
   ) {
-    this.deflate = new Deflate({ level }, (data, final) => this.ondata?.(null, data, final));
+    this.deflate = deflate(level, (data, final) => this.ondata?.(null, data, final), onerror);
   }
 
-  push(chunk: Uint8Array, final = false): void {
+  push(chunk: Uint8Array<ArrayBuffer>, final = false): void {
     this.running = crc32Update(this.running, chunk);
     this.size += chunk.length;
     // The zip reads the size and checksum when the last deflated bytes arrive.
@@ -258,25 +278,42 @@ class DeflatedEntry implements ZipInputFile {
   }
 }
 
-type Level = NonNullable<XlsxWriteOptions['level']>;
-
 /**
  * A workbook written as its rows come: the header on `start`, rows in any number of
  * `add` calls, the bytes on `finish`. The zip is filled as rows arrive, so a writer fed
- * from another thread works while the rows are still being made.
+ * from another thread works while the rows are still being made; with a deflate stream on
+ * a further thread, the sheet's next rows are written while the ones before are compressed.
  */
 export class XlsxSheetWriter {
-  private readonly chunks: Uint8Array[] = [];
   private failure: Error | null = null;
-  private readonly zip = new Zip((err, data) => {
-    if (err) this.failure = err;
-    else this.chunks.push(data);
-  });
+  private readonly done: Promise<Uint8Array>;
+  private readonly zip: Zip;
   private readonly sheet: DeflatedEntry;
   private readonly rows: RowBytes;
   private written = 1;
 
-  constructor(sheetName: string, header: readonly string[], width: number, level: NonNullable<XlsxWriteOptions['level']> = 1) {
+  constructor(
+    sheetName: string,
+    header: readonly string[],
+    width: number,
+    level: Level = 1,
+    deflate: DeflateStreamFactory = deflateHere,
+  ) {
+    const chunks: Uint8Array[] = [];
+    let resolve: (bytes: Uint8Array) => void = () => {};
+    let reject: (error: Error) => void = () => {};
+    this.done = new Promise<Uint8Array>((yes, no) => ((resolve = yes), (reject = no)));
+    const fail = (error: Error) => {
+      this.failure ??= error;
+      reject(this.failure);
+    };
+    this.zip = new Zip((err, data, final) => {
+      if (err) return fail(err);
+      chunks.push(data);
+      if (final) resolve(joined(chunks));
+    });
+    // A failure before `finish` is thrown by the next `add`; nobody may be waiting yet.
+    this.done.catch(() => {});
     const columns = Array.from({ length: Math.max(width, header.length, 1) }, (_, i) => columnName(i));
     const addPart = (name: string, text: string) => {
       const part = new ZipDeflate(name, { level });
@@ -288,7 +325,7 @@ export class XlsxSheetWriter {
     addPart('xl/workbook.xml', workbookXml(sheetName));
     addPart('xl/_rels/workbook.xml.rels', WORKBOOK_RELS);
     addPart('xl/styles.xml', STYLES);
-    this.sheet = new DeflatedEntry('xl/worksheets/sheet1.xml', level);
+    this.sheet = new DeflatedEntry('xl/worksheets/sheet1.xml', level, deflate, fail);
     this.zip.add(this.sheet);
     this.sheet.push(encoder.encode(`${XML_HEAD}<worksheet xmlns="${NS_MAIN}" xmlns:r="${NS_REL}"><sheetData>`));
     const headerRow = new RowBytes(columns, ' s="1"');
@@ -298,25 +335,30 @@ export class XlsxSheetWriter {
   }
 
   add(rows: readonly (readonly string[])[]): void {
+    if (this.failure) throw this.failure;
     for (const row of rows) this.rows.row(++this.written, row);
-    // The zip copies what it is given, so the buffer can be written again.
+    // The deflate stream copies what it keeps, so the buffer can be written again.
     this.sheet.push(this.rows.take());
     if (this.failure) throw this.failure;
   }
 
-  finish(): Uint8Array {
+  /** The workbook's bytes, once the last of the sheet is compressed. */
+  finish(): Promise<Uint8Array> {
+    if (this.failure) return Promise.reject(this.failure);
     this.sheet.push(encoder.encode('</sheetData></worksheet>'), true);
     this.zip.end();
-    if (this.failure) throw this.failure;
-    const size = this.chunks.reduce((n, c) => n + c.length, 0);
-    const out = new Uint8Array(size);
-    let at = 0;
-    for (const c of this.chunks) {
-      out.set(c, at);
-      at += c.length;
-    }
-    return out;
+    return this.done;
   }
+}
+
+function joined(chunks: readonly Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
+  let at = 0;
+  for (const c of chunks) {
+    out.set(c, at);
+    at += c.length;
+  }
+  return out;
 }
 
 /** The workbook's bytes: sheet "Sheet1" unless named, the header in style 1, every cell text. */
@@ -328,5 +370,5 @@ export async function writeXlsx(table: XlsxTable, options: XlsxWriteOptions = {}
     await pause();
     writer.add(rows.slice(start, start + rowsPerSlice));
   }
-  return writer.finish();
+  return await writer.finish();
 }

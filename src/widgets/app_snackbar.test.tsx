@@ -16,7 +16,7 @@ afterEach(() => {
   cleanup();
 });
 
-const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const advance = (ms: number) => act(() => { vi.advanceTimersByTime(ms); });
 const bars = () => [...document.querySelectorAll('.app-snackbar')].map((b) => b.textContent);
 
 describe('showAppSnackBar', () => {

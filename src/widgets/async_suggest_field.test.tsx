@@ -98,12 +98,12 @@ describe('AsyncSuggestField', () => {
     input().focus();
     for (const text of ['a', 'al', 'ali', 'ali ', 'ali k']) {
       type(text);
-      act(() => vi.advanceTimersByTime(200));
+      act(() => { vi.advanceTimersByTime(200); });
     }
     expect(fn).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(99));
+    act(() => { vi.advanceTimersByTime(99); });
     expect(fn).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => { vi.advanceTimersByTime(1); });
     expect(fn.mock.calls).toEqual([['ali k']]);
   });
 
@@ -112,9 +112,9 @@ describe('AsyncSuggestField', () => {
     show(fn);
     input().focus();
     type('ka');
-    act(() => vi.advanceTimersByTime(300));
+    act(() => { vi.advanceTimersByTime(300); });
     type('kar');
-    act(() => vi.advanceTimersByTime(300));
+    act(() => { vi.advanceTimersByTime(300); });
     expect(calls.map((c) => c.query)).toEqual(['ka', 'kar']);
     calls[1].resolve(drivers('Karim Zand'));
     await flush();
@@ -128,16 +128,16 @@ describe('AsyncSuggestField', () => {
     show(fn);
     input().focus();
     type('ka');
-    act(() => vi.advanceTimersByTime(300));
+    act(() => { vi.advanceTimersByTime(300); });
     type('kam');
-    act(() => vi.advanceTimersByTime(300));
+    act(() => { vi.advanceTimersByTime(300); });
     calls[1].resolve(drivers('Kamal'));
     await flush();
     calls[0].reject(new Error('old'));
     await flush();
     expect(optionTexts()).toEqual(['KKamal']);
     type('kamx');
-    act(() => vi.advanceTimersByTime(300));
+    act(() => { vi.advanceTimersByTime(300); });
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     calls[2].reject(new Error('offline'));
     await flush();
@@ -149,13 +149,13 @@ describe('AsyncSuggestField', () => {
     show(fn);
     input().focus();
     type('re');
-    act(() => vi.advanceTimersByTime(300));
+    act(() => { vi.advanceTimersByTime(300); });
     calls[0].resolve(drivers('Reza'));
     await flush();
     expect(optionTexts()).toHaveLength(1);
     type('rez');
     type('   ');
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => { vi.advanceTimersByTime(1000); });
     expect(fn).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('option')).toBeNull();
     expect(input()).toHaveAttribute('aria-expanded', 'false');
@@ -166,7 +166,7 @@ describe('AsyncSuggestField', () => {
     show(fn);
     input().focus();
     type('re');
-    act(() => vi.advanceTimersByTime(300));
+    act(() => { vi.advanceTimersByTime(300); });
     type('');
     calls[0].resolve(drivers('Reza'));
     await flush();
@@ -192,7 +192,7 @@ describe('AsyncSuggestField', () => {
     show(fn);
     input().focus();
     type('ali');
-    act(() => vi.advanceTimersByTime(300));
+    act(() => { vi.advanceTimersByTime(300); });
     const ali = { key: '7', text: 'Ali Karimi' };
     calls[0].resolve([ali, { key: '8', text: 'Alireza' }]);
     await flush();
@@ -203,7 +203,7 @@ describe('AsyncSuggestField', () => {
     expect(onSelected.mock.calls).toEqual([[ali]]);
     expect(screen.queryByRole('listbox')).toBeNull();
     expect(input()).not.toHaveFocus();
-    act(() => vi.advanceTimersByTime(300));
+    act(() => { vi.advanceTimersByTime(300); });
     expect(calls.map((c) => c.query)).toEqual(['ali', 'Ali Karimi']);
     calls[1].resolve([ali]);
     await flush();
@@ -215,7 +215,7 @@ describe('AsyncSuggestField', () => {
     show(fn);
     input().focus();
     type('ali');
-    act(() => vi.advanceTimersByTime(300));
+    act(() => { vi.advanceTimersByTime(300); });
     const ali = { key: '7', text: 'Ali Karimi' };
     calls[0].resolve([ali]);
     await flush();
@@ -244,7 +244,7 @@ describe('AsyncSuggestField', () => {
     );
     input().focus();
     type('a');
-    act(() => vi.advanceTimersByTime(300));
+    act(() => { vi.advanceTimersByTime(300); });
     calls[0].resolve(drivers('Amir', 'Arash', 'Azadeh'));
     await flush();
     fireEvent.keyDown(input(), { key: 'ArrowUp' });
@@ -262,13 +262,13 @@ describe('AsyncSuggestField', () => {
     show(fn);
     input().focus();
     type('a');
-    act(() => vi.advanceTimersByTime(300));
+    act(() => { vi.advanceTimersByTime(300); });
     calls[0].resolve(drivers('Amir'));
     await flush();
     input().blur();
-    act(() => vi.advanceTimersByTime(149));
+    act(() => { vi.advanceTimersByTime(149); });
     expect(screen.getByRole('listbox')).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => { vi.advanceTimersByTime(1); });
     expect(screen.queryByRole('listbox')).toBeNull();
   });
 
@@ -277,13 +277,13 @@ describe('AsyncSuggestField', () => {
     show(fn);
     input().focus();
     type('a');
-    act(() => vi.advanceTimersByTime(300));
+    act(() => { vi.advanceTimersByTime(300); });
     calls[0].resolve(drivers('Amir', 'Arash'));
     await flush();
     const list = screen.getByRole('listbox');
     // The press lands on the list itself, between the entries.
     expect(fireEvent.mouseDown(list)).toBe(false);
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => { vi.advanceTimersByTime(1000); });
     expect(screen.getByRole('listbox')).toBeInTheDocument();
     expect(input()).toHaveFocus();
   });
@@ -293,7 +293,7 @@ describe('AsyncSuggestField', () => {
     show(fn);
     input().focus();
     type('zz');
-    act(() => vi.advanceTimersByTime(300));
+    act(() => { vi.advanceTimersByTime(300); });
     calls[0].resolve([]);
     await flush();
     const popup = screen.getByText('No results').closest('[style*="position: fixed"]') as HTMLElement;
@@ -316,13 +316,13 @@ describe('AsyncSuggestField', () => {
       showReporting(fn);
       input().focus();
       type('zz');
-      act(() => vi.advanceTimersByTime(300));
+      act(() => { vi.advanceTimersByTime(300); });
       calls[0].resolve([]);
       await flush();
       expect(screen.getByText('No results')).toBeInTheDocument();
       expect(failureShown()).toBeNull();
       type('zzx');
-      act(() => vi.advanceTimersByTime(300));
+      act(() => { vi.advanceTimersByTime(300); });
       calls[1].reject(new Error('Failed to search drivers: 500'));
       await flush();
       expect(failureShown()).toBe('Failed to load data');
@@ -330,7 +330,7 @@ describe('AsyncSuggestField', () => {
       expect(input()).toHaveAttribute('aria-expanded', 'true');
       // Typing again is a way out too: the next answer replaces the failure.
       type('zzxy');
-      act(() => vi.advanceTimersByTime(300));
+      act(() => { vi.advanceTimersByTime(300); });
       expect(screen.getByRole('progressbar')).toBeInTheDocument();
       calls[2].resolve([]);
       await flush();
@@ -343,7 +343,7 @@ describe('AsyncSuggestField', () => {
       showReporting(fn);
       input().focus();
       type(' ali ');
-      act(() => vi.advanceTimersByTime(300));
+      act(() => { vi.advanceTimersByTime(300); });
       calls[0].reject(new Error('offline'));
       await flush();
       // A press on Retry is no blur: the popup stays for the answer.
@@ -371,9 +371,9 @@ describe('AsyncSuggestField', () => {
       showReporting(fn);
       input().focus();
       type('ka');
-      act(() => vi.advanceTimersByTime(300));
+      act(() => { vi.advanceTimersByTime(300); });
       type('kam');
-      act(() => vi.advanceTimersByTime(300));
+      act(() => { vi.advanceTimersByTime(300); });
       calls[1].resolve(drivers('Kamal'));
       await flush();
       calls[0].reject(new Error('old'));
@@ -381,7 +381,7 @@ describe('AsyncSuggestField', () => {
       expect(failureShown()).toBeNull();
       expect(optionTexts()).toEqual(['KKamal']);
       type('kamx');
-      act(() => vi.advanceTimersByTime(300));
+      act(() => { vi.advanceTimersByTime(300); });
       calls[2].reject(new Error('offline'));
       await flush();
       expect(failureShown()).toBe('Failed to load data');
@@ -389,10 +389,10 @@ describe('AsyncSuggestField', () => {
       expect(failureShown()).toBeNull();
       type('');
       type('k');
-      act(() => vi.advanceTimersByTime(299));
+      act(() => { vi.advanceTimersByTime(299); });
       // Waiting for the new search: neither the old failure nor a spinner of the old one.
       expect(failureShown()).toBeNull();
-      act(() => vi.advanceTimersByTime(1));
+      act(() => { vi.advanceTimersByTime(1); });
       expect(screen.getByRole('progressbar')).toBeInTheDocument();
       expect(failureShown()).toBeNull();
     });
@@ -404,7 +404,7 @@ describe('AsyncSuggestField', () => {
     act(() => {
       controller.text = 'Ali';
     });
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => { vi.advanceTimersByTime(1000); });
     expect(fn).not.toHaveBeenCalled();
     expect(input()).toHaveValue('Ali');
   });
@@ -423,7 +423,7 @@ describe('AsyncSuggestField', () => {
     input().focus();
     fn.mockClear();
     type('xy');
-    act(() => vi.advanceTimersByTime(300));
+    act(() => { vi.advanceTimersByTime(300); });
     expect(fn.mock.calls).toEqual([['xy']]);
   });
 });

@@ -30,7 +30,7 @@ const LOOK: DistributionLook = {
 export function BookingStatusDonutChart({ data }: { data: readonly BookingStatusData[] }) {
   const auth = useMaybeRead(AuthProvider);
   const l10n = LocalizationService.instance;
-  let fullView = false;
+  let fullView: boolean;
   try {
     fullView = hasFullBookingView(auth?.user?.position);
   } catch {

@@ -1,10 +1,18 @@
 // Pieces the dashboard's charts share: the left-to-right box around a chart,
 // grid colours, the tooltip card and the empty-state looks.
 import type { ReactNode } from 'react';
-import type { AxisRange } from './dashboard_chart_rules';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
+
+/** A value axis: its range, the step between labels and the labelled values. */
+export interface AxisRange {
+  readonly minimum: number;
+  readonly maximum: number;
+  readonly interval: number;
+  /** The labelled values from the minimum up to the maximum. */
+  readonly ticks: readonly number[];
+}
 
 export function useIsDark(): boolean {
   return useTheme().palette.mode === 'dark';

@@ -4,6 +4,7 @@
 // The position tests only choose what to draw of figures the server already sent
 // for this user: they are presentation, not access control.
 import { BookingStatusData, InvoiceTotalsData, type BalanceData, type MonthlyBookingData } from '../models/dashboard_data';
+import type { AxisRange } from './chart_frame';
 
 export { kMonthKeys } from '../l10n/month_names';
 
@@ -33,13 +34,7 @@ export function trendPoints(kept: readonly MonthlyBookingData[]): TrendPoint[] {
   return kept.map((m) => ({ label: m.monthName, total: pct(m.totalBookings), closedFinancial: pct(m.closedFinancial), closedOperational: pct(m.closedOperational) }));
 }
 
-export interface AxisRange {
-  readonly minimum: number;
-  readonly maximum: number;
-  readonly interval: number;
-  /** The labelled values from the minimum up to the maximum. */
-  readonly ticks: readonly number[];
-}
+export type { AxisRange } from './chart_frame';
 
 function ticksOf(maximum: number, interval: number): number[] {
   const ticks: number[] = [];

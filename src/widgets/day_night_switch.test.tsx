@@ -70,6 +70,75 @@ describe('AnimatedThemeSwitcherButton', () => {
   });
 });
 
+describe('the sky on its own thread', () => {
+  /** A stand-in for the sky's thread, keeping what it was sent. */
+  class FakeWorker {
+    static last: FakeWorker | null = null;
+    sent: unknown[] = [];
+    terminated = false;
+    onmessage: ((e: MessageEvent) => void) | null = null;
+    onerror: ((e: ErrorEvent) => void) | null = null;
+    constructor() {
+      FakeWorker.last = this;
+    }
+    postMessage(message: unknown) {
+      this.sent.push(message);
+    }
+    terminate() {
+      this.terminated = true;
+    }
+  }
+
+  beforeEach(() => {
+    FakeWorker.last = null;
+    vi.stubGlobal('Worker', FakeWorker);
+    Object.defineProperty(HTMLCanvasElement.prototype, 'transferControlToOffscreen', { configurable: true, value: () => ({ offscreen: true }) });
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    delete (HTMLCanvasElement.prototype as { transferControlToOffscreen?: unknown }).transferControlToOffscreen;
+  });
+
+  it('hands the canvas over, hides the page-drawn one once the thread has drawn, and the page loop stops while the knob rests', async () => {
+    const frames = vi.spyOn(window, 'requestAnimationFrame');
+    render(<Root controller={new ThemeController(AppTheme.lightTheme, 2000)} />);
+    const worker = FakeWorker.last!;
+    expect(worker.sent[0]).toMatchObject({ type: 'start', canvas: { offscreen: true }, progress: 0, running: true });
+    const [pageCanvas] = screen.getByRole('switch').querySelectorAll('canvas');
+    expect(pageCanvas.style.visibility).toBe('');
+    act(() => worker.onmessage!(new MessageEvent('message', { data: { type: 'painted' } })));
+    expect(pageCanvas.style.visibility).toBe('hidden');
+    // The knob breathes by a compositor animation, not by the loop.
+    expect(screen.getByTestId('knob-breath').style.animation).toMatch(/infinite alternate/);
+
+    await vi.waitFor(() => expect(frames).toHaveBeenCalled());
+    // One frame to draw the resting knob, then no more.
+    await new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())));
+    const asked = frames.mock.calls.length;
+    // Three more frames go by: the only frames asked for are the test's own.
+    await new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
+    expect(frames.mock.calls.length - asked).toBe(3);
+  });
+
+  it('a development build that says "still" holds the sky and the knob still, as reduced motion does', async () => {
+    setEnvSource(() => ({ APP_ENV: 'development', SWITCH_AMBIENT: 'still' }));
+    render(<Root controller={new ThemeController(AppTheme.lightTheme, 2000)} />);
+    await act(async () => {});
+    expect(FakeWorker.last!.sent[0]).toMatchObject({ type: 'start', still: true });
+    expect(screen.queryByTestId('knob-breath')).toBeNull();
+  });
+
+  it('falls back to drawing on the page when the thread fails', () => {
+    render(<Root controller={new ThemeController(AppTheme.lightTheme, 2000)} />);
+    const worker = FakeWorker.last!;
+    expect(screen.getByTestId('switch-sky')).toBeInTheDocument();
+    act(() => worker.onerror!(new ErrorEvent('error', { message: 'script failed' })));
+    expect(worker.terminated).toBe(true);
+    expect(screen.queryByTestId('switch-sky')).toBeNull();
+    expect(screen.queryByTestId('knob-breath')).toBeNull();
+  });
+});
+
 describe('ThemeController', () => {
   it('switches at once where the browser has no view transitions', async () => {
     const controller = new ThemeController(AppTheme.lightTheme, 2000);
@@ -83,33 +152,6 @@ describe('ThemeController', () => {
 });
 
 describe('the ambient pulse', () => {
-  const faces = () => [...document.querySelectorAll<HTMLElement>('[data-knob-face]')].map((f) => f.style.transform);
-
-  it('breathes the faces by a scale a frame, and a development build may hold it still', async () => {
-    for (const [env, moves] of [
-      [{}, true],
-      [{ APP_ENV: 'development', SWITCH_AMBIENT: 'still' }, false],
-    ] as const) {
-      setEnvSource(() => env);
-      vi.useFakeTimers();
-      const { unmount } = render(<Root controller={new ThemeController(AppTheme.lightTheme, 2000, async (apply) => apply())} />);
-      await act(async () => vi.advanceTimersByTimeAsync(100));
-      const before = faces();
-      expect(before).toHaveLength(2);
-      // A quarter of the 7 s period on: the pulse is at its full size.
-      await act(async () => vi.advanceTimersByTimeAsync(1750));
-      const after = faces();
-      if (moves) {
-        expect(after).not.toEqual(before);
-        expect(after[0]).toMatch(/^scale\(0\.99\d*\)$|^scale\(1\)$/);
-      } else {
-        expect(after).toEqual(['scale(0.97)', 'scale(0.97)']);
-      }
-      unmount();
-      vi.useRealTimers();
-    }
-  });
-
   it('is held still only where a development build says "still"', () => {
     const cases: [Record<string, unknown>, boolean][] = [
       [{}, false],

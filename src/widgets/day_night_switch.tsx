@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { useTheme } from '@mui/material/styles';
@@ -9,7 +9,8 @@ import { useThemeController } from '../theme/theme_scope';
 import { debugLog } from '../services/debug_log';
 import { errorText } from '../services/exceptions';
 import { paintSwitchBackground } from './day_night_switch_painter';
-import { ambientAt, DayNightSwitchModel, KNOB_SIZE, knobBox, SWITCH_HEIGHT, SWITCH_WIDTH } from './day_night_switch_math';
+import { AMBIENT_PERIOD_MS, ambientAt, DayNightSwitchModel, KNOB_SIZE, knobBox, SWITCH_HEIGHT, SWITCH_WIDTH } from './day_night_switch_math';
+import type { SkyAnswer, SkyRequest, SkyState } from './day_night_sky_worker';
 import { useAccessibleNames } from '../l10n/accessible_names';
 import { useReducedMotion } from '../theme/reduced_motion';
 import { useRoute } from './navigator_view';
@@ -19,6 +20,23 @@ import { lookupEnv } from '../services/runtime_env';
 interface Frame {
   progress: number;
   ambient: number;
+}
+
+/** Where the sky is drawn: on a thread of its own when the browser can hand a canvas over, else here. */
+type SkyMode = 'thread' | 'page';
+
+function canDrawOnThread(): boolean {
+  return typeof Worker !== 'undefined' && typeof HTMLCanvasElement !== 'undefined' && 'transferControlToOffscreen' in HTMLCanvasElement.prototype;
+}
+
+/** The sky's own thread, or null where it cannot start. */
+function startSkyThread(): Worker | null {
+  try {
+    return new Worker(new URL('./day_night_sky_worker.ts', import.meta.url), { type: 'module' });
+  } catch (e) {
+    debugLog(`Day/night switch: no thread for the sky (${errorText(e)})`);
+    return null;
+  }
 }
 
 /**
@@ -38,12 +56,21 @@ export function AnimatedThemeSwitcherButton() {
   darkRef.current = dark;
   const isCurrent = useRoute()?.isCurrent ?? true;
   const reducedMotionRef = useRef(false);
-  reducedMotionRef.current = useReducedMotion();
   const ambientStill = useRef<boolean | null>(null);
   ambientStill.current ??= ambientHeldStill();
+  reducedMotionRef.current = useReducedMotion() || ambientStill.current;
   const knobHost = useRef<HTMLSpanElement>(null);
   const knobRoot = useRef<Root | null>(null);
   const frame = useRef<Frame | null>(null);
+  const [mode, setMode] = useState<SkyMode>(() => (canDrawOnThread() ? 'thread' : 'page'));
+  const modeRef = useRef(mode);
+  modeRef.current = mode;
+  const skyRef = useRef<HTMLCanvasElement>(null);
+  const sky = useRef<Worker | null>(null);
+  /** Starts the knob's loop again after it stood still (a tap, a theme changed elsewhere). */
+  const wake = useRef(() => {});
+  const isCurrentRef = useRef(isCurrent);
+  isCurrentRef.current = isCurrent;
   if (frame.current === null) {
     model.current.sync(dark, performance.now());
     frame.current = { progress: model.current.progress(performance.now()), ambient: 0 };
@@ -52,17 +79,11 @@ export function AnimatedThemeSwitcherButton() {
   // The knob moves every frame. It is drawn in a small root of its own so that
   // the loop never schedules work on the app's root: there, a steady stream of
   // updates would keep interrupting a page that is still loading its code.
-  // Between slides only the ambient pulse changes: that is a scale on the two faces, written
-  // straight to them, so an idle switch costs neither a render nor a layout a frame.
-  const drawKnob = (next: Frame, last: Frame | null) => {
+  const breathing = () => modeRef.current === 'thread' && !reducedMotionRef.current;
+  const drawKnob = (next: Frame) => {
     if (!knobRoot.current) return;
     const root = knobRoot.current;
-    if (last === null || next.progress !== last.progress) {
-      flushSync(() => root.render(<SwitcherKnob progress={next.progress} ambient={next.ambient} />));
-      return;
-    }
-    const scale = `scale(${knobScale(next.ambient)})`;
-    for (const face of knobHost.current?.querySelectorAll<HTMLElement>('[data-knob-face]') ?? []) face.style.transform = scale;
+    flushSync(() => root.render(<SwitcherKnob progress={next.progress} ambient={next.ambient} breathing={breathing()} />));
   };
   useLayoutEffect(() => {
     const host = knobHost.current;
@@ -70,44 +91,102 @@ export function AnimatedThemeSwitcherButton() {
     const root = createRoot(host);
     knobRoot.current = root;
     const first = frame.current!;
-    root.render(<SwitcherKnob progress={first.progress} ambient={first.ambient} />);
+    root.render(<SwitcherKnob progress={first.progress} ambient={first.ambient} breathing={breathing()} />);
     return () => {
       knobRoot.current = null;
       // Unmounting a root while the app's root is rendering is not allowed.
       queueMicrotask(() => root.unmount());
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   useLayoutEffect(() => {
     model.current!.sync(dark, performance.now());
+    wake.current();
   }, [dark]);
+
+  const skyState = (): SkyState => ({ progress: frame.current!.progress, still: reducedMotionRef.current, running: isCurrentRef.current });
+  // The canvas is handed to the sky's thread once; the page's own canvas shows until that one has drawn.
+  useLayoutEffect(() => {
+    if (mode !== 'thread') return;
+    const canvas = skyRef.current;
+    const worker = canvas ? startSkyThread() : null;
+    if (!canvas || !worker) {
+      setMode('page');
+      return;
+    }
+    const fallBack = (why: string) => {
+      debugLog(`Day/night switch: the sky's thread failed (${why}); drawing it here`);
+      worker.terminate();
+      sky.current = null;
+      setMode('page');
+    };
+    worker.onmessage = (e: MessageEvent<SkyAnswer>) => {
+      if (e.data.type === 'painted' && canvasRef.current) canvasRef.current.style.visibility = 'hidden';
+    };
+    worker.onerror = (e) => {
+      e.preventDefault();
+      fallBack(e.message || 'error');
+    };
+    try {
+      const offscreen = canvas.transferControlToOffscreen();
+      const start: SkyRequest = { type: 'start', canvas: offscreen, ratio: window.devicePixelRatio || 1, ...skyState() };
+      worker.postMessage(start, [offscreen]);
+    } catch (e) {
+      fallBack(errorText(e));
+      return;
+    }
+    sky.current = worker;
+    return () => {
+      worker.terminate();
+      sky.current = null;
+    };
+  }, [mode]);
+  const reducedMotion = reducedMotionRef.current;
+  useEffect(() => {
+    const state: SkyRequest = { type: 'state', ...skyState() };
+    sky.current?.postMessage(state);
+    drawKnob(frame.current!);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [isCurrent, reducedMotion, mode]);
 
   // One loop for both animations. It runs while the switch's page is the top page (a
   // background tab gets no frames at all); with reduced motion the ambient one stands still.
+  // Drawn here, the sky drifts every frame. Drawn on its own thread, this loop runs only while
+  // the knob moves, and the knob's breathing is a compositor animation.
   useEffect(() => {
     if (!isCurrent) return;
     const m = model.current!;
     const started = performance.now();
+    const onThread = mode === 'thread';
     let last: Frame | null = null;
     let first = true;
-    let id = requestAnimationFrame(function tick(now: number) {
+    let id: number | null = null;
+    const tick = (now: number) => {
       if (first) {
         m.firstFrame(now);
         first = false;
       }
       m.sync(darkRef.current, now);
-      const next = { progress: m.progress(now), ambient: reducedMotionRef.current || ambientStill.current ? 0 : ambientAt(now, started) };
+      const next = { progress: m.progress(now), ambient: reducedMotionRef.current || onThread ? 0 : ambientAt(now, started) };
       if (last === null || next.progress !== last.progress || next.ambient !== last.ambient) {
-        paint(canvasRef.current, next);
-        drawKnob(next, last);
         frame.current = next;
+        if (onThread) sky.current?.postMessage({ type: 'state', ...skyState() } satisfies SkyRequest);
+        else paint(canvasRef.current, next);
+        drawKnob(next);
         last = next;
       }
-      id = requestAnimationFrame(tick);
-    });
-    return () => cancelAnimationFrame(id);
-  }, [isCurrent]);
+      id = onThread && !m.knob.isAnimating(now) && m.pendingDark === null ? null : requestAnimationFrame(tick);
+    };
+    wake.current = () => {
+      if (id === null) id = requestAnimationFrame(tick);
+    };
+    wake.current();
+    return () => {
+      wake.current = () => {};
+      if (id !== null) cancelAnimationFrame(id);
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [isCurrent, mode]);
 
   // Paint once before the first frame, so the switch never shows up blank.
   useLayoutEffect(() => paint(canvasRef.current, frame.current!), []);
@@ -120,6 +199,7 @@ export function AnimatedThemeSwitcherButton() {
   const onClick = async () => {
     const m = model.current!;
     const toDark = m.tap(performance.now());
+    wake.current();
     const origin = m.revealOrigin;
     const rect = boxRef.current?.getBoundingClientRect();
     const onScreen = rect ? { x: rect.left + origin.x, y: rect.top + origin.y } : origin;
@@ -154,16 +234,17 @@ export function AnimatedThemeSwitcherButton() {
         WebkitTapHighlightColor: 'transparent',
       }}
     >
-      <canvas ref={canvasRef} aria-hidden style={{ position: 'absolute', inset: 0, width: SWITCH_WIDTH, height: SWITCH_HEIGHT }} />
+      <canvas ref={canvasRef} aria-hidden style={CANVAS_STYLE} />
+      {mode === 'thread' && <canvas ref={skyRef} aria-hidden data-testid="switch-sky" style={CANVAS_STYLE} />}
       <span ref={knobHost} aria-hidden style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }} />
     </button>
   );
 }
 
 /**
- * The runtime setting that holds the ambient pulse still, as reduced motion does. Honoured only from
+ * The runtime setting that holds the ambient motion still, as reduced motion does. Honoured only from
  * the runtime settings script of a development build (the browser tests give it: headless Chromium
- * spends about half a core drawing the endless pulse on every screen with a header); the app server
+ * spends a good part of a core drawing the endless sky on every screen with a header); the app server
  * never serves it.
  */
 export const AMBIENT_SETTING = 'SWITCH_AMBIENT';
@@ -191,15 +272,35 @@ function paint(canvas: HTMLCanvasElement | null, { progress, ambient }: Frame): 
   paintSwitchBackground(ctx, progress, ambient);
 }
 
-/** The faces' full size; the ambient pulse breathes them between 97 and 100 % of it. */
-const FACE_SIZE = 26.88;
-const knobScale = (ambient: number) => 0.97 + 0.03 * Math.sin(2 * Math.PI * ambient);
+const CANVAS_STYLE: CSSProperties = { position: 'absolute', inset: 0, width: SWITCH_WIDTH, height: SWITCH_HEIGHT };
 
-function SwitcherKnob({ progress: p, ambient }: Frame) {
+/** The knob's resting size, which its breathing scales between 94 % and 100 %. */
+const KNOB_FACE = 26.88;
+const BREATH_NAME = 'day-night-knob-breath';
+const BREATH_KEYFRAMES = `@keyframes ${BREATH_NAME} { from { scale: 0.94; } to { scale: 1; } }`;
+
+/**
+ * The knob. Breathing here (the sky drawn on its own thread) it scales by a compositor
+ * animation, ease-in-out each half period, which follows the page-drawn 0.97 + 0.03 sin(2πa):
+ * smallest at a quarter before the period's start.
+ */
+function SwitcherKnob({ progress: p, ambient, breathing }: Frame & { breathing: boolean }) {
   const box = knobBox(p);
-  const size = FACE_SIZE;
-  const scale = knobScale(ambient);
+  const size = breathing ? KNOB_FACE : KNOB_FACE * (0.97 + 0.03 * Math.sin(2 * Math.PI * ambient));
   const glowBlur = 14 + 2 * p;
+  const breath: CSSProperties | undefined = breathing
+    ? { position: 'absolute', inset: 0, animation: `${BREATH_NAME} ${AMBIENT_PERIOD_MS / 2}ms ease-in-out ${-AMBIENT_PERIOD_MS / 4}ms infinite alternate` }
+    : undefined;
+  const faces = (
+    <>
+      <Centred size={size} opacity={1 - p}>
+        <SunWidget visibility={1 - p} size={size} />
+      </Centred>
+      <Centred size={size} opacity={p}>
+        <MoonWidget visibility={p} size={size} />
+      </Centred>
+    </>
+  );
   return (
     <span aria-hidden style={{ position: 'absolute', left: box.x, top: box.y, width: KNOB_SIZE, height: KNOB_SIZE, pointerEvents: 'none' }}>
       <span
@@ -212,23 +313,21 @@ function SwitcherKnob({ progress: p, ambient }: Frame) {
           filter: `blur(${glowBlur / 2}px)`,
         }}
       />
-      <Centred size={size} scale={scale} opacity={1 - p}>
-        <SunWidget visibility={1 - p} size={size} />
-      </Centred>
-      <Centred size={size} scale={scale} opacity={p}>
-        <MoonWidget visibility={p} size={size} />
-      </Centred>
+      {breath ? (
+        <span data-testid="knob-breath" style={breath}>
+          <style>{BREATH_KEYFRAMES}</style>
+          {faces}
+        </span>
+      ) : (
+        faces
+      )}
     </span>
   );
 }
 
-function Centred({ size, scale, opacity, children }: { size: number; scale: number; opacity: number; children: ReactNode }) {
+function Centred({ size, opacity, children }: { size: number; opacity: number; children: ReactNode }) {
   const offset = (KNOB_SIZE - size) / 2;
-  return (
-    <span data-knob-face="" style={{ position: 'absolute', left: offset, top: offset, width: size, height: size, opacity, transform: `scale(${scale})` }}>
-      {children}
-    </span>
-  );
+  return <span style={{ position: 'absolute', left: offset, top: offset, width: size, height: size, opacity }}>{children}</span>;
 }
 
 export function SunWidget({ visibility: v, size: s }: { visibility: number; size: number }) {

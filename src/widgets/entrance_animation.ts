@@ -16,7 +16,7 @@ export function useEntranceAnimation(durationMs: number, curve: (t: number) => n
     };
     frame = requestAnimationFrame(tick);
     return () => cancelAnimationFrame(frame);
-    // The curve is fixed for the animation's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the curve is fixed for the animation's life
   }, [durationMs]);
   return value;
 }

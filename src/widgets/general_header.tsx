@@ -9,7 +9,7 @@ import { AppTheme } from '../theme/app_theme';
 import { withOpacity } from '../theme/color';
 import { AnimatedThemeSwitcherButton } from './day_night_switch';
 import { LanguageSelector } from './language_selector';
-import { useDrawerControl } from './navigation_drawer';
+import { useDrawerControl } from './drawer_control';
 import { useAccessibleNames } from '../l10n/accessible_names';
 
 export interface GeneralHeaderProps {

@@ -8,6 +8,7 @@ import { cssOf, parseColor } from '../theme/color';
 import { debugLog } from '../services/debug_log';
 import { errorText } from '../services/exceptions';
 import { useAccessibleNames } from '../l10n/accessible_names';
+import { useRoute } from './navigator_view';
 
 export interface LottieLoadingWidgetProps {
   /** Width of the animation (and of the box in the plain form); the animation's own when absent. */
@@ -76,6 +77,16 @@ export function LottieLoadingWidget({ width, height, animate = true, assetPath, 
   const hostRef = useRef<HTMLDivElement>(null);
   const colors = useAppColors();
   const dark = useTheme().palette.mode === 'dark';
+  // A page under the top one is not seen: its animation stands still, so it costs no frames.
+  const isCurrent = useRoute()?.isCurrent ?? true;
+  const playing = useRef(isCurrent);
+  playing.current = isCurrent;
+  const current = useRef<AnimationItem | undefined>(undefined);
+  useEffect(() => {
+    if (!animate) return;
+    if (isCurrent) current.current?.play();
+    else current.current?.pause();
+  }, [isCurrent, animate]);
 
   useEffect(() => {
     if (animationFailed) return;
@@ -95,10 +106,11 @@ export function LottieLoadingWidget({ width, height, animate = true, assetPath, 
           container: hostRef.current,
           renderer: 'svg',
           loop: true,
-          autoplay: animate,
+          autoplay: animate && playing.current,
           animationData: data,
           rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
         });
+        current.current = item;
         item.addEventListener('data_failed', () => {
           debugLog(`LottieLoadingWidget: cannot show ${assetPath}: its data failed`);
           fail();
@@ -115,6 +127,7 @@ export function LottieLoadingWidget({ width, height, animate = true, assetPath, 
     return () => {
       cancelled = true;
       item?.destroy();
+      if (current.current === item) current.current = undefined;
     };
   }, [assetPath, animate, animationFailed]);
 

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Collapse from '@mui/material/Collapse';
@@ -45,6 +45,7 @@ import { useBackLayer, useNavigator } from './navigator_view';
 import { showMessageBar } from './navigation/message_bars';
 import { useAccessibleNames } from '../l10n/accessible_names';
 import { useShownRef } from './use_shown_ref';
+import { DrawerControlContext } from './drawer_control';
 import {
   defaultNavigation,
   displayNameOf,
@@ -105,17 +106,6 @@ const enter = (frames: ReturnType<typeof keyframes>, ms: number) => `${frames} $
 
 // ---------------------------------------------------------------------------
 // The page frame that carries the drawer
-
-interface DrawerControl {
-  openDrawer(): void;
-}
-
-const DrawerControlContext = createContext<DrawerControl | null>(null);
-
-/** Opens the navigation drawer of the screen this view is on; undefined on screens without one. */
-export function useDrawerControl(): DrawerControl | undefined {
-  return useContext(DrawerControlContext) ?? undefined;
-}
 
 /**
  * A main screen's frame: the navigation drawer, an optional fixed top bar and

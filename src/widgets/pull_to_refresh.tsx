@@ -42,6 +42,7 @@ export function usePullToRefresh(scrollRef: RefObject<HTMLElement | null>, onRef
 
   // The element can be replaced (a loading view in its place, then a new one): the gesture follows it.
   const [el, setEl] = useState<HTMLElement | null>(null);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- after every render, to see a replaced element; it settles once el matches
   useLayoutEffect(() => {
     if (scrollRef.current !== el) setEl(scrollRef.current);
   });

@@ -23,8 +23,8 @@ export interface WindowedBlocksProps<T> {
   /** The layout inside one block. */
   blockSx: SxProps<Theme>;
   renderItem(item: T, index: number): ReactNode;
-  /** Lists up to this long end up built whole (a block per task, the ones in view first); longer ones hold only what is near the screen. */
-  wholeUpTo: number;
+  /** The offset the scroller is about to be put back to (a return from another tab), if any. */
+  initialOffset?: number;
   /** The key of the item that had keyboard focus in the list this one replaces: it gets it back. */
   focusKey?: string;
 }
@@ -43,38 +43,63 @@ export function WindowedBlocks<T>(props: WindowedBlocksProps<T>) {
   // The mean row height measured so far, worked out once a render.
   let px = 0;
   let rows = 0;
-  for (const [key, h] of heights.current!) {
+  for (const [key, h] of heights.current) {
     px += h;
     rows += rowsOf(Number(key.slice(key.lastIndexOf(':') + 1)));
   }
   const rowHeight = rows === 0 ? kGuessRowHeight : px / rows;
-  const heightOf = (b: number) => heights.current!.get(blockKey(b)) ?? rowsOf(Math.min(blockSize, items.length - b * blockSize)) * rowHeight;
+  const heightOf = (b: number) => heights.current.get(blockKey(b)) ?? rowsOf(Math.min(blockSize, items.length - b * blockSize)) * rowHeight;
 
-  // The blocks in view at the scroll offset the list opens at, before any observer has spoken.
-  const [near, setNear] = useState<ReadonlySet<number>>(() => {
-    const el = scrollRef.current;
-    const top = el?.scrollTop ?? 0;
-    const screen = el?.clientHeight || window.innerHeight;
-    const out = new Set<number>();
+  /** The blocks whose boxes meet the band from `from` to `to` (offsets in the scroller), nearest to `focus` first. */
+  const blocksMeeting = (from: number, to: number, focus: number): number[] => {
+    const out: { b: number; distance: number }[] = [];
     let y = 0;
-    for (let b = 0; b < count; b++) {
+    for (let b = 0; b < count && y <= to; b++) {
       const h = heightOf(b);
-      if (y + h >= top - kAhead * screen && y <= top + (1 + kAhead) * screen) out.add(b);
+      if (y + h >= from) out.push({ b, distance: y + h < focus ? focus - (y + h) : Math.max(0, y - focus) });
       y += h + gap;
     }
+    return out.sort((a, z) => a.distance - z.distance).map((x) => x.b);
+  };
+  const view = () => {
+    const el = scrollRef.current;
+    return { top: el?.scrollTop || props.initialOffset || 0, screen: el?.clientHeight || window.innerHeight };
+  };
+
+  // The blocks near the scroll offset the list opens at, before any observer has spoken.
+  const [near, setNear] = useState<ReadonlySet<number>>(() => {
+    const { top, screen } = view();
+    const out = new Set(blocksMeeting(top - kAhead * screen, top + (1 + kAhead) * screen, top));
     const focused = props.focusKey === undefined ? -1 : items.findIndex((item) => keyOf(item) === props.focusKey);
     if (focused >= 0) out.add(Math.floor(focused / blockSize));
     return out;
   });
-  const whole = !windowed || items.length <= props.wholeUpTo;
-  const [filled, setFilled] = useState(0);
-
-  // A small list fills in one block per task, so no task builds it all at once.
+  // What is built: at first every block near the screen (so the offset a list opens at shows
+  // its own cards, and the page does not shift under it), then one more block per task (the one
+  // nearest the screen), so a further page or a fling never builds many at once.
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => (windowed ? near : new Set()));
+  const wanted = (b: number) => !windowed || near.has(b);
   useEffect(() => {
-    if (!windowed || !whole || filled >= count) return;
-    const timer = setTimeout(() => setFilled((n) => n + 1), 0);
-    return () => clearTimeout(timer);
-  }, [windowed, whole, filled, count]);
+    if (!windowed) return;
+    let missing: number | undefined;
+    for (const b of near) if (!built.has(b) && b < count && (missing === undefined || b < missing)) missing = b;
+    if (missing !== undefined) {
+      const { top, screen } = view();
+      // The nearest of the near blocks not built yet.
+      const order = blocksMeeting(top - kAhead * screen, top + (1 + kAhead) * screen, top);
+      missing = order.find((b) => near.has(b) && !built.has(b)) ?? missing;
+    }
+    if (missing === undefined) return;
+    const next = missing;
+    return nextTask(() => setBuilt((was) => new Set(was).add(next)));
+  });
+  // A block that moved away is dropped at once (its stand-in keeps its measured height).
+  // After every render on purpose; it settles, since it only drops and sets nothing back.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(() => {
+    if (!windowed) return;
+    if ([...built].some((b) => !wanted(b) || b >= count)) setBuilt((was) => new Set([...was].filter((b) => wanted(b) && b < count)));
+  });
 
   const elements = useRef(new Map<number, HTMLElement>());
   const observer = useRef<IntersectionObserver | null>(null);
@@ -83,8 +108,12 @@ export function WindowedBlocks<T>(props: WindowedBlocksProps<T>) {
   useEffect(() => {
     const root = scrollRef.current;
     if (!windowed || root === null) return;
+    // A page under another one is not drawn: nothing meets its screen then, but its cards stay
+    // as they are for its return (building them again would lose the focus and shift the list).
+    const drawn = () => root.getClientRects().length > 0;
     const io = new IntersectionObserver(
       (entries) =>
+        drawn() &&
         setNear((was) => {
           const next = new Set(was);
           for (const e of entries) {
@@ -101,7 +130,9 @@ export function WindowedBlocks<T>(props: WindowedBlocksProps<T>) {
     const ro = new ResizeObserver((entries) => {
       for (const e of entries) {
         const el = e.target as HTMLElement;
-        if (el.dataset.built === 'true' && el.dataset.key) heights.current!.set(el.dataset.key, el.getBoundingClientRect().height);
+        // The layout height: a view's entrance animation may be scaling the drawn one.
+        const height = e.borderBoxSize?.[0]?.blockSize ?? el.offsetHeight;
+        if (el.dataset.built === 'true' && el.dataset.key && drawn()) heights.current.set(el.dataset.key, height);
       }
     });
     for (const el of elements.current.values()) ro.observe(el);
@@ -148,11 +179,11 @@ export function WindowedBlocks<T>(props: WindowedBlocksProps<T>) {
 
   const blocks: ReactNode[] = [];
   for (let b = 0; b < count; b++) {
-    const built = !windowed || near.has(b) || (whole && b < filled);
+    const isBuilt = !windowed || (built.has(b) && wanted(b));
     const key = blockKey(b);
     blocks.push(
-      <div key={b} ref={attach(b)} data-block={b} data-key={key} data-built={built ? 'true' : 'false'} style={built ? undefined : { height: heightOf(b) }}>
-        {built && <Block items={items} start={b * blockSize} end={Math.min(items.length, (b + 1) * blockSize)} sx={props.blockSx} renderItem={props.renderItem} />}
+      <div key={b} ref={attach(b)} data-block={b} data-key={key} data-built={isBuilt ? 'true' : 'false'} style={isBuilt ? undefined : { height: heightOf(b) }}>
+        {isBuilt && <Block items={items} start={b * blockSize} end={Math.min(items.length, (b + 1) * blockSize)} sx={props.blockSx} renderItem={props.renderItem} />}
       </div>,
     );
   }
@@ -166,3 +197,26 @@ const Block = memo(function Block<T>({ items, start, end, sx, renderItem }: { it
   for (let i = start; i < end; i++) out.push(renderItem(items[i], i));
   return <Box sx={sx}>{out}</Box>;
 }) as <T>(props: { items: readonly T[]; start: number; end: number; sx: SxProps<Theme>; renderItem(item: T, index: number): ReactNode }) => ReactNode;
+
+/**
+ * Runs `run` in a task of its own, after the browser has had its turn (input, layout, paint).
+ * A message, not a timer: a paused page clock (tests) stops timers and frames, and the
+ * blocks a scroll brings near must still be built. Returns a cancel.
+ */
+function nextTask(run: () => void): () => void {
+  if (typeof MessageChannel === 'undefined') {
+    const timer = setTimeout(run, 0);
+    return () => clearTimeout(timer);
+  }
+  const channel = new MessageChannel();
+  let live = true;
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    if (live) run();
+  };
+  channel.port2.postMessage(undefined);
+  return () => {
+    live = false;
+    channel.port1.close();
+  };
+}

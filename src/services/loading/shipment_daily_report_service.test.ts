@@ -38,7 +38,7 @@ afterEach(() => {
 
 async function sheetOf(bytes: Uint8Array) {
   const book = new ExcelJS.Workbook();
-  await book.xlsx.load(bytes.slice().buffer as ArrayBuffer);
+  await book.xlsx.load(bytes.slice().buffer);
   return book.worksheets[0];
 }
 

@@ -107,11 +107,11 @@ describe('AppDropdown', () => {
     fireEvent.click(field());
     typeSearch('T');
     typeSearch('Ta');
-    act(() => vi.advanceTimersByTime(299));
+    act(() => { vi.advanceTimersByTime(299); });
     typeSearch('  BAND ');
-    act(() => vi.advanceTimersByTime(299));
+    act(() => { vi.advanceTimersByTime(299); });
     expect(optionLabels()).toHaveLength(4);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => { vi.advanceTimersByTime(1); });
     expect(optionLabels()).toEqual(['Bandar Abbas']);
     fireEvent.keyDown(screen.getByRole('textbox', { name: 'Search' }), { key: 'Escape' });
     expect(screen.queryByRole('listbox')).toBeNull();
@@ -134,7 +134,7 @@ describe('AppDropdown', () => {
       // Option 30 (index 29) ends at 1200: the list scrolls just far enough to show it.
       expect(list.scrollTop).toBe(1200 - 240);
       typeSearch('City 1');
-      act(() => vi.advanceTimersByTime(300));
+      act(() => { vi.advanceTimersByTime(300); });
       expect(optionLabels()[0]).toBe('City 1');
       expect(list.scrollTop).toBe(0);
     } finally {
@@ -175,7 +175,7 @@ describe('AppDropdown', () => {
     const { rerender } = show();
     fireEvent.click(field());
     typeSearch('ab');
-    act(() => vi.advanceTimersByTime(300));
+    act(() => { vi.advanceTimersByTime(300); });
     expect(optionLabels()).toEqual(['Bandar Abbas', 'Tabriz']);
     rerender({ options: [...cities, { label: 'Kabul', value: 5 }] });
     expect(optionLabels()).toEqual(['Bandar Abbas', 'Tabriz', 'Kabul']);

@@ -28,7 +28,7 @@ function deferred<T>() {
 
 function services(over: Partial<CarrierDialogServices> = {}): CarrierDialogServices {
   return {
-    getCurrentToken: vi.fn(async () => 'tok' as string | null),
+    getCurrentToken: vi.fn(async () => 'tok'),
     fetchOutletBoundaries: vi.fn(async () => [OutletBoundary.fromJson({ id: 1, nameEn: 'Sarakhs' }), OutletBoundary.fromJson({ id: 2, nameEn: 'Bazargan' })]),
     fetchTruckTypes: vi.fn(async () => [{ text: 'Trailer', value: '1' }, { text: 'Tanker', value: '7' }]),
     searchDrivers: vi.fn(async () => []),
@@ -60,9 +60,9 @@ describe('the carrier error dialog', () => {
     // The record's border is shown, locked; IR open and empty; the wagon number locked.
     expect(combo('Border').textContent).toBe('Sarakhs');
     expect(combo('Border').getAttribute('aria-disabled')).toBe('true');
-    expect((screen.getByLabelText('IR') as HTMLInputElement).disabled).toBe(false);
-    expect((screen.getByLabelText('International Truck') as HTMLInputElement).value).toBe('WG-1');
-    expect((screen.getByLabelText('International Truck') as HTMLInputElement).disabled).toBe(true);
+    expect(screen.getByLabelText<HTMLInputElement>('IR').disabled).toBe(false);
+    expect(screen.getByLabelText<HTMLInputElement>('International Truck').value).toBe('WG-1');
+    expect(screen.getByLabelText<HTMLInputElement>('International Truck').disabled).toBe(true);
   });
 
   it('without a language table it falls back to its own English texts', async () => {
@@ -106,7 +106,7 @@ describe('the carrier error dialog', () => {
     await act(async () => {});
     const locked = screen.getByTestId('carrier-driver');
     expect(locked.hasAttribute('inert')).toBe(true);
-    expect((within(locked).getByRole('combobox') as HTMLInputElement).value).toBe('Ali Moradi');
+    expect(within(locked).getByRole<HTMLInputElement>('combobox').value).toBe('Ali Moradi');
   });
 
   it('the driver field tells a failed search as a failure, with Retry, and an empty one as "No results"', async () => {
@@ -179,7 +179,7 @@ describe('the carrier error dialog', () => {
     await act(async () => screen.getByRole('button', { name: 'Save' }).click());
     expect(onSave).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'Save' }).hasAttribute('disabled')).toBe(false);
-    expect((screen.getByLabelText('CMR No') as HTMLInputElement).value).toBe('C-9');
+    expect(screen.getByLabelText<HTMLInputElement>('CMR No').value).toBe('C-9');
     expect(screen.queryByTestId('carrier-success')).toBeNull();
     expect(screen.queryByRole('alert')).toBeNull();
   });

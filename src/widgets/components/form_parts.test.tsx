@@ -100,7 +100,7 @@ describe('EditableList', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Remove 0912' }));
     // The old row fades out while the new one fades in; then only the new one is left.
     expect(screen.getAllByTestId('row').map((r) => r.firstChild?.textContent)).toEqual(['0:0912', '0:091']);
-    act(() => vi.advanceTimersByTime(180));
+    act(() => { vi.advanceTimersByTime(180); });
     expect(screen.getAllByTestId('row').map((r) => r.firstChild?.textContent)).toEqual(['0:091']);
   });
 });

@@ -160,9 +160,10 @@ function GridHeaderView<T>({ state, columns, layout, actionsTitle, l10n, sync }:
   const ref = useRef<HTMLDivElement>(null);
   const gutter = useNotifierValue(sync, (s) => s.gutter);
   useLayoutEffect(() => {
-    sync.header = ref.current;
+    const header = ref.current;
+    sync.header = header;
     return () => {
-      if (sync.header === ref.current) sync.header = null;
+      if (sync.header === header) sync.header = null;
     };
   }, [sync]);
   return (

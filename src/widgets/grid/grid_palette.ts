@@ -16,7 +16,7 @@ export function gridPaletteVars(colors: AppGridColors): CSSProperties {
       const value: string | readonly string[] = colors[field];
       entries[`--ug-${field}`] = typeof value === 'string' ? value : value.join(', ');
     }
-    vars = entries as CSSProperties;
+    vars = entries;
     cache.set(colors, vars);
   }
   return vars;

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import type { SelectionProvider } from '../../providers/selection_provider';
-import type { UniversalDataGridState } from './grid_state';
 
 /** The filter control a column carries under its title. */
 export enum GridFilterType {
@@ -69,11 +68,21 @@ export interface GridPage<T> {
 }
 
 /**
+ * What a key reaches of the grid it is attached to: the grid's state object, told here by
+ * its shape so that these types need nothing of the state's module.
+ */
+export interface AttachedGrid<T> {
+  readonly widget: UniversalDataGridProps<T>;
+  reloadData(): void;
+  readonly filters: GridFilters;
+}
+
+/**
  * Lets the owning screen reach a shown grid's state, for `reloadData`. One key
  * belongs to one grid at a time.
  */
 export class GridKey<T = unknown> {
-  currentState: UniversalDataGridState<T> | undefined;
+  currentState: AttachedGrid<T> | undefined;
 
   /** Reloads page 1 of the grid this key is attached to; nothing when it is not shown. */
   reloadData(): void {

@@ -16,7 +16,7 @@ import { fixedNumberText, plainNumberText } from '../../services/number_text';
 import { translateOr } from '../../services/translate_or';
 import { AppTheme } from '../../theme/app_theme';
 import { AppDialog } from '../components/app_dialog';
-import { GridFilterType, GridKey, UniversalDataGrid, type GridColumnDef, type GridFilters, type GridPage, type GridQuery } from '../universal_data_grid';
+import { GridFilterType, GridKey, UniversalDataGrid, type GridColumnDef, type GridPage, type GridQuery } from '../universal_data_grid';
 import { chargeCurrencyName, ContainerSelectionModal } from './container_selection_modal';
 import { IsolatedText } from '../components/isolated_text';
 
@@ -47,7 +47,7 @@ export function chargesPage(charges: readonly ChargeItem[], query: GridQuery): G
         return true;
     }
   };
-  const active = [...(query.filters as GridFilters)].map(([field, value]) => [field, (value ?? '').toLowerCase()] as const).filter(([, v]) => v !== '');
+  const active = [...query.filters].map(([field, value]) => [field, (value ?? '').toLowerCase()] as const).filter(([, v]) => v !== '');
   const left = charges.filter((c) => c.volumeBalance !== 0 && active.every(([field, wanted]) => matches(c, field, wanted)));
   const n = left.length;
   const start = Math.min(Math.max((query.page - 1) * query.pageSize, 0), n);

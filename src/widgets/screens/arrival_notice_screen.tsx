@@ -19,9 +19,9 @@ import {
   ListLoadingView,
   useWholeListScreen,
   wholeListColumns,
-  WholeListScrollingPage,
   type WholeListColumnSpec,
 } from '../whole_list/whole_list_frame';
+import { WholeListScrollingPage } from '../whole_list/whole_list_pages';
 import { wholeListPage } from '../whole_list/whole_list_rules';
 
 export const kNoticeLoadingAsset = 'assets/animations/noticeloading.json';
@@ -68,6 +68,7 @@ export function ArrivalNoticeScreen() {
 function ArrivalNoticeGrid({ provider, selection }: { provider: ArrivalNoticeProvider; selection: SelectionProvider<ArrivalNoticeItem> }) {
   useListenable(provider);
   const language = useWatch(LanguageProvider).locale;
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the texts are read in the current language, so a change of language rebuilds them
   const columns = useMemo(() => wholeListColumns<ArrivalNoticeItem>(ARRIVAL_NOTICE_COLUMNS, valueOf), [language]);
   const fetchPage = useCallback((query: GridQuery) => wholeListPage({ provider, columns, valueOf, loadFirst: true }, query), [provider, columns]);
   const exportPdf = useCallback(
@@ -82,6 +83,7 @@ function ArrivalNoticeGrid({ provider, selection }: { provider: ArrivalNoticePro
   );
   const topActions = useMemo<GridTopAction<ArrivalNoticeItem>[]>(
     () => [{ label: translateOr('exportPdf', 'Export PDF'), color: kExportGreen, svgAsset: kExcelIconAsset, onTap: exportPdf }],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the texts are read in the current language, so a change of language rebuilds them
     [exportPdf, language],
   );
   const tooltip = translateOr('statementReport', 'Statement Report');

@@ -10,7 +10,8 @@ import { openDocument } from '../../services/external_opener';
 import { LocalizationService } from '../../services/localization_service';
 import { GridFilterType, GridKey, UniversalDataGrid, type GridQuery } from '../universal_data_grid';
 import { queueMessageBar } from '../navigation/message_bars';
-import { DocumentButton, KeptRowsLoadFailure, useWholeListScreen, wholeListColumns, WholeListScrollingPage, type WholeListColumnSpec } from '../whole_list/whole_list_frame';
+import { DocumentButton, KeptRowsLoadFailure, useWholeListScreen, wholeListColumns, type WholeListColumnSpec } from '../whole_list/whole_list_frame';
+import { WholeListScrollingPage } from '../whole_list/whole_list_pages';
 import { wholeListPage } from '../whole_list/whole_list_rules';
 
 const text = GridFilterType.text;
@@ -68,6 +69,7 @@ export function BillOfLadingScreen() {
 function BillOfLadingGrid({ provider, selection }: { provider: BillOfLadingProvider; selection: SelectionProvider<BillOfLadingItem> }) {
   useListenable(provider);
   const language = useWatch(LanguageProvider).locale;
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the texts are read in the current language, so a change of language rebuilds them
   const columns = useMemo(() => wholeListColumns<BillOfLadingItem>(BILL_OF_LADING_COLUMNS, cellText), [language]);
   const fetchPage = useCallback((query: GridQuery) => wholeListPage({ provider, columns, valueOf, loadFirst: true }, query), [provider, columns]);
   const tooltip = blDraftTooltip();

@@ -236,6 +236,7 @@ function FeederGrid({ provider, rows, selectionProvider, onUpload }: { provider:
   const [gridKey] = useState(() => new GridKey<FeederBookingItem>());
 
   // The titles follow the UI language.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the texts are read in the current language, so a change of language rebuilds them
   const columns = useMemo(() => feederColumns(rows), [rows, locale]);
   const fetchPage = useCallback(async (query: GridQuery) => localPage(rows, query, columns, feederValueOf), [rows, columns]);
 
@@ -248,7 +249,7 @@ function FeederGrid({ provider, rows, selectionProvider, onUpload }: { provider:
       // "Failed to encode Excel": nothing is shown.
       debugLog(`BookingFeederScreen: export failed: ${errorText(e)}`);
     }
-  }, [rows, columns]);
+  }, [rows, columns, gridKey]);
 
   const dischargeLoad = useCallback(async (selected: FeederBookingItem[]) => {
     if (selected.length === 0) return queueMessageBar('No rows selected', { floating: true });

@@ -17,7 +17,8 @@ import { AppTheme } from '../../theme/app_theme';
 import { FancyAccordion } from '../components/fancy_accordion';
 import { LoadingCard } from '../loading_card';
 import { queueErrorBar, queueMessageBar } from '../navigation/message_bars';
-import { ScaffoldWithDrawer, useDrawerControl } from '../navigation_drawer';
+import { ScaffoldWithDrawer } from '../navigation_drawer';
+import { useDrawerControl } from '../drawer_control';
 import { IsolatedText } from '../components/isolated_text';
 
 export const HANDLING_STYLE_NAMES: ReadonlyMap<number, string> = new Map([

@@ -182,6 +182,7 @@ function BookingGrid({ provider, rows }: { provider: BookingProvider; rows: read
 
   // The titles follow the UI language.
   const locale = useLocale();
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the texts are read in the current language, so a change of language rebuilds them
   const columns = useMemo(() => bookingColumns(rows), [rows, locale]);
   const fetchPage = useCallback(async (query: GridQuery) => {
     debugLog(`BookingScreen: page ${query.page} of ${query.pageSize}`);
@@ -197,7 +198,7 @@ function BookingGrid({ provider, rows }: { provider: BookingProvider; rows: read
       debugLog(`BookingScreen: export failed: ${errorText(e)}`);
       queueMessageBar(`Failed: ${errorText(e)}`, { floating: true });
     }
-  }, [rows, columns]);
+  }, [rows, columns, gridKey]);
 
   const openLabel = useCallback(
     async (row: BookingItem) => {

@@ -8,7 +8,8 @@ import { plainNumberText } from '../../services/number_text';
 import { useAppColors } from '../../theme/use_app_colors';
 import { distinctOptions } from '../local_rows';
 import { GridFilterType, GridKey, UniversalDataGrid, type GridColumnDef, type GridQuery, type GridTopAction } from '../universal_data_grid';
-import { CentredCell, exportExcelAction, ListLoadingView, useListExport, useWholeListScreen, WholeListContent, WholeListPage } from '../whole_list/whole_list_frame';
+import { CentredCell, exportExcelAction, ListLoadingView, useListExport, useWholeListScreen, WholeListContent } from '../whole_list/whole_list_frame';
+import { WholeListPage } from '../whole_list/whole_list_pages';
 import { recordsToExport, wholeListPage } from '../whole_list/whole_list_rules';
 
 export const kCommissionReportExportFile = 'commission_report.xlsx';
@@ -133,7 +134,7 @@ function CommissionGrid({
     const filters = gridKey.filters;
     const rows = recordsToExport(provider.items, filters, columns, commissionValueOf).map(commissionExportRow);
     void exporter.run(kCommissionReportExportFile, { header: COMMISSION_EXPORT_HEADER, rows });
-  }, [provider, columns, exporter]);
+  }, [provider, columns, exporter, gridKey]);
   const topActions = useMemo<GridTopAction<CommissionReportItem>[]>(() => [exportExcelAction(exporter.busy, exportExcel)], [exporter.busy, exportExcel]);
   const rowColor = useCallback(
     (row: CommissionReportItem, index: number) => (isCommissionPaid(row) ? green : index % 2 === 0 ? gridColors.rowEven : gridColors.rowOdd),

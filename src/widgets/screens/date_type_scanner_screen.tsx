@@ -408,7 +408,7 @@ function ChoiceCard({
         {...list}
         value={selectedTitle === undefined ? '' : value ?? ''}
         inputProps={{ 'aria-labelledby': id }}
-        SelectDisplayProps={{ 'aria-labelledby': id } as object}
+        SelectDisplayProps={{ 'aria-labelledby': id }}
         // The hint and the tables' titles are English in every language: isolated, so they read in their own order.
         renderValue={(key) =>
           key === '' ? (

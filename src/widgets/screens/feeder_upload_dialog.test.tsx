@@ -12,7 +12,7 @@ function open(onSubmit = vi.fn(async (): Promise<void | 'keep'> => undefined)) {
       <FeederUploadDialog onClose={onClose} onSubmit={onSubmit} />
     </LocaleScope>,
   );
-  const input = screen.getByTestId('feeder-upload-input') as HTMLInputElement;
+  const input = screen.getByTestId<HTMLInputElement>('feeder-upload-input');
   const pick = (files: File[]) => act(() => void fireEvent.change(input, { target: { files } }));
   return { onClose, onSubmit, pick, upload: () => screen.getByRole('button', { name: 'Upload' }) };
 }
@@ -67,7 +67,7 @@ it('a refused upload keeps the dialog, the kind and the file, and Upload sends t
 
 it('Enter on the file box opens the picker', () => {
   open();
-  const input = screen.getByTestId('feeder-upload-input') as HTMLInputElement;
+  const input = screen.getByTestId<HTMLInputElement>('feeder-upload-input');
   const click = vi.spyOn(input, 'click').mockImplementation(() => undefined);
   const box = screen.getByRole('button', { name: 'Tap to select Excel file' });
   fireEvent.keyDown(box, { key: 'Enter' });

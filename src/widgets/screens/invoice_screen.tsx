@@ -12,7 +12,8 @@ import { openDocument } from '../../services/external_opener';
 import { translateOr } from '../../services/translate_or';
 import { GridFilterType, GridKey, UniversalDataGrid, type GridQuery, type GridRowAction, type GridTopAction } from '../universal_data_grid';
 import { queueMessageBar } from '../navigation/message_bars';
-import { exportExcelAction, kFinanceLoadingAsset, ListLoadingView, useListExport, useWholeListScreen, wholeListColumns, WholeListContent, WholeListPage, type WholeListColumnSpec } from '../whole_list/whole_list_frame';
+import { exportExcelAction, kFinanceLoadingAsset, ListLoadingView, useListExport, useWholeListScreen, wholeListColumns, WholeListContent, type WholeListColumnSpec } from '../whole_list/whole_list_frame';
+import { WholeListPage } from '../whole_list/whole_list_pages';
 import { recordsToExport, wholeListPage } from '../whole_list/whole_list_rules';
 
 export const kInvoiceExportFile = 'invoices.xlsx';
@@ -91,7 +92,7 @@ function InvoiceGrid({ provider, selection }: { provider: InvoiceProvider; selec
   const exportExcel = useCallback(() => {
     const rows = recordsToExport(provider.items, gridKey.filters, columns, valueOf).map(invoiceExportRow);
     void exporter.run(kInvoiceExportFile, { header: INVOICE_EXPORT_HEADER, rows });
-  }, [provider, columns, exporter]);
+  }, [provider, columns, exporter, gridKey]);
   const topActions = useMemo<GridTopAction<InvoiceItem>[]>(() => [exportExcelAction(exporter.busy, exportExcel)], [exporter.busy, exportExcel]);
   return (
     <UniversalDataGrid<InvoiceItem>

@@ -263,7 +263,7 @@ function PreBookingGridIntegration({ provider }: { provider: PreBookingProvider 
       // The user sees nothing; the log says why.
       debugLog(`PreBookingScreen: export failed: ${errorText(e)}`);
     }
-  }, [provider, columns, valueOf]);
+  }, [provider, columns, valueOf, gridKey]);
 
   const topActions = useMemo<GridTopAction<PreBooking>[]>(() => {
     const actions: GridTopAction<PreBooking>[] = [{ label: 'Export Excel', color: GREEN, svgAsset: 'assets/images/excel-icon.svg', onTap: () => void exportExcel() }];

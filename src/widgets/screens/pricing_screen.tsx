@@ -14,7 +14,8 @@ import { openDocument } from '../../services/external_opener';
 import { GridSwitch } from '../grid_switch';
 import { distinctOptions } from '../local_rows';
 import { GridFilterType, GridKey, UniversalDataGrid, type GridColumnDef, type GridQuery, type GridTopAction } from '../universal_data_grid';
-import { CentredCell, DocumentButton, exportExcelAction, ListLoadingView, useListExport, useWholeListScreen, WholeListContent, WholeListPage } from '../whole_list/whole_list_frame';
+import { CentredCell, DocumentButton, exportExcelAction, ListLoadingView, useListExport, useWholeListScreen, WholeListContent } from '../whole_list/whole_list_frame';
+import { WholeListPage } from '../whole_list/whole_list_pages';
 import { recordsToExport, wholeListPage } from '../whole_list/whole_list_rules';
 
 export const kPricingExportFile = 'pricing_offer.xlsx';
@@ -134,7 +135,7 @@ function PricingGrid({ provider, selection, onRefresh }: { provider: PricingProv
     const filters = gridKey.filters;
     const rows = recordsToExport(provider.items, filters, columns, pricingValueOf).map(pricingExportRow);
     void exporter.run(kPricingExportFile, { header: pricingTitles(l10n), rows });
-  }, [provider, columns, exporter, l10n]);
+  }, [provider, columns, exporter, l10n, gridKey]);
   const topActions = useMemo<GridTopAction<PricingItem>[]>(
     () => [exportExcelAction(exporter.busy, exportExcel, l10n.pricingExportExcel)],
     [exporter.busy, exportExcel, l10n],

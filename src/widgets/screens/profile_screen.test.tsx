@@ -63,7 +63,7 @@ describe('the screen', () => {
     auth.fakeUser = testUser();
     const frame = renderFrame('/home', { auth });
     act(() => void frame.navigatorKey.currentState!.push(pageRoute(() => <ProfileScreen service={new PersonInfoService()} />)));
-    return { frame, website: (await screen.findByLabelText('Website', {}, { timeout: 10_000 })) as HTMLInputElement };
+    return { frame, website: await screen.findByLabelText<HTMLInputElement>('Website', {}, { timeout: 10_000 }) };
   }
 
   const patches = () => backend.requests.filter((r) => r.method === 'PATCH').map((r) => JSON.parse(r.body!) as Record<string, unknown>);

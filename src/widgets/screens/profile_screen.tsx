@@ -314,7 +314,7 @@ function ContactRow({ contact, onChanged, onRemove }: { contact: PersonContact; 
       variant="outlined"
       label={label}
       placeholder={label}
-      value={(contact[key] as string | undefined) ?? ''}
+      value={contact[key] ?? ''}
       onChange={(e) => onChanged(contact.copy({ [key]: e.target.value }))}
       // Numbers and addresses read in their own direction inside right-to-left pages.
       slotProps={{ htmlInput: { dir: 'auto' } }}

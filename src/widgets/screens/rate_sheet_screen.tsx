@@ -19,9 +19,9 @@ import {
   useWholeListScreen,
   wholeListColumns,
   WholeListContent,
-  WholeListPage,
   type WholeListColumnSpec,
 } from '../whole_list/whole_list_frame';
+import { WholeListPage } from '../whole_list/whole_list_pages';
 import { recordsToExport, wholeListPage } from '../whole_list/whole_list_rules';
 
 export const kRateSheetExportFile = 'rate_sheet.xlsx';
@@ -101,6 +101,7 @@ function AccessDenied() {
 
 function RateSheetGrid({ provider, selection }: { provider: RateSheetProvider; selection: SelectionProvider<RateSheetRow> }) {
   const language = useWatch(LanguageProvider).locale;
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the texts are read in the current language, so a change of language rebuilds them
   const columns = useMemo(() => wholeListColumns<RateSheetRow>(RATE_SHEET_COLUMNS, cellText), [language]);
   const [gridKey] = useState(() => new GridKey<RateSheetRow>());
   const generation = provider.itemsGeneration;
@@ -111,7 +112,7 @@ function RateSheetGrid({ provider, selection }: { provider: RateSheetProvider; s
     const filters = gridKey.filters;
     const rows = recordsToExport(provider.items, filters, columns, rateSheetValueOf).map(rateSheetExportRow);
     void exporter.run(kRateSheetExportFile, { header: RATE_SHEET_EXPORT_HEADER, rows });
-  }, [provider, columns, exporter]);
+  }, [provider, columns, exporter, gridKey]);
   const topActions = useMemo<GridTopAction<RateSheetRow>[]>(() => [exportExcelAction(exporter.busy, exportExcel)], [exporter.busy, exportExcel]);
   return (
     <UniversalDataGrid<RateSheetRow>

@@ -89,7 +89,6 @@ export function LottieSplashScreen({ initialRoute, onDestinationKnown }: LottieS
     void flow.runStartupFlow();
     return () => {
       flow.dispose();
-      animationRef.current?.stop();
     };
     // One flow per splash: the launch address and the root objects do not change under it.
     // eslint-disable-next-line react-hooks/exhaustive-deps

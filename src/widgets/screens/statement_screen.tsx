@@ -14,7 +14,8 @@ import { AppTheme } from '../../theme/app_theme';
 import { GridFilterType, UniversalDataGrid, type GridQuery, type GridTopAction } from '../universal_data_grid';
 import { localPage } from '../local_rows';
 import { queueMessageBar } from '../navigation/message_bars';
-import { exportExcelAction, kFinanceLoadingAsset, ListErrorView, ListLoadingView, useListExport, wholeListColumns, WholeListPage, type WholeListColumnSpec } from '../whole_list/whole_list_frame';
+import { exportExcelAction, kFinanceLoadingAsset, ListErrorView, ListLoadingView, useListExport, wholeListColumns, type WholeListColumnSpec } from '../whole_list/whole_list_frame';
+import { WholeListPage } from '../whole_list/whole_list_pages';
 import { LoadFailureBoundary, retryableLazy } from '../load_failure_boundary';
 
 export const kStatementExportFile = 'statement_of_account.xlsx';
@@ -142,6 +143,7 @@ function StatementGrid({ provider, selection }: { provider: StatementProvider; s
       exportExcelAction(exporter.busy, exportExcel, translateOr('exportExcel', 'Export Excel')),
     ],
     // The labels follow the UI language.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the texts are read in the current language, so a change of language rebuilds them
     [exporter.busy, exportExcel, theme, language],
   );
   return (

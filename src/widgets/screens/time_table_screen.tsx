@@ -13,9 +13,9 @@ import {
   useWholeListScreen,
   wholeListColumns,
   WholeListContent,
-  WholeListPage,
   type WholeListColumnSpec,
 } from '../whole_list/whole_list_frame';
+import { WholeListPage } from '../whole_list/whole_list_pages';
 import { recordsToExport, wholeListPage } from '../whole_list/whole_list_rules';
 
 export const kTimeTableExportFile = 'time_table.xlsx';
@@ -84,6 +84,7 @@ export function TimeTableScreen() {
 
 function TimeTableGrid({ provider, selection }: { provider: TimeTableProvider; selection: SelectionProvider<TimeTableItem> }) {
   const language = useWatch(LanguageProvider).locale;
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the texts are read in the current language, so a change of language rebuilds them
   const columns = useMemo(() => wholeListColumns<TimeTableItem>(TIME_TABLE_COLUMNS, timeTableValueOf), [language]);
   const fetchPage = useCallback((query: GridQuery) => wholeListPage({ provider, columns, valueOf: timeTableValueOf }, query), [provider, columns]);
   const exporter = useListExport('TimeTableScreen');

@@ -13,9 +13,9 @@ import {
   useWholeListScreen,
   wholeListColumns,
   WholeListContent,
-  WholeListPage,
   type WholeListColumnSpec,
 } from '../whole_list/whole_list_frame';
+import { WholeListPage } from '../whole_list/whole_list_pages';
 import { recordsToExport, wholeListPage } from '../whole_list/whole_list_rules';
 
 export const kVesselScheduleExportFile = 'vessel_schedule.xlsx';
@@ -60,6 +60,7 @@ export function VesselScheduleScreen() {
 
 function VesselScheduleGrid({ provider, selection }: { provider: VesselScheduleProvider; selection: SelectionProvider<VesselScheduleItem> }) {
   const language = useWatch(LanguageProvider).locale;
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the texts are read in the current language, so a change of language rebuilds them
   const columns = useMemo(() => wholeListColumns<VesselScheduleItem>(VESSEL_SCHEDULE_COLUMNS, cellText), [language]);
   // The filters of the grid's last successful page request; a fresh grid starts again with none.
   const [gridKey] = useState(() => new GridKey<VesselScheduleItem>());
@@ -71,7 +72,7 @@ function VesselScheduleGrid({ provider, selection }: { provider: VesselScheduleP
     const filters = gridKey.filters;
     const rows = recordsToExport(provider.items, filters, columns, vesselScheduleValueOf).map(vesselScheduleExportRow);
     void exporter.run(kVesselScheduleExportFile, { header: VESSEL_SCHEDULE_EXPORT_HEADER, rows });
-  }, [provider, columns, exporter]);
+  }, [provider, columns, exporter, gridKey]);
   const topActions = useMemo<GridTopAction<VesselScheduleItem>[]>(() => [exportExcelAction(exporter.busy, exportExcel)], [exporter.busy, exportExcel]);
   return (
     <UniversalDataGrid<VesselScheduleItem>

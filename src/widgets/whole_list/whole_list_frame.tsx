@@ -16,13 +16,9 @@ import { errorText } from '../../services/exceptions';
 import { translateOr } from '../../services/translate_or';
 import { AppTheme } from '../../theme/app_theme';
 import { RetryButton } from '../components/retry_button';
-import { easeInOut, easeOutCubic, useEntranceAnimation } from '../entrance_animation';
-import { GeneralHeader } from '../general_header';
 import type { GridColumnDef, GridDropdownOption, GridFilterType, GridKey, GridTopAction } from '../grid/grid_types';
 import { LottieLoadingWidget } from '../lottie_loading_widget';
 import { queueMessageBar } from '../navigation/message_bars';
-import { ScaffoldWithDrawer } from '../navigation_drawer';
-import { useAvailableWidth } from '../use_available_width';
 import { useShownRef } from '../use_shown_ref';
 import { IsolatedText } from '../components/isolated_text';
 import { useAppLocalizations } from '../../l10n/locale_scope';
@@ -136,7 +132,7 @@ export function useListExport(screen: string, options: ListExportOptions = {}): 
         if (shown.current) setRunning((n) => n - 1);
       }
     },
-    [screen],
+    [screen, shown],
   );
   return { busy: running > 0, run };
 }
@@ -146,41 +142,6 @@ export function exportExcelAction<T>(busy: boolean, onTap: () => void, label = '
   return busy
     ? { label, color: kExportGreen, icon: <CircularProgress size={16} thickness={5} color="inherit" data-testid="export-busy" />, onTap }
     : { label, color: kExportGreen, svgAsset: kExcelIconAsset, onTap };
-}
-
-/**
- * The standard page: the header in the app-bar place fading and sliding in, the
- * drawer, and the body inset 24 at each side above a width of 1400, else 12.
- */
-export function WholeListPage({ titleKey, testId, children }: { titleKey: string; testId: string; children: ReactNode }) {
-  const fade = useEntranceAnimation(800, easeInOut);
-  const slide = useEntranceAnimation(600, easeOutCubic);
-  const { ref, width } = useAvailableWidth();
-  const inset = width > 1400 ? 24 : 12;
-  return (
-    <ScaffoldWithDrawer
-      header={<GeneralHeader titleKey={titleKey} expandedHeight={96} collapsedHeight={72} toolbarHeight={72} fadeAnimation={fade} slideAnimation={{ dx: 0, dy: 0.3 * (1 - slide) }} />}
-    >
-      <Box
-        ref={ref}
-        data-testid={testId}
-        sx={(theme) => {
-          const [c0, c1, c2] = AppTheme.backgroundGradient(theme);
-          return {
-            height: 'calc(100dvh - 72px - env(safe-area-inset-top, 0px))',
-            minHeight: 420,
-            display: 'flex',
-            flexDirection: 'column',
-            px: `${inset}px`,
-            background: `linear-gradient(to bottom, ${c0}, ${c1}, ${c2})`,
-            color: AppTheme.textPrimary(theme),
-          };
-        }}
-      >
-        {children}
-      </Box>
-    </ScaffoldWithDrawer>
-  );
 }
 
 /** The failure text, centred in the grid's place; with `icon` an error icon above it, with `onRetry` a Retry button under it. */
@@ -256,31 +217,6 @@ export function WholeListContent<T>({
     <ChangeNotifierValue type={SelectionProvider} value={selection as SelectionProvider<unknown>}>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children()}</Box>
     </ChangeNotifierValue>
-  );
-}
-
-/**
- * The scrolling page of the document lists: a header pinned at the top of an
- * always scrollable view, shrinking from 96 to 72, and under it the grid inset 16
- * on every side, filling the rest of the height.
- */
-export function WholeListScrollingPage({ titleKey, testId, children }: { titleKey: string; testId: string; children: ReactNode }) {
-  const fade = useEntranceAnimation(800, easeInOut);
-  const slide = useEntranceAnimation(600, easeOutCubic);
-  return (
-    <ScaffoldWithDrawer>
-      <Box
-        sx={(theme) => {
-          const [c0, c1, c2] = AppTheme.backgroundGradient(theme);
-          return { height: '100dvh', overflowY: 'scroll', display: 'flex', flexDirection: 'column', background: `linear-gradient(to bottom, ${c0}, ${c1}, ${c2})`, color: AppTheme.textPrimary(theme) };
-        }}
-      >
-        <GeneralHeader titleKey={titleKey} collapsible expandedHeight={96} collapsedHeight={72} toolbarHeight={72} fadeAnimation={fade} slideAnimation={{ dx: 0, dy: 0.3 * (1 - slide) }} />
-        <Box data-testid={testId} sx={{ flex: 'none', height: 'calc(100dvh - 72px - env(safe-area-inset-top, 0px))', minHeight: 420, p: '16px', display: 'flex', flexDirection: 'column' }}>
-          {children}
-        </Box>
-      </Box>
-    </ScaffoldWithDrawer>
   );
 }
 

@@ -6,9 +6,14 @@ import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { lightFormat } from 'date-fns';
 import { AppDialog } from '../../components/app_dialog';
 import { DatePickerScope, useDatePickerButtons } from '../../date_picker_scope';
-import type { DatePickRequest } from './batch_update_form_fields';
 
 /** The modal calendar: a day is marked, OK answers it, Cancel (or Back) answers nothing. */
+export interface DatePickRequest {
+  initial: Date;
+  first: Date;
+  last: Date;
+}
+
 export function BatchDatePickerDialog({ request, onClose }: { request: DatePickRequest; onClose: (date: Date | null) => void }) {
   const buttons = useDatePickerButtons();
   const [value, setValue] = useState<Date>(request.initial);

@@ -1,3 +1,4 @@
+/* eslint-disable react-hooks/rules-of-hooks -- the views here keep their `_build…` names, which the rule cannot tell from plain functions; each is only rendered as an element */
 import { type ReactNode, useId } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';

@@ -10,7 +10,7 @@ describe('the text input', () => {
     const controller = new TextEditingController();
     const onChanged = vi.fn();
     render(<_buildBeautifulInput controller={controller} hint="Enter status" onChanged={onChanged} testId="in" />);
-    const input = screen.getByTestId('in') as HTMLInputElement;
+    const input = screen.getByTestId<HTMLInputElement>('in');
     fireEvent.change(input, { target: { value: 'ok' } });
     expect(onChanged).toHaveBeenCalledWith('ok');
     expect(controller.text).toBe('ok');
@@ -26,7 +26,7 @@ describe('the text input', () => {
     const onTap = vi.fn();
     const onChanged = vi.fn();
     render(<_buildBeautifulInput controller={controller} hint="Select date" isReadOnly keyboardType="date" onTap={onTap} onChanged={onChanged} testId="in" />);
-    const input = screen.getByTestId('in') as HTMLInputElement;
+    const input = screen.getByTestId<HTMLInputElement>('in');
     expect(input.readOnly).toBe(true);
     expect(input.getAttribute('inputmode')).toBe('none');
     fireEvent.change(input, { target: { value: 'typed' } });

@@ -1,3 +1,4 @@
+/* eslint-disable react-hooks/rules-of-hooks -- the views here keep their `_build…` names, which the rule cannot tell from plain functions; each is only rendered as an element */
 import { type ReactNode, Suspense, useId } from 'react';
 import Box from '@mui/material/Box';
 import InputBase from '@mui/material/InputBase';
@@ -13,6 +14,7 @@ import type { TextEditingController } from '../../text_editing_controller';
 import { useAvailableWidth } from '../../use_available_width';
 import { LoadFailureBoundary, retryableLazy } from '../../load_failure_boundary';
 import { showAppDialog } from '../../../services/overlay_service';
+import type { DatePickRequest } from './batch_date_picker_dialog';
 
 // The inputs, the date picker and the field layout shared by the master sections and the record cards.
 
@@ -131,11 +133,7 @@ export function CaptionedTextField(props: { caption: string; controller: TextEdi
   );
 }
 
-export interface DatePickRequest {
-  initial: Date;
-  first: Date;
-  last: Date;
-}
+export type { DatePickRequest } from './batch_date_picker_dialog';
 
 /** The picker the screen opens; tests hand in their own. It answers null on a cancel. */
 export type DatePickerOpener = (request: DatePickRequest) => Promise<Date | null>;

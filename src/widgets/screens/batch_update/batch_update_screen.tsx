@@ -40,7 +40,7 @@ export function BatchUpdateScreen({ items, screenType, services }: BatchUpdateSc
   );
   useListenable(state);
   // One answer per build for the master area and every card; only a change of it rebuilds.
-  const carrierAccess = _useCarrierAccess();
+  const carrierAccess = useCarrierAccess();
   const navigator = useNavigator();
   const theme = useTheme();
   const themeRef = useRef<Theme>(theme);
@@ -84,11 +84,12 @@ export function BatchUpdateScreen({ items, screenType, services }: BatchUpdateSc
 }
 
 /** Whether the signed-in user may see the Carrier sections. */
-function _useCarrierAccess(): boolean {
+function useCarrierAccess(): boolean {
   return useSelect(AuthProvider, (auth) => hasCarrierAccess(auth.user));
 }
 
 function _buildActionButtons({ state, onCancel }: { state: BatchUpdateState; onCancel(): void }) {
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- rendered only as an element; the rule does not read the underscore name as a component
   const l10n = useMaybeAppLocalizations();
   const saving = state._isSaving;
   return (

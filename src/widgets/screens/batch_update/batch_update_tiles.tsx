@@ -17,6 +17,7 @@ const GREEN = '#10B981';
 
 /** Removes the file attached under the key; the picker stays shut. */
 export function _ClearAttachmentButton({ owner, uploadKey }: { owner: BatchUpdateState; uploadKey: string }) {
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- rendered only as an element; the rule does not read the underscore name as a component
   const names = useAccessibleNames();
   return (
     <ButtonBase
@@ -35,7 +36,9 @@ export function _ClearAttachmentButton({ owner, uploadKey }: { owner: BatchUpdat
 
 /** One supporting document: a tap picks a file for the key (replacing one already there). */
 export function _CarrierUploadTile({ state, label, uploadKey }: { state: BatchUpdateState; label: string; uploadKey: string }) {
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- rendered only as an element; the rule does not read the underscore name as a component
   useListenable(state);
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- rendered only as an element; the rule does not read the underscore name as a component
   const theme = useTheme();
   const dark = theme.palette.mode === 'dark';
   const file = state._attachedFiles.get(uploadKey);

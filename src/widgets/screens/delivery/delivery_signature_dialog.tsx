@@ -145,7 +145,14 @@ export function DeliverySignatureDialog({ delivery, onSave, onCancel, onExportFa
       debugLog('DeliverySignatureDialog: no photo picked');
       return;
     }
-    const bytes = new Uint8Array(await file.arrayBuffer());
+    let bytes: Uint8Array;
+    try {
+      bytes = new Uint8Array(await file.arrayBuffer());
+    } catch (e) {
+      // A file gone or changed since it was picked: as if none was.
+      debugLog(`DeliverySignatureDialog: photo could not be read: ${String(e)}`);
+      return;
+    }
     debugLog(`DeliverySignatureDialog: photo picked, ${bytes.length} bytes`);
     if (bytes.length === 0) return;
     setPhoto({ bytes, url: URL.createObjectURL(file) });

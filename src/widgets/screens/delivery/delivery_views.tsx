@@ -248,14 +248,13 @@ function DeliveryCard({ d, index, actions }: { d: Delivery; index: number; actio
   );
 }
 
-/** Cards built together (rounded up to whole rows); lists up to `kWholeListUpTo` end up built whole. */
+/** Cards built together (rounded up to whole rows); whatever the list's length, only the blocks near the screen are built. */
 const kBlockCards = 6;
-const kWholeListUpTo = 300;
 const kGap = 12;
 
 /**
  * A grid of cards inside the page's scroll; columns and shape follow the width it has.
- * Only the cards near the screen are built in a long list.
+ * Only the cards near the screen are built.
  */
 export function DeliveryCardsView({
   deliveries,
@@ -274,7 +273,7 @@ export function DeliveryCardsView({
   const shape = `${columns}:${Math.round(width)}`;
   const heights = useMemo(() => ({ current: new Map<string, number>(), shape }), [shape]);
   return (
-    <Box data-testid="delivery-cards" data-columns={columns} sx={{ m: '12px' }}>
+    <Box data-testid="delivery-cards" data-columns={columns} data-count={deliveries.length} sx={{ m: '12px' }}>
       <WindowedBlocks
         key={shape}
         items={deliveries}
@@ -285,7 +284,6 @@ export function DeliveryCardsView({
         scrollRef={scrollRef}
         heights={heights}
         blockSx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: `${kGap}px` }}
-        wholeUpTo={kWholeListUpTo}
         renderItem={(d, i) => (
           <Box key={`${d.saleId}-${i}`} sx={{ aspectRatio: String(aspectRatio), minWidth: 0, display: 'flex', flexDirection: 'column', '& > *': { flex: 1 } }}>
             <DeliveryCard d={d} index={i} actions={actions} />

@@ -14,7 +14,7 @@ function host(answer: BatchUpdateResponse | (() => Promise<BatchUpdateResponse>)
   const shown: [string, string][] = [];
   let resolveRefresh = () => {};
   const h = {
-    getCurrentToken: vi.fn(async () => 'raw-token' as string | null),
+    getCurrentToken: vi.fn(async () => 'raw-token'),
     performBatchUpdate: vi.fn(typeof answer === 'function' ? answer : async () => answer),
     isDialogShown: vi.fn(() => true),
     showMessage: vi.fn((text: string, colour: string) => void shown.push([text, colour])),

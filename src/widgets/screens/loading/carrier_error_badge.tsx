@@ -116,17 +116,20 @@ export function CarrierErrorBadge({ hasError, onTap }: { hasError: boolean; onTa
           },
         }}
       >
-        <Icon
+        {/* The mark moves in a box of its own: the compositor does not run animations on an SVG element. */}
+        <Box
+          component="span"
           data-testid="carrier-error-icon"
           data-icon={hasError ? 'warning' : 'check'}
           sx={{
-            fontSize: 20,
-            color: hasError ? '#F87171' : '#34D399',
+            display: 'grid',
             position: 'relative',
             rotate: '-0.1rad',
             animation: shaking ? `${PULSE}, ${ROCK}` : PULSE,
           }}
-        />
+        >
+          <Icon sx={{ fontSize: 20, color: hasError ? '#F87171' : '#34D399' }} />
+        </Box>
       </Box>
     </Box>
   );

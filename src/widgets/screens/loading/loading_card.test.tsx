@@ -52,7 +52,7 @@ describe('a card', () => {
     ['road', ROAD_SCREEN, road('{}'), '0'],
     ['rail', RAIL_SCREEN, rail('{}'), 'null'],
   ])('%s: a record with every optional field absent still gets its card', (_kind, kind, item, title) => {
-    renderCard(kind as typeof ROAD_SCREEN, item);
+    renderCard(kind, item);
     const card = screen.getByRole('article');
     expect(within(card).getByTestId('card-title')).toHaveTextContent(title);
     expect(within(card).getByTestId('card-location')).toHaveTextContent('No Status');

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type PointerEvent, type RefObject, type TouchEvent } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState, type PointerEvent, type RefObject, type TouchEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -23,8 +23,6 @@ import { cardColumns, cardsWidth, kCardGap, kCardWidth, kNarrowWidth, selectionB
 
 /** Cards built together (rounded up to whole rows). */
 const kBlockCards = 6;
-/** Lists up to this many cards end up built whole; longer ones hold only the cards near the screen. */
-const kWholeListUpTo = 300;
 
 /** How far a pull from the top must go before it reloads. */
 const PULL_THRESHOLD_PX = 64;
@@ -37,6 +35,8 @@ export interface LoadingCardViewProps<T extends LoadingCardItem> {
   canSelect: boolean;
   isSearching: boolean;
   cardStatusFilter: number | null;
+  /** Changes when the texts of the UI language do: the memoised cards then draw again. */
+  textsVersion?: number;
   /** Scroll offsets kept while the view is away (the other tab). */
   scrollStore: RefObject<Map<string, number>>;
   scrollRef: RefObject<HTMLDivElement | null>;
@@ -53,6 +53,16 @@ export interface LoadingCardViewProps<T extends LoadingCardItem> {
   terminalCodeOf?(item: T): React.ReactNode;
   /** The carrier-error badge of a card, when it has one. */
   badgeOf?(item: T): React.ReactNode;
+}
+
+// Heights measured so far, kept as long as the screen's scroll offsets: back from the other tab,
+// the stand-ins take the heights their cards had, so the restored offset shows the same cards.
+const measuredHeights = new WeakMap<object, RefObject<Map<string, number>>>();
+function useMeasuredHeights(owner: RefObject<Map<string, number>>): RefObject<Map<string, number>> {
+  const key = owner.current ?? owner;
+  let heights = measuredHeights.get(key);
+  if (heights === undefined) measuredHeights.set(key, (heights = { current: new Map() }));
+  return heights;
 }
 
 /** The first tab: the loading, error and no-data faces, or the selection bar above the cards. */
@@ -312,7 +322,7 @@ function CardsGrid<T extends LoadingCardItem>(props: LoadingCardViewProps<T> & {
   const blockSx: SxProps<Theme> = narrow
     ? { display: 'flex', flexDirection: 'column', gap: `${kCardGap}px` }
     : { width: contentWidth, mx: 'auto', display: 'flex', flexWrap: 'wrap', gap: `${kCardGap}px`, alignItems: 'flex-start' };
-  const heights = useRef(new Map<string, number>());
+  const heights = useMeasuredHeights(scrollStore);
 
   // The card that has keyboard focus when a new list replaces this one gets it back there.
   const shownItems = useRef(state.items);
@@ -324,25 +334,33 @@ function CardsGrid<T extends LoadingCardItem>(props: LoadingCardViewProps<T> & {
     focusKey.current = card?.dataset.cardKey;
   }
 
+  const actions = useMemo<CardActions<T>>(
+    () => ({
+      onTap: props.onCardTap,
+      onToggleExpansion: props.onToggleExpansion,
+      onShowDetails: props.onShowDetails,
+      onShowLocation: props.onShowLocation,
+      onTrack: props.onTrack,
+      terminalCodeOf: props.terminalCodeOf,
+      badgeOf: props.badgeOf,
+    }),
+    [props.onCardTap, props.onToggleExpansion, props.onShowDetails, props.onShowLocation, props.onTrack, props.terminalCodeOf, props.badgeOf],
+  );
   const renderCard = (item: T, i: number) => {
     const selectable = canSelect && item.loadingStatus?.id === 3;
     return (
-      <Box key={i} data-slot={slot(i)} sx={narrow ? undefined : { width: kCardWidth }}>
-        <LoadingCard
-          kind={kind}
-          item={item}
-          roles={roles}
-          expanded={props.isExpanded(kind.cardKey(item))}
-          selected={selectable && selection.isSelected(item)}
-          onTap={props.onCardTap}
-          onToggleExpansion={props.onToggleExpansion}
-          onShowDetails={props.onShowDetails}
-          onShowLocation={props.onShowLocation}
-          onTrack={props.onTrack}
-          terminalCode={props.terminalCodeOf?.(item)}
-          badge={props.badgeOf?.(item)}
-        />
-      </Box>
+      <CardSlot
+        key={i}
+        kind={kind}
+        item={item}
+        slot={slot(i)}
+        narrow={narrow}
+        roles={roles}
+        expanded={props.isExpanded(kind.cardKey(item))}
+        selected={selectable && selection.isSelected(item)}
+        textsVersion={props.textsVersion ?? 0}
+        actions={actions}
+      />
     );
   };
   return (
@@ -365,8 +383,9 @@ function CardsGrid<T extends LoadingCardItem>(props: LoadingCardViewProps<T> & {
         sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', p: '8px', boxSizing: 'border-box' }}
       >
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${kCardGap}px` }}>
-          {/* A new row list (the state object never edits one in place) builds the cards afresh, inside the scroller that stays. */}
-          <Box key={cardsColumnKey(state.items)} data-testid="cards-column">
+          {/* Every new row list (the state object never edits one in place) draws its cards from that list, inside the scroller
+              that stays; a card whose record and state are the ones it already shows is not drawn again. */}
+          <Box data-testid="cards-column" data-column-key={cardsColumnKey(state.items)} data-count={state.items.length}>
             <WindowedBlocks
               items={state.items}
               blockSize={blockSize}
@@ -377,8 +396,8 @@ function CardsGrid<T extends LoadingCardItem>(props: LoadingCardViewProps<T> & {
               heights={heights}
               blockSx={blockSx}
               renderItem={renderCard}
-              wholeUpTo={kWholeListUpTo}
               focusKey={focusKey.current}
+              initialOffset={scrollStore.current?.get(kind.scrollKey)}
             />
           </Box>
           {state.loadingMore && (
@@ -396,3 +415,48 @@ function CardsGrid<T extends LoadingCardItem>(props: LoadingCardViewProps<T> & {
     </Box>
   );
 }
+
+interface CardActions<T extends LoadingCardItem> {
+  onTap(item: T): void;
+  onToggleExpansion(key: string): void;
+  onShowDetails(item: T): void;
+  onShowLocation(item: T): void;
+  onTrack(item: T): void;
+  terminalCodeOf?(item: T): React.ReactNode;
+  badgeOf?(item: T): React.ReactNode;
+}
+
+interface CardSlotProps<T extends LoadingCardItem> {
+  kind: LoadingScreenKind<T>;
+  item: T;
+  slot: string;
+  narrow: boolean;
+  roles: CardRoles;
+  expanded: boolean;
+  selected: boolean;
+  textsVersion: number;
+  actions: CardActions<T>;
+}
+
+// Drawn again only when what it shows changes: a further page, a toggle or a selection
+// then costs the cards it touches, not every card on the screen.
+const CardSlot = memo(function CardSlot<T extends LoadingCardItem>({ kind, item, slot, narrow, roles, expanded, selected, actions }: CardSlotProps<T>) {
+  return (
+    <Box data-slot={slot} sx={narrow ? undefined : { width: kCardWidth }}>
+      <LoadingCard
+        kind={kind}
+        item={item}
+        roles={roles}
+        expanded={expanded}
+        selected={selected}
+        onTap={actions.onTap}
+        onToggleExpansion={actions.onToggleExpansion}
+        onShowDetails={actions.onShowDetails}
+        onShowLocation={actions.onShowLocation}
+        onTrack={actions.onTrack}
+        terminalCode={actions.terminalCodeOf?.(item)}
+        badge={actions.badgeOf?.(item)}
+      />
+    </Box>
+  );
+}) as <T extends LoadingCardItem>(props: CardSlotProps<T> & { key?: React.Key }) => React.ReactNode;

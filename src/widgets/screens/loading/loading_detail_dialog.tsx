@@ -95,6 +95,7 @@ function _buildStatusField({ kind, label, value, Icon }: { kind: LoadingDetailsK
 
 /** What little is known of a record that has no details yet. */
 function _buildStatusDisplay({ kind, record }: { kind: LoadingDetailsKind; record: LoadingDetailItem }) {
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- rendered only as an element; the rule does not read the underscore name as a component
   const theme = useTheme();
   const statusName = record.loadingStatus?.name ?? '';
   const lines: [string, string | null | undefined, SvgIconComponent][] = [

@@ -32,8 +32,8 @@ describe('grid cells', () => {
 
   it('the columns differ only in their prefix, the transport number and the ETA field', () => {
     const strip = (k: LoadingGridKind<never>) => k.columns.map((c) => [c.titleKey?.replace(/^(rail|road)\./, '') ?? null, c.title, c.field, c.width]);
-    const railCols = strip(RAIL_GRID as unknown as LoadingGridKind<never>);
-    const roadCols = strip(ROAD_GRID as unknown as LoadingGridKind<never>);
+    const railCols = strip(RAIL_GRID);
+    const roadCols = strip(ROAD_GRID);
     const differ = railCols.map((c, i) => (JSON.stringify(c) === JSON.stringify(roadCols[i]) ? null : [c, roadCols[i]])).filter(Boolean);
     expect(differ).toEqual([
       [['wagonNumber', 'Wagon Number', 'wagonNumber', 140], ['truckNumber', 'Truck Number', 'truckNumber', 140]],

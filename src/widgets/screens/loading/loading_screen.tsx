@@ -1,4 +1,4 @@
-import { memo, useEffect, useReducer, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import GridOnRounded from '@mui/icons-material/GridOnRounded';
@@ -21,6 +21,7 @@ import { useNavigator } from '../../navigator_view';
 import { useAvailableWidth } from '../../use_available_width';
 import { useOwned } from '../../use_owned';
 import { useShownRef } from '../../use_shown_ref';
+import { useStableCallbacks } from '../../use_stable_callbacks';
 import { openBatchUpdate, openTracking } from './hand_off_pages';
 import { LoadingCardView } from './loading_card_view';
 import { LoadingGridView } from './loading_grid_view';
@@ -128,7 +129,7 @@ const ListArea = memo(ListAreaBody) as typeof ListAreaBody;
 function ListAreaBody<T extends LoadingCardItem>({ kind, state, selection }: { kind: LoadingScreenKind<T>; state: LoadingListProvider<T>; selection: SelectionProvider<T> }) {
   useListenable(state);
   useListenable(selection);
-  useWatch(LanguageProvider);
+  const language = useWatch(LanguageProvider);
   const auth = useWatch(AuthProvider);
   const authReader = useRead(AuthProvider);
   const navigator = useNavigator();
@@ -163,11 +164,11 @@ function ListAreaBody<T extends LoadingCardItem>({ kind, state, selection }: { k
       return null;
     }
   };
-  const roles = {
-    isCarrier: kind.roles.isCarrier(positions()),
-    isAgent: kind.roles.isAgent(positions()),
-    isCustomer: kind.roles.isCustomer(positions()),
-  };
+  const isCarrier = kind.roles.isCarrier(positions());
+  const isAgent = kind.roles.isAgent(positions());
+  const isCustomer = kind.roles.isCustomer(positions());
+  // One object while the roles stay, so the cards are not redrawn for a new copy of it.
+  const roles = useMemo(() => ({ isCarrier, isAgent, isCustomer }), [isCarrier, isAgent, isCustomer]);
   const canSelect = kind.roles.canSelectCards(positionsOf(auth.user));
 
   const onCardsScroll = () => {
@@ -274,6 +275,33 @@ function ListAreaBody<T extends LoadingCardItem>({ kind, state, selection }: { k
   const detail = (item: T) => item as unknown as LoadingDetailItem;
   const loadingRecord = (item: T) => item as unknown as RailLoadingItem | RoadLoadingItem;
   const narrow = width < kNarrowWidth;
+  // The cards are memoised: what they are handed keeps its identity from render to render.
+  const cardActions = useStableCallbacks({
+    onScroll: onCardsScroll,
+    isExpanded,
+    onToggleExpansion: toggleExpansion,
+    onCardTap,
+    onNoDataRefresh: () => {
+      initialLoadRequested.current = false;
+      void state.load();
+    },
+    onBatchUpdate,
+    onShowDetails: (item: T) => _showDetailModal(detailsKind, detail(item), roles.isAgent),
+    onShowLocation: (item: T) => _showLocationModal(detailsKind, detail(item)),
+    terminalCodeOf: (item: T) => (
+      <TerminalCodeField
+        kind={detailsKind}
+        record={detail(item)}
+        isAgent={roles.isAgent}
+        onTapAllowed={() => void _showTerminalCodeDialog({ kind: detailsKind, record: detail(item), isShown: () => shown.current, reload: () => state.load() })}
+      />
+    ),
+    onTrack: (item: T) => openTracking(navigator, item.jobNo, kind.name),
+    badgeOf: (item: T) =>
+      roles.isCarrier && item.carrierError !== null ? (
+        <CarrierErrorBadge hasError={item.carrierError} onTap={() => _showCarrierErrorModal(kind.name, loadingRecord(item), refreshCardView)} />
+      ) : undefined,
+  });
   return (
     // On a turned phone the list keeps room for the grid's header, a few rows and its footer; the page scrolls.
     <Box sx={{ flex: 'none', height: 'calc(100vh - 72px)', minHeight: 540, p: '16px', boxSizing: 'border-box' }}>
@@ -327,31 +355,8 @@ function ListAreaBody<T extends LoadingCardItem>({ kind, state, selection }: { k
                 cardStatusFilter={f.cardStatusFilter}
                 scrollStore={scrollStore}
                 scrollRef={scrollRef}
-                onScroll={onCardsScroll}
-                isExpanded={isExpanded}
-                onToggleExpansion={toggleExpansion}
-                onCardTap={onCardTap}
-                onNoDataRefresh={() => {
-                  initialLoadRequested.current = false;
-                  void state.load();
-                }}
-                onBatchUpdate={onBatchUpdate}
-                onShowDetails={(item) => _showDetailModal(detailsKind, detail(item), roles.isAgent)}
-                onShowLocation={(item) => _showLocationModal(detailsKind, detail(item))}
-                terminalCodeOf={(item) => (
-                  <TerminalCodeField
-                    kind={detailsKind}
-                    record={detail(item)}
-                    isAgent={roles.isAgent}
-                    onTapAllowed={() => void _showTerminalCodeDialog({ kind: detailsKind, record: detail(item), isShown: () => shown.current, reload: () => state.load() })}
-                  />
-                )}
-                onTrack={(item) => openTracking(navigator, item.jobNo, kind.name)}
-                badgeOf={(item) =>
-                  roles.isCarrier && item.carrierError !== null ? (
-                    <CarrierErrorBadge hasError={item.carrierError} onTap={() => _showCarrierErrorModal(kind.name, loadingRecord(item), refreshCardView)} />
-                  ) : undefined
-                }
+                textsVersion={language.version}
+                {...cardActions}
               />
             ) : (
               <LoadingGridView kind={kind} state={state} selection={selection} isCarrier={roles.isCarrier} />

@@ -52,7 +52,7 @@ beforeEach(() => {
     },
   );
   vi.spyOn(document, 'hidden', 'get').mockImplementation(() => hidden);
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => fakeContext(calls) as never);
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => fakeContext(calls));
   vi.spyOn(HTMLCanvasElement.prototype, 'getBoundingClientRect').mockReturnValue({ width: 400, height: 300 } as DOMRect);
 });
 
@@ -67,7 +67,7 @@ describe('LoginBackgroundScene', () => {
     vi.stubGlobal('devicePixelRatio', 2);
     render(<LoginBackgroundScene />);
     runFrame(16);
-    const canvas = screen.getByTestId('login-background') as HTMLCanvasElement;
+    const canvas = screen.getByTestId<HTMLCanvasElement>('login-background');
     expect([canvas.width, canvas.height]).toEqual([800, 600]);
     expect(calls).toContain('setTransform');
     expect(calls).toContain('fillRect');

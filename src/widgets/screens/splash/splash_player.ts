@@ -25,7 +25,7 @@ export interface SplashAnimationData {
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-const numbers = (v: unknown): number[] | null => (isNumber(v) ? [v] : Array.isArray(v) && v.every(isNumber) ? (v as number[]) : null);
+const numbers = (v: unknown): number[] | null => (isNumber(v) ? [v] : Array.isArray(v) && v.every(isNumber) ? v : null);
 
 /** The file's animation, or null when it is not one this player can draw. */
 export function readAnimationData(json: unknown): SplashAnimationData | null {

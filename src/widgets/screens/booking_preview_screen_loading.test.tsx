@@ -27,7 +27,7 @@ afterEach(() => {
   restoreSignInWorld();
 });
 
-function open(id: number) {
+function open(id: bigint) {
   const auth = new FakeAuth();
   auth.fakeUser = testUser();
   const frame = renderFrame('/home', { auth });
@@ -37,7 +37,7 @@ function open(id: number) {
 
 it('a record without contact person and line agency never asks for the users', { timeout: 20_000 }, async () => {
   backend.on('GET', '/api/commercial/getform/42', jsonResponse(200, { id: 42, bookingNo: 'PB-42', customer: 501 }));
-  open(42);
+  open(42n);
   expect(await screen.findByText('PB-42', {}, { timeout: 10_000 })).toBeInTheDocument();
   expect(backend.requests.map((r) => r.path)).toEqual(['/api/commercial/getform/42']);
 });
@@ -45,9 +45,11 @@ it('a record without contact person and line agency never asks for the users', {
 it('a failure that arrives after the page closed shows nothing', { timeout: 20_000 }, async () => {
   let answer!: (r: Response) => void;
   backend.on('GET', '/api/commercial/getform/42', () => new Promise<Response>((resolve) => (answer = resolve)));
-  const frame = open(42);
+  const frame = open(42n);
   await waitFor(() => expect(backend.requests).toHaveLength(1));
-  act(() => frame.navigatorKey.currentState!.pop());
+  act(() => {
+    frame.navigatorKey.currentState!.pop();
+  });
   await act(async () => {
     answer(jsonResponse(404, {}));
     await new Promise((r) => setTimeout(r, 20));
