@@ -62,7 +62,7 @@ const graph = (key, into = new Set()) => {
 };
 const entry = new Set();
 for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) graph(key, entry);
-const homeKey = 'src/widgets/screens/home_screen.tsx';
+const homeKey = 'src/features/dashboard/home/home_screen.tsx';
 const homeFile = manifest[homeKey].file;
 const homeOwn = [...graph(homeKey)].filter((f) => !entry.has(f));
 const RECHARTS = 'recharts-surface';

@@ -1,4 +1,4 @@
-import { ACCESSIBLE_NAMES, type AccessibleNames } from '../src/l10n/accessible_names';
+import { ACCESSIBLE_NAMES, type AccessibleNames } from '../src/core/l10n/accessible_names';
 import { test as base, expect, type CDPSession, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';

@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { configure } from '@testing-library/react';
-import { setSignInNotices, silentSignInNotices } from './services/sign_in_channel';
+import { setSignInNotices, silentSignInNotices } from './features/shell/sign_in_channel';
 
 // Lazily loaded screens are compiled on first import; a cold run on a busy machine needs many seconds.
 configure({ asyncUtilTimeout: 15_000 });

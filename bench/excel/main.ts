@@ -1,8 +1,8 @@
 // The rail loading export over generated records: our writer and exceljs on the same rows.
 import ExcelJS from 'exceljs';
-import { RailLoadingItem } from '../../src/models/loading/rail_loading_item';
-import { encodeExcelRows, kExcelHeaderFill } from '../../src/services/excel_export';
-import { RAIL_GRID } from '../../src/widgets/screens/loading/loading_grid_kind';
+import { RailLoadingItem } from '../../src/features/loading/rail_loading_item';
+import { encodeExcelRows, kExcelHeaderFill } from '../../src/core/export/excel_export';
+import { RAIL_GRID } from '../../src/features/loading/screens/loading_grid_kind';
 
 const PLACES = ['Tehran', 'Almaty', 'Isfahan', 'Bandar Abbas', 'Tashkent', 'Sarakhs', 'Mashhad', 'Moscow'];
 

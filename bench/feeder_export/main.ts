@@ -1,10 +1,10 @@
 // The benchmark page: 35,000 feeder rows read from JSON, exported through the shared
 // Excel helper as the feeder list does it, driven from bench/feeder_export_bench.mjs.
-import { FeederBookingItem } from '../../src/models/feeder_booking_item';
-import { decodeJson } from '../../src/services/json';
-import { exportExcelTable } from '../../src/services/excel_export';
-import { setDebugSink } from '../../src/services/debug_log';
-import { FEEDER_COLUMNS, feederExportRow, kFeederExportFile } from '../../src/widgets/screens/booking_feeder_screen';
+import { FeederBookingItem } from '../../src/features/bookings/feeder_booking_item';
+import { decodeJson } from '../../src/core/json/json';
+import { exportExcelTable } from '../../src/core/export/excel_export';
+import { setDebugSink } from '../../src/core/debug_log';
+import { FEEDER_COLUMNS, feederExportRow, kFeederExportFile } from '../../src/features/bookings/screens/booking_feeder_screen';
 
 declare global {
   interface Window {

@@ -5,13 +5,13 @@ import { createRoot } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { AppTheme } from '../../src/theme/app_theme';
-import { LocaleScope } from '../../src/l10n/locale_scope';
-import { SelectionProvider } from '../../src/providers/selection_provider';
-import { setDebugSink } from '../../src/services/debug_log';
-import { GridKey, GridTimingScope, UniversalDataGrid, type GridPage, type GridQuery } from '../../src/widgets/universal_data_grid';
-import { systemClock, type GridClock } from '../../src/widgets/grid/grid_clock';
-import { clientPage, demoColumns, makeShipments, DEMO_FIELDS, STATUS_LABEL, type DemoShipment } from '../../src/widgets/screens/dev/grid_demo_data';
+import { AppTheme } from '../../src/core/theme/app_theme';
+import { LocaleScope } from '../../src/core/l10n/locale_scope';
+import { SelectionProvider } from '../../src/core/state/selection_provider';
+import { setDebugSink } from '../../src/core/debug_log';
+import { GridKey, GridTimingScope, UniversalDataGrid, type GridPage, type GridQuery } from '../../src/ui/grid/universal_data_grid';
+import { systemClock, type GridClock } from '../../src/ui/grid/grid_clock';
+import { clientPage, demoColumns, makeShipments, DEMO_FIELDS, STATUS_LABEL, type DemoShipment } from '../../src/app/dev/grid_demo_data';
 
 declare global {
   interface Window {

@@ -1,7 +1,7 @@
 // The app's JSON decoder beside the browser's plain JSON.parse on answers shaped like
 // a list screen's: rows of texts, integers, 64-bit ids, reals written as 12.0 and nulls.
 import { parse } from 'lossless-json';
-import { decodeJson } from '../../src/services/json';
+import { decodeJson } from '../../src/core/json/json';
 
 function answer(rows: number): string {
   const parts: string[] = [];

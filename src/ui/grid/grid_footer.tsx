@@ -1,0 +1,102 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
+import ChevronLeftRoundedIcon from '@mui/icons-material/ChevronLeftRounded';
+import ChevronRightRoundedIcon from '@mui/icons-material/ChevronRightRounded';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import KeyboardArrowDownRoundedIcon from '@mui/icons-material/KeyboardArrowDownRounded';
+import TableRowsRoundedIcon from '@mui/icons-material/TableRowsRounded';
+import type { AppLocalizations } from '../../core/l10n/app_localizations';
+import type { PagingInfo, UniversalDataGridState } from './grid_state';
+import { useNotifierValue, useWindowWidthClass, type WidthClass } from './grid_hooks';
+import { useBackClosedSelect } from '../forms/use_back_closed_select';
+import { IsolatedJoin, IsolatedText } from '../forms/isolated_text';
+
+/** The page information; " items" and the medium form are the same in every language. */
+export function pageInfoText(form: WidthClass, { page, pages, total }: PagingInfo, l10n: AppLocalizations): string {
+  if (form === 'compact') return `${page}/${pages} · ${total}`;
+  if (form === 'medium') return `Page ${page} of ${pages} · ${total} items`;
+  return `${l10n.pricingPageOf(page, pages)} · ${total} items`;
+}
+
+function PageSizeSelector<T>({ state, options, form, l10n }: { state: UniversalDataGridState<T>; options: readonly number[]; form: WidthClass; l10n: AppLocalizations }) {
+  const list = useBackClosedSelect();
+  const entry = (size: number) => (
+    <span className="ugrid-size-entry">
+      <TableRowsRoundedIcon />
+      {form === 'compact' ? String(size) : `${size} ${l10n.pricingItemsPerPage}`}
+    </span>
+  );
+  return (
+    <div className="ugrid-page-size">
+      <Select
+        {...list}
+        variant="standard"
+        disableUnderline
+        value={state.pageSize}
+        onChange={(e) => state.setPageSize(Number(e.target.value))}
+        IconComponent={KeyboardArrowDownRoundedIcon}
+        renderValue={(v) => entry(Number(v))}
+        inputProps={{ 'aria-label': l10n.pricingItemsPerPage }}
+      >
+        {options.map((size) => (
+          <MenuItem key={size} value={size}>
+            {entry(size)}
+          </MenuItem>
+        ))}
+      </Select>
+    </div>
+  );
+}
+
+function NavButton({ enabled, onClick, label, compact, direction }: { enabled: boolean; onClick: () => void; label: string; compact: boolean; direction: 'prev' | 'next' }) {
+  const chevron = direction === 'prev' ? <ChevronLeftRoundedIcon className="ugrid-mirror" /> : <ChevronRightRoundedIcon className="ugrid-mirror" />;
+  return (
+    <ButtonBase className="ugrid-nav" disabled={!enabled} onClick={onClick} aria-label={label}>
+      {direction === 'prev' && chevron}
+      {!compact && <span>{label}</span>}
+      {direction === 'next' && chevron}
+    </ButtonBase>
+  );
+}
+
+/** Page size, page information and the previous and next buttons. */
+export function GridFooter<T>({ state, pageSizeOptions, l10n }: { state: UniversalDataGridState<T>; pageSizeOptions: readonly number[]; l10n: AppLocalizations }) {
+  useNotifierValue(state, (s) => s.version);
+  const form = useWindowWidthClass();
+  const info = state.pagingInfo();
+  const sizes = <PageSizeSelector state={state} options={pageSizeOptions} form={form} l10n={l10n} />;
+  const pill = (
+    <span className="ugrid-page-info" role="status" aria-live="polite">
+      <InfoOutlinedIcon />
+      {/* The fixed English forms read left to right in every page; the parts never swap places. */}
+      <IsolatedText inline>
+        <IsolatedJoin values={pageInfoText(form, info, l10n).split(' · ')} separator=" · " leadSetsDirection />
+      </IsolatedText>
+    </span>
+  );
+  const nav = (
+    <div className="ugrid-footer-nav">
+      <NavButton direction="prev" enabled={info.canPrev} onClick={() => state.previousPage()} label={l10n.pricingPrev} compact={form === 'compact'} />
+      <NavButton direction="next" enabled={info.canNext} onClick={() => state.nextPage()} label={l10n.pricingNext} compact={form === 'compact'} />
+    </div>
+  );
+  if (form === 'wide') {
+    return (
+      <div className="ugrid-footer" data-form="wide">
+        {sizes}
+        {pill}
+        {nav}
+      </div>
+    );
+  }
+  return (
+    <div className="ugrid-footer" data-form={form}>
+      <div className="ugrid-footer-line">
+        {sizes}
+        {pill}
+      </div>
+      {nav}
+    </div>
+  );
+}
