@@ -1,4 +1,4 @@
-// npm test: everything the tests need, then every test. The checks (types, lint), the unit tests and the
+// npm test: everything the tests need, then every test. The checks (types, lint, the folders' boundaries), the unit tests and the
 // build run side by side (each one's output is held and printed whole when it ends), then the
 // browser tests, which need the build and end with their ten slowest and the worker time (see
 // timing_reporter.mjs). Installs Debian's chromium through apt when no Chromium is found.
@@ -69,6 +69,7 @@ function runHeld(name, cmd, args) {
 const checks = [
   ['type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['lint', 'npx', ['eslint', '--max-warnings', '0', '.']],
+  ['boundary check', 'npx', ['depcruise', 'src', 'e2e', '--config', '.dependency-cruiser.cjs', '--output-type', 'err']],
 ];
 const steps = [...checks, ['unit tests', 'npx', ['vitest', 'run']], ['build', 'npx', ['vite', 'build', '--logLevel', 'warn']]];
 const results = await Promise.all(steps.map(([name, cmd, args]) => runHeld(name, cmd, args)));
