@@ -9,7 +9,7 @@ import { LocalizationService } from '../../core/l10n/localization_service';
 import { useNavigator } from '../../ui/navigation/navigator_view';
 import { useState, type ComponentType } from 'react';
 
-// Each file in ./dev/ named *_section.tsx adds one section: `export default` a view, optional `export const order`.
+// Each file in this folder named *_section.tsx adds one section: `export default` a view, optional `export const order`.
 const sectionModules = import.meta.glob<{ default: ComponentType; order?: number; title?: string }>('./*_section.tsx', { eager: true });
 const sections = Object.entries(sectionModules)
   .map(([path, m]) => ({ path, id: sectionId(path), View: m.default, order: m.order ?? 100, title: m.title ?? path }))
