@@ -57,6 +57,8 @@ async function terminalRow(page: Page, n = 0) {
   if ((await card.getAttribute('data-expanded')) !== 'true') await card.getByRole('button', { name: 'Expand' }).click();
   const row = card.getByTestId('terminal-code-card');
   await expect(row).toBeVisible();
+  // A tap while the card still unfolds can land on the card itself (which selects it), as a finger's would.
+  await animationsSettled(page);
   return row;
 }
 

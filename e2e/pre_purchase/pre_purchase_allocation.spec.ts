@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { ACCESSIBLE_NAMES } from '../../src/core/l10n/accessible_names';
-import { test, expect, shot, signInFromDevPage, TABLET, revealEnded, animationsSettled } from '../fixtures';
+import { test, expect, shot, signInFromDevPage, ADMIN, TABLET, revealEnded, animationsSettled } from '../fixtures';
 
 // The charges grid and the container modal on the development page, over sale 500 of the sample
 // backend: THC (ton, USD, balance 3), Rail freight (kg, USD), Storage (Container, EUR), Inspection
@@ -17,7 +17,8 @@ const body = async (page: Page) => JSON.parse((await demo(page).getByTestId('ups
 const cellTexts = async (page: Page, chargeCode: string) => (await row(page, chargeCode).getByRole('cell').allInnerTexts()).map((t) => t.trim());
 
 async function openDemo(page: Page) {
-  await signInFromDevPage(page);
+  // The allocation demo is a section of the development page of its own.
+  await signInFromDevPage(page, ADMIN, 'Signed in as ', 'all');
   await page.getByRole('button', { name: 'Open the pre-purchase allocation demo' }).click();
   await expect(demo(page)).toBeVisible();
   await demo(page).getByRole('button', { name: 'Load sale' }).click();
