@@ -155,10 +155,9 @@ test.describe('date scanner', () => {
     await expect(messageBar(page)).toHaveText('Please select a date type first');
   });
 
-  test('the screen with pending, saved and failed tiles on a phone and a tablet, light and dark, English and Persian', async ({ page, backend }) => {
-    test.setTimeout(120_000);
-    for (const look of LOOKS) {
-      await backend.reset();
+  // A test per look, so that they run side by side.
+  for (const look of LOOKS) {
+    test(`the screen with pending, saved and failed tiles on a phone and a tablet, ${look}`, async ({ page, backend }) => {
       await page.setViewportSize(PHONE);
       await signInWithLook(page, look);
       await openFromDevPage(page, '/date-scanner');
@@ -180,6 +179,6 @@ test.describe('date scanner', () => {
       await shot(page, `date-scanner-${look}-phone-history`);
       await page.setViewportSize(TABLET);
       await shot(page, `date-scanner-${look}-tablet`);
-    }
-  });
+    });
+  }
 });
