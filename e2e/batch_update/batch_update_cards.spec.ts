@@ -50,12 +50,15 @@ async function openCard(page: Page, i: number) {
   const header = recordCards(page).nth(i).getByTestId('record-card-header');
   await header.click();
   await expect(header).toHaveAttribute('aria-expanded', 'true');
+  // What lies below moves while the card unfolds: a tap meanwhile can land on another header.
+  await animationsSettled(page);
 }
 
 async function openCardSection(page: Page, i: number, id: 'card-destination' | 'card-border') {
   const header = recordCards(page).nth(i).getByTestId(id).getByTestId('card-section-header');
   await header.click();
   await expect(header).toHaveAttribute('aria-expanded', 'true');
+  await animationsSettled(page);
 }
 
 async function savedPayload(page: Page, backend: Backend, kind: Kind) {

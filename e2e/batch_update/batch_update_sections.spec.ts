@@ -67,6 +67,8 @@ const openSection = async (page: Page, id: string) => {
   const header = screen(page).getByTestId(id).getByTestId('section-header');
   await header.click();
   await expect(header).toHaveAttribute('aria-expanded', 'true');
+  // What lies below moves while the section unfolds: a tap meanwhile can land on another header.
+  await animationsSettled(page);
 };
 
 test.describe('position states', () => {
