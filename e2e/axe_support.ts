@@ -1,5 +1,7 @@
 // Axe over the page as shown, with the colour pairs that the screens' own design fixes set aside.
-import AxeBuilder from '@axe-core/playwright';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { AxeResults } from 'axe-core';
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
 
@@ -38,17 +40,30 @@ function isFixedPair(data: { fgColor?: string; bgColor?: string } | undefined): 
   return FIXED_PAIRS.some(([f, b]) => f === fg && (typeof b === 'string' ? b === bg : b.test(bg)));
 }
 
-/** Waits until nothing is fading or sliding in (endless loops aside). */
+/** Waits until nothing is fading or sliding in (endless loops aside), the screens' own entrances on frames included. */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  await page.waitForFunction(
+    () =>
+      !document.documentElement.hasAttribute('data-entering') &&
+      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
   );
+}
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/**
+ * axe put into the page once and run there. Only violations are gathered; the passes, with every
+ * node of a long list, cost more to carry back than the check itself.
+ */
+async function runAxe(page: Page): Promise<AxeResults> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  return page.evaluate(() => (window as unknown as { axe: typeof import('axe-core') }).axe.run(document, { resultTypes: ['violations'] }));
 }
 
 /** Runs axe on the page as shown; every violation fails, apart from the fixed colour pairs. */
 export async function expectNoViolations(page: Page, where: string, soft = false): Promise<void> {
   await settled(page);
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  const { violations } = await runAxe(page);
   const left = violations
     .map((v) => ({
       id: v.id,

@@ -76,11 +76,15 @@ function countViewTransitions() {
   };
 }
 
-/** Waits for the page's CSS animations and transitions to end (the endless ones, spinners and badges, aside): for a picture of the settled page. */
+/** Waits for the page's animations and transitions to end (the endless ones, spinners and badges, aside), the screens' entrances on frames too: for a picture of the settled page. */
 export async function animationsSettled(page: Page): Promise<void> {
   await expect
     .poll(() =>
-      page.evaluate(() => document.getAnimations().filter((a) => a.playState !== 'finished' && Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity)).length),
+      page.evaluate(
+        () =>
+          Number(document.documentElement.hasAttribute('data-entering')) +
+          document.getAnimations().filter((a) => a.playState !== 'finished' && Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity)).length,
+      ),
     )
     .toBe(0);
 }
