@@ -26,8 +26,20 @@ export async function dragUntilShown(cdp: CDPSession, handle: Locator, target: L
   }).toPass({ timeout: 30_000 });
 }
 
-/** A tap on the middle of `target`. */
+/**
+ * A tap on the middle of `target`, once it stands still: a finger that lands while a drag's fling
+ * still scrolls stops the fling and taps nothing, on a phone as here.
+ */
 export async function tap(page: Page, target: Locator): Promise<void> {
+  let last = '';
+  await expect
+    .poll(async () => {
+      const box = await target.evaluate((el) => new Promise<string>((done) => requestAnimationFrame(() => done(JSON.stringify(el.getBoundingClientRect())))));
+      const still = box === last;
+      last = box;
+      return still;
+    })
+    .toBe(true);
   const box = (await target.boundingBox())!;
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
