@@ -89,6 +89,26 @@ export async function animationsSettled(page: Page): Promise<void> {
     .toBe(0);
 }
 
+/**
+ * The box of `target` once it stands still (the same in two reads a poll's pause apart): for gestures aimed by
+ * coordinates, which, unlike a locator's own actions, do not wait for a view that slides or scrolls.
+ */
+export async function stillBox(target: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  let last = '';
+  await expect
+    .poll(async () => {
+      // Read between the poll's pauses, not on frames: a page under a paused clock draws none.
+      const box = await target.evaluate((el) => JSON.stringify(el.getBoundingClientRect()));
+      const still = box === last;
+      last = box;
+      return still;
+    })
+    .toBe(true);
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the target is not shown');
+  return box;
+}
+
 /** Waits for the day/night reveal (a view transition) to end, once the change of look has been asked for. */
 export async function revealEnded(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => window.__viewTransitions ?? 0)).toBe(0);

@@ -1,6 +1,6 @@
 // Touch gestures for a phone used by finger alone, as its touch screen reports them.
 import type { CDPSession, Locator, Page } from '@playwright/test';
-import { expect } from './fixtures';
+import { expect, stillBox } from './fixtures';
 
 /** A phone turned on its side. */
 export const TURNED = { width: 780, height: 360 };
@@ -31,15 +31,6 @@ export async function dragUntilShown(cdp: CDPSession, handle: Locator, target: L
  * still scrolls stops the fling and taps nothing, on a phone as here.
  */
 export async function tap(page: Page, target: Locator): Promise<void> {
-  let last = '';
-  await expect
-    .poll(async () => {
-      const box = await target.evaluate((el) => new Promise<string>((done) => requestAnimationFrame(() => done(JSON.stringify(el.getBoundingClientRect())))));
-      const still = box === last;
-      last = box;
-      return still;
-    })
-    .toBe(true);
-  const box = (await target.boundingBox())!;
+  const box = await stillBox(target);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }

@@ -93,7 +93,12 @@ test('keyboard only: the filter menu opens with Enter, Escape closes it and Back
 
 /** Whether the element, once scrolled to, lies wholly inside the window. */
 async function reachable(page: Page, locator: ReturnType<Page['locator']>) {
-  await locator.scrollIntoViewIfNeeded();
+  try {
+    await locator.scrollIntoViewIfNeeded({ timeout: 5_000 });
+  } catch {
+    // A resize swaps the footer for its narrow or wide form: the element looked at may just have gone.
+    return false;
+  }
   const box = await locator.boundingBox();
   const size = page.viewportSize()!;
   return box !== null && box.x >= 0 && box.y >= 0 && box.x + box.width <= size.width + 0.5 && box.y + box.height <= size.height + 0.5;

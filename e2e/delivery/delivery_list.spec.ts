@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, shot, PHONE, TABLET, type Backend, topPage, openDrawer } from '../fixtures';
+import { test, expect, shot, PHONE, TABLET, type Backend, topPage, openDrawer, stillBox } from '../fixtures';
 import { deliveryCards, expectDeliveryCards, inEveryLook, openDeliveries } from '../delivery_support';
 
 const GRID = '/api/delivery/grid-data';
@@ -80,7 +80,8 @@ test.describe('delivery list', () => {
 
     // A mouse drag moves the wide table sideways.
     const scroller = screen(page).getByTestId('delivery-table-scroll');
-    const box = (await scroller.boundingBox())!;
+    // Aimed once the table has slid in.
+    const box = await stillBox(scroller);
     await page.mouse.move(box.x + box.width - 20, box.y + 80);
     await page.mouse.down();
     for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width - 20 - i * 30, box.y + 80);
