@@ -9,12 +9,12 @@ export const APP_PORT = Number(process.env.E2E_APP_PORT || 4173);
 process.env.PW_RUN_ID ??= process.env.CI ? 'ci' : String(Date.now());
 
 /**
- * As many workers as the machine carries: half its cores (each test drives a browser and the
- * app server besides), no more than its free memory holds at about 1.5 GB a worker, at least two.
- * E2E_WORKERS sets the number outright.
+ * As many workers as the machine carries: four in five of its cores (a test mostly waits on its
+ * browser, about two cores' work for seven workers), no more than its free memory holds at about
+ * 1.5 GB a worker, at least two. E2E_WORKERS sets the number outright.
  */
 export function workerCount(cores = os.availableParallelism(), freeBytes = os.freemem()): number {
-  const byCores = Math.floor(cores / 2);
+  const byCores = Math.floor((cores * 4) / 5);
   const byMemory = Math.floor(freeBytes / (1.5 * 1024 ** 3));
   return Math.max(2, Math.min(byCores, byMemory));
 }
