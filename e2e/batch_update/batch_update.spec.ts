@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, shot, PHONE, TABLET, topPage, signInFromDevPage, openFromDevPage, type Backend, revealEnded, animationsSettled } from '../fixtures';
+import { positionAnswered } from '../batch_update_support';
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -46,6 +47,7 @@ async function openBatch(page: Page, backend: Backend, kind: Kind) {
   await backend.clearRequests();
   await topPage(page).getByRole('button', { name: 'Batch Update' }).click();
   await expect(screen(page)).toBeVisible({ timeout: 30_000 });
+  await positionAnswered(page, backend, kind);
 }
 
 for (const kind of KINDS) {

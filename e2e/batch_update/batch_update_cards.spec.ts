@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, shot, PHONE, TABLET, topPage, signInFromDevPage, openFromDevPage, type Backend, animationsSettled } from '../fixtures';
+import { positionAnswered } from '../batch_update_support';
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -43,7 +44,7 @@ async function openBatch(page: Page, backend: Backend, kind: Kind, { user = CARR
   for (const i of order) await listCards(page).nth(i).click();
   await topPage(page).getByRole('button', { name: 'Batch Update' }).click();
   await expect(screen(page)).toBeVisible({ timeout: 30_000 });
-  await expect(screen(page).getByTestId('position-block')).not.toHaveAttribute('data-state', 'position-loading');
+  await positionAnswered(page, backend, kind);
 }
 
 async function openCard(page: Page, i: number) {

@@ -324,6 +324,9 @@ test.describe('record dialog looks', () => {
           await expect(page.getByRole('dialog')).toHaveCount(0);
           const card = cards(page).first();
           if ((await card.getAttribute('data-expanded')) !== 'true') await card.getByRole('button', { name: /Expand|Collapse/ }).click();
+          await expect(card).toHaveAttribute('data-expanded', 'true');
+          // The card unfolds: a tap while it moves lands on the card and selects it.
+          await animationsSettled(page);
           await card.getByTestId('terminal-code-card').click();
           await attach(page, dialog(page, 'terminal-code-dialog'));
           await settle('terminal-code-dialog');

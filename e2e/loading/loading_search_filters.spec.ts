@@ -395,6 +395,8 @@ test.describe('toolbar', () => {
       // Rail cards without a container id share one key: these have keys of their own.
       const keyed = cards(page).and(page.locator(':not([data-card-key="null"])'));
       await keyed.nth(1).getByRole('button', { name: 'Expand' }).click();
+      // The next card moves down while this one unfolds.
+      await animationsSettled(page);
       await keyed.nth(2).getByRole('button', { name: 'Expand' }).click();
       await expect(expanded()).toHaveCount(2);
       await expectExpanded(page, 2);
