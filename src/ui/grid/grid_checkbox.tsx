@@ -37,12 +37,11 @@ export const AppGridCheckbox = memo(function AppGridCheckbox({ value, onChanged,
   const tick = size * 0.6;
   return (
     <button type="button" role="checkbox" aria-checked={value} className="app-grid-checkbox" style={style} disabled={disabled} onClick={() => onChanged(!value)} {...aria}>
-      {value ? (
+      {/* The box has its own size: unticked, it holds nothing. */}
+      {value && (
         <svg width={tick} height={tick} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
           <path fill="currentColor" d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" />
         </svg>
-      ) : (
-        <span style={{ width: tick, height: tick }} />
       )}
     </button>
   );
