@@ -88,7 +88,7 @@ function GridRowView<T>({ row, index, last, config, cols }: { row: T; index: num
         </div>
       ) : (
         layout.showCheckboxes && (
-          <div className="ugrid-cell ugrid-cell-center" role="cell" style={{ width: 48 }}>
+          <div className="ugrid-cell ugrid-cell-center ugrid-cell-open" role="cell" style={{ width: 48 }}>
             <RowCheckbox state={state} row={row} labelledBy={firstCellId} />
           </div>
         )
@@ -96,10 +96,13 @@ function GridRowView<T>({ row, index, last, config, cols }: { row: T; index: num
       {cols.before > 0 && <div className="ugrid-cell-gap" style={{ width: cols.before }} />}
       {columns.slice(cols.first, cols.last + 1).map((column, k) => {
         const i = cols.first + k;
+        const content = column.cellBuilder(row);
+        // A line of text stays inside its box, which clips it already: the cell need not clip as well.
+        const text = typeof content === 'string' || typeof content === 'number';
         return (
-          <div key={column.field} className="ugrid-cell" role="cell" aria-colindex={i + 1} style={{ width: column.width }}>
+          <div key={column.field} className={text ? 'ugrid-cell ugrid-cell-open' : 'ugrid-cell'} role="cell" aria-colindex={i + 1} style={{ width: column.width }}>
             <span className="ugrid-cell-content" dir="auto" id={i === 0 ? firstCellId : undefined}>
-              {column.cellBuilder(row)}
+              {content}
             </span>
           </div>
         );
