@@ -88,7 +88,7 @@ function GridRowView<T>({ row, index, last, config, cols }: { row: T; index: num
         </div>
       ) : (
         layout.showCheckboxes && (
-          <div className="ugrid-cell ugrid-cell-center" role="cell" style={{ width: 48 }}>
+          <div className="ugrid-cell ugrid-cell-center ugrid-cell-open" role="cell" style={{ width: 48 }}>
             <RowCheckbox state={state} row={row} labelledBy={firstCellId} />
           </div>
         )
@@ -96,10 +96,13 @@ function GridRowView<T>({ row, index, last, config, cols }: { row: T; index: num
       {cols.before > 0 && <div className="ugrid-cell-gap" style={{ width: cols.before }} />}
       {columns.slice(cols.first, cols.last + 1).map((column, k) => {
         const i = cols.first + k;
+        const content = column.cellBuilder(row);
+        // A line of text stays inside its box, which clips it already: the cell need not clip as well.
+        const text = typeof content === 'string' || typeof content === 'number';
         return (
-          <div key={column.field} className="ugrid-cell" role="cell" aria-colindex={i + 1} style={{ width: column.width }}>
+          <div key={column.field} className={text ? 'ugrid-cell ugrid-cell-open' : 'ugrid-cell'} role="cell" aria-colindex={i + 1} style={{ width: column.width }}>
             <span className="ugrid-cell-content" dir="auto" id={i === 0 ? firstCellId : undefined}>
-              {column.cellBuilder(row)}
+              {content}
             </span>
           </div>
         );
@@ -154,15 +157,17 @@ function GridRows<T>({ items, config, sync }: { items: readonly T[]; config: Row
   const scrollRef = useRef<HTMLDivElement>(null);
   const lead = layout.hasActions ? layout.actionsWidth : layout.showCheckboxes ? CHECKBOX_COLUMN : 0;
   const offsets = useMemo(() => columns.reduce<number[]>((acc, c) => [...acc, acc[acc.length - 1] + c.width], [0]), [columns]);
-  const [range, setRange] = useState<Range>(() =>
-    visibleRange({ top: 0, height: typeof window === 'undefined' ? 800 : window.innerHeight, start: 0, width: typeof window === 'undefined' ? 1024 : window.innerWidth }, items.length, lead, offsets),
-  );
+  const [range, setRange] = useState<Range>(() => {
+    const box = sync.bodyBox ?? (typeof window === 'undefined' ? { height: 800, width: 1024 } : { height: window.innerHeight, width: window.innerWidth });
+    return visibleRange({ top: 0, height: box.height, start: 0, width: box.width }, items.length, lead, offsets);
+  });
 
   const measure = useCallback(() => {
     const el = scrollRef.current;
     if (!el) return;
     sync.setGutter(el.offsetWidth - el.clientWidth);
     const view = { top: el.scrollTop, height: el.clientHeight || window.innerHeight, start: Math.abs(el.scrollLeft), width: el.clientWidth || window.innerWidth };
+    sync.bodyBox = { height: view.height, width: view.width };
     const next = visibleRange(view, items.length, lead, offsets);
     // Rows moving in or out of view must not rebuild the rows whose columns stay the same.
     setRange((r) => (sameRange(r, next) ? r : r.cols.first === next.cols.first && r.cols.last === next.cols.last ? { ...next, cols: r.cols } : next));

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
@@ -19,7 +20,20 @@ export function pageInfoText(form: WidthClass, { page, pages, total }: PagingInf
   return `${l10n.pricingPageOf(page, pages)} · ${total} items`;
 }
 
-function PageSizeSelector<T>({ state, options, form, l10n }: { state: UniversalDataGridState<T>; options: readonly number[]; form: WidthClass; l10n: AppLocalizations }) {
+// The footer redraws at every load's start and end; its controls only when what they show changes.
+function PageSizeSelectorView<T>({
+  state,
+  pageSize,
+  options,
+  form,
+  l10n,
+}: {
+  state: UniversalDataGridState<T>;
+  pageSize: number;
+  options: readonly number[];
+  form: WidthClass;
+  l10n: AppLocalizations;
+}) {
   const list = useBackClosedSelect();
   const entry = (size: number) => (
     <span className="ugrid-size-entry">
@@ -33,7 +47,7 @@ function PageSizeSelector<T>({ state, options, form, l10n }: { state: UniversalD
         {...list}
         variant="standard"
         disableUnderline
-        value={state.pageSize}
+        value={pageSize}
         onChange={(e) => state.setPageSize(Number(e.target.value))}
         IconComponent={KeyboardArrowDownRoundedIcon}
         renderValue={(v) => entry(Number(v))}
@@ -49,10 +63,24 @@ function PageSizeSelector<T>({ state, options, form, l10n }: { state: UniversalD
   );
 }
 
-function NavButton({ enabled, onClick, label, compact, direction }: { enabled: boolean; onClick: () => void; label: string; compact: boolean; direction: 'prev' | 'next' }) {
+const PageSizeSelector = memo(PageSizeSelectorView) as typeof PageSizeSelectorView;
+
+function NavButtonView<T>({
+  state,
+  enabled,
+  label,
+  compact,
+  direction,
+}: {
+  state: UniversalDataGridState<T>;
+  enabled: boolean;
+  label: string;
+  compact: boolean;
+  direction: 'prev' | 'next';
+}) {
   const chevron = direction === 'prev' ? <ChevronLeftRoundedIcon className="ugrid-mirror" /> : <ChevronRightRoundedIcon className="ugrid-mirror" />;
   return (
-    <ButtonBase className="ugrid-nav" disabled={!enabled} onClick={onClick} aria-label={label}>
+    <ButtonBase className="ugrid-nav" disabled={!enabled} onClick={() => (direction === 'prev' ? state.previousPage() : state.nextPage())} aria-label={label}>
       {direction === 'prev' && chevron}
       {!compact && <span>{label}</span>}
       {direction === 'next' && chevron}
@@ -60,25 +88,31 @@ function NavButton({ enabled, onClick, label, compact, direction }: { enabled: b
   );
 }
 
+const NavButton = memo(NavButtonView) as typeof NavButtonView;
+
+const PageInfo = memo(function PageInfo({ text }: { text: string }) {
+  return (
+    <span className="ugrid-page-info" role="status" aria-live="polite">
+      <InfoOutlinedIcon />
+      {/* The fixed English forms read left to right in every page; the parts never swap places. */}
+      <IsolatedText inline>
+        <IsolatedJoin values={text.split(' · ')} separator=" · " leadSetsDirection />
+      </IsolatedText>
+    </span>
+  );
+});
+
 /** Page size, page information and the previous and next buttons. */
 export function GridFooter<T>({ state, pageSizeOptions, l10n }: { state: UniversalDataGridState<T>; pageSizeOptions: readonly number[]; l10n: AppLocalizations }) {
   useNotifierValue(state, (s) => s.version);
   const form = useWindowWidthClass();
   const info = state.pagingInfo();
-  const sizes = <PageSizeSelector state={state} options={pageSizeOptions} form={form} l10n={l10n} />;
-  const pill = (
-    <span className="ugrid-page-info" role="status" aria-live="polite">
-      <InfoOutlinedIcon />
-      {/* The fixed English forms read left to right in every page; the parts never swap places. */}
-      <IsolatedText inline>
-        <IsolatedJoin values={pageInfoText(form, info, l10n).split(' · ')} separator=" · " leadSetsDirection />
-      </IsolatedText>
-    </span>
-  );
+  const sizes = <PageSizeSelector state={state} pageSize={state.pageSize} options={pageSizeOptions} form={form} l10n={l10n} />;
+  const pill = <PageInfo text={pageInfoText(form, info, l10n)} />;
   const nav = (
     <div className="ugrid-footer-nav">
-      <NavButton direction="prev" enabled={info.canPrev} onClick={() => state.previousPage()} label={l10n.pricingPrev} compact={form === 'compact'} />
-      <NavButton direction="next" enabled={info.canNext} onClick={() => state.nextPage()} label={l10n.pricingNext} compact={form === 'compact'} />
+      <NavButton state={state} direction="prev" enabled={info.canPrev} label={l10n.pricingPrev} compact={form === 'compact'} />
+      <NavButton state={state} direction="next" enabled={info.canNext} label={l10n.pricingNext} compact={form === 'compact'} />
     </div>
   );
   if (form === 'wide') {

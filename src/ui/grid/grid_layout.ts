@@ -28,6 +28,11 @@ export function gridLayoutOf<T>(p: Pick<UniversalDataGridProps<T>, 'columns' | '
 export class HorizontalScrollSync extends ChangeNotifier {
   header: HTMLElement | null = null;
   body: HTMLElement | null = null;
+  /**
+   * The rows' box as last measured. Rows built again (after the empty state)
+   * start from it, not from the window's size, so their first build is the one kept.
+   */
+  bodyBox: { readonly width: number; readonly height: number } | null = null;
   private _syncing = false;
   private _gutter = 0;
 

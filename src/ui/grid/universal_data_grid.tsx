@@ -30,6 +30,18 @@ export function GridTimingScope({ timing, children }: { timing: Partial<GridTimi
 }
 
 /**
+ * Lifts the cover as the first of the frame's effects: the rows measure
+ * themselves in theirs, and a table still inert then would have every row's
+ * style worked out twice, under the cover and again without it.
+ */
+function Uncover({ focus, loading }: { focus: GridFocus; loading: boolean }) {
+  useLayoutEffect(() => {
+    if (!loading) focus.uncover();
+  }, [focus, loading]);
+  return null;
+}
+
+/**
  * The table frame: header, body and footer, and over them while a load runs
  * the loading layer. The covered part then takes no input at all (pointer,
  * keys, focus), so the page, the filters and the rows shown always agree.
@@ -60,12 +72,13 @@ function TableFrame<T>({
     return () => focus.detach();
   }, [focus]);
   useLayoutEffect(() => {
+    // The layer's element is known only here, after the children's effects.
     if (loading) focus.cover(layerRef.current);
-    else focus.uncover();
   }, [focus, loading]);
   return (
     <div className="ugrid-frame">
       <div className="ugrid-frame-content" ref={contentRef}>
+        <Uncover focus={focus} loading={loading} />
         {/* Only the header and the rows make the table; the footer and the loading layer sit beside it. */}
         <div className="ugrid-table" role="table" aria-colcount={columnCount} aria-busy={loading}>
           {children}
