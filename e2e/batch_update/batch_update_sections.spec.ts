@@ -237,8 +237,7 @@ test.describe('carrier section', () => {
     await dropdown.click();
     const options = page.getByRole('option');
     await expect(options).toHaveText(['Bazargan', 'Sarakhs', 'Incheh Borun', 'Astara', 'Jolfa', 'Lotfabad']);
-    const listHeight = await page.getByTestId('border-options').evaluate((e) => e.getBoundingClientRect().height);
-    expect(listHeight).toBeLessThanOrEqual(360);
+    await expect.poll(() => page.getByTestId('border-options').evaluate((e) => e.getBoundingClientRect().height)).toBeLessThanOrEqual(360);
     await page.getByRole('option', { name: 'Jolfa' }).click();
     await expect(dropdown).toHaveText('Jolfa');
     await screen(page).getByTestId('master-manualStatus').fill('At border');
@@ -310,10 +309,10 @@ test('field groups lay out in one, two and three columns at 671, 672 and 1008 of
     await page.setViewportSize({ width: width + margin, height: 900 });
     await expect.poll(groupWidth).toBe(width);
     await expect(group).toHaveAttribute('data-columns', String(columns));
-    const lefts = await group.evaluate((e) => [...new Set([...e.children].map((c) => Math.round(c.getBoundingClientRect().left)))].length);
-    expect(lefts).toBe(columns);
-    const widths = await group.evaluate((e) => [...new Set([...e.children].map((c) => Math.round(c.getBoundingClientRect().width)))]);
-    expect(widths).toEqual([columns === 1 ? width : 320]);
+    // Asked until the fields have followed the group's new width.
+    await expect.poll(() => group.evaluate((e) => [...new Set([...e.children].map((c) => Math.round(c.getBoundingClientRect().left)))].length)).toBe(columns);
+    await expect.poll(() => group.evaluate((e) => [...new Set([...e.children].map((c) => Math.round(c.getBoundingClientRect().width)))])).toEqual([columns === 1 ? width : 320]);
+
   }
 });
 
