@@ -88,7 +88,6 @@ test.describe('home spacing', () => {
       const panel = topPage(page).getByTestId(id);
       await expect(panel).toHaveAttribute('data-state', 'loading');
       await expect.poll(async () => (await box(panel)).width).toBeLessThan(450);
-
       await expect(panel.getByRole('heading')).toHaveCSS('font-size', '14px');
       await expect(panel.locator('svg').first()).toHaveCSS('width', '20px');
     }

@@ -79,7 +79,6 @@ test.describe('drag scrolling', () => {
     await page.mouse.move(box.x + 50, box.y + 20, { steps: 5 });
     await page.mouse.up();
     await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
-
     await expect(page.getByTestId('drag-list-clicked')).toHaveText('Clicked: none');
     // A press without movement is still a click.
     await list.getByRole('button', { name: 'Row 5', exact: true }).click();

@@ -199,7 +199,6 @@ test.describe('messages', () => {
       expect(placed.x).toBeCloseTo(PHONE.width - 20 - 320, 0);
       expect(placed.y).toBeCloseTo(20, 0);
     }).toPass();
-
     await shot(page, 'look-phone-toast');
 
     await page.clock.runFor(3900);

@@ -257,5 +257,4 @@ test('date scanner in Persian: the English hints read in their own order, their 
       return field!.x + field!.width - (own!.x + own!.width);
     })
     .toBeLessThan(40);
-
 });

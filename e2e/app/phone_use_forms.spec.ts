@@ -122,7 +122,6 @@ test.describe('landscape phone', () => {
         expect(box.y).toBeGreaterThanOrEqual(0);
         expect(box.y + box.height).toBeLessThanOrEqual(view.height);
       }).toPass();
-
       await shot(page, `phone-use-booking-form-landscape-list-${where}`);
       const last = menu.getByRole('option').last();
       const chosen = (await last.textContent())!;

@@ -17,7 +17,6 @@ const messageBar = (page: Page, text: string) => page.locator('.app-message-bar'
 async function pullRowsDown(page: Page, screen: ReturnType<Page['getByTestId']>) {
   // Aimed once the screen has slid in.
   const box = await stillBox(screen.getByRole('rowgroup').getByRole('row').first().locator('.ugrid-cell').nth(2));
-
   await page.mouse.move(box.x + 20, box.y + 10);
   await page.mouse.down();
   await page.mouse.move(box.x + 20, box.y + 70, { steps: 5 });

@@ -203,7 +203,6 @@ test.describe('record cards', () => {
         expect(boxes.map((b) => b.width)).toEqual(side ? [320, 320] : [500, 500]);
         expect(boxes[0].top === boxes[1].top).toBe(side);
       }).toPass();
-
     }
   });
 });

@@ -312,7 +312,6 @@ test('field groups lay out in one, two and three columns at 671, 672 and 1008 of
     // Asked until the fields have followed the group's new width.
     await expect.poll(() => group.evaluate((e) => [...new Set([...e.children].map((c) => Math.round(c.getBoundingClientRect().left)))].length)).toBe(columns);
     await expect.poll(() => group.evaluate((e) => [...new Set([...e.children].map((c) => Math.round(c.getBoundingClientRect().width)))])).toEqual([columns === 1 ? width : 320]);
-
   }
 });
 

@@ -283,7 +283,6 @@ test.describe('looks', () => {
         const plotBox = (await trend.locator('.recharts-cartesian-grid').boundingBox())!;
         expect(yBox.x + yBox.width).toBeLessThanOrEqual(plotBox.x + 1);
       }).toPass();
-
       await shotOf(page, trend, `dashboard-trend-${device}-light-fa`);
       await shotOf(page, part(page, 'status'), `dashboard-status-${device}-light-fa`);
 

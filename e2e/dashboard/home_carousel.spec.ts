@@ -199,7 +199,6 @@ test.describe('home pull to refresh', () => {
     const welcome = await stillBox(home(page).getByTestId('welcome-header'));
     const x = welcome.x + welcome.width / 2;
     await page.mouse.move(x, welcome.y + 10);
-
     await page.mouse.down();
     for (let i = 1; i <= 7; i++) await page.mouse.move(x, welcome.y + 10 + i * 20);
     await page.mouse.up();

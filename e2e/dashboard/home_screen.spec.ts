@@ -123,7 +123,6 @@ test.describe('home screen', () => {
       const balances = (await panel(page, 'balances').boundingBox())!;
       expect(balances.x).toBeGreaterThan(status.x + status.width);
     }).toPass();
-
   });
 
   test('"  ABC  " in the tracking card opens track and trace, which searches "ABC" with no kind; back shows the card with its text and label again', async ({ page, backend }) => {

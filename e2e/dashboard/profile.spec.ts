@@ -205,7 +205,6 @@ test.describe('profile', () => {
             const form = (await profile(page).getByTestId('contact-card').first().boundingBox())!;
             expect(Math.abs(button.x + button.width - (form.x + form.width))).toBeLessThan(24);
           }).toPass();
-
         }
         await page.setViewportSize(PHONE);
       }

@@ -16,7 +16,6 @@ const saveButton = (page: Page) => dialog(page).getByRole('button', { name: /Sig
 async function draw(page: Page) {
   // Aimed once the dialog has slid in.
   const box = await stillBox(dialog(page).getByTestId('signature-pad'));
-
   await page.mouse.move(box.x + 40, box.y + 140);
   await page.mouse.down();
   for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + 40 + i * 18, box.y + 140 + (i % 2 ? -30 : 30));

@@ -21,7 +21,6 @@ async function drawByTouch(cdp: CDPSession, target: Locator): Promise<void> {
   // Aimed once the dialog stands still: it slides in, and scrolls to the field a fill types into.
   const box = await stillBox(target);
   const y = box.y + box.height / 2;
-
   const point = (i: number) => ({ x: box.x + 30 + i * ((box.width - 60) / 12), y: y + (i % 2 ? -20 : 20) });
   const start = Date.now() / 1000;
   const at = (ms: number) => start + ms / 1000;

@@ -178,7 +178,6 @@ test.describe('statement summary', () => {
         return box && [Math.round(box.width), Math.round(box.height)];
       })
       .toEqual([900, 653]);
-
     await shot(page, 'statement-summary-tablet-light-en');
     await page.keyboard.press('Escape');
     await expect(dialog).toHaveCount(0);

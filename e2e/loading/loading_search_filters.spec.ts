@@ -269,7 +269,6 @@ test.describe('filters dialog', () => {
       expect(Math.round(box.y + box.height)).toBe(700);
       expect(Math.round(box.height)).toBe(455);
     }).toPass();
-
     await page.keyboard.press('Escape');
     await expect(sheet).toBeHidden();
     await openFilters(page);

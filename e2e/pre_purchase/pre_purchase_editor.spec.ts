@@ -174,7 +174,6 @@ test.describe('pre-purchase editor', () => {
     const card = editor(page).getByTestId('job-no-card');
     // Aimed once the editor stands still: the fill may have scrolled it.
     const box = await stillBox(card);
-
     await page.mouse.move(box.x + box.width - 20, box.y + 10);
     await page.mouse.down();
     await page.mouse.move(box.x + box.width - 20, box.y + 80, { steps: 5 });

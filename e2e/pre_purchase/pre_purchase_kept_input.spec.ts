@@ -60,7 +60,6 @@ test('edit: pulling the job block down refreshes the job, and the form comes bac
   const card = editor(page).getByTestId('job-no-card');
   // Aimed once the editor stands still: it slides in, and the fill may scroll it.
   const box = await stillBox(card);
-
   await page.mouse.move(box.x + box.width - 20, box.y + 10);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width - 20, box.y + 80, { steps: 5 });

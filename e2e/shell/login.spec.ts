@@ -301,7 +301,6 @@ test.describe('layout', () => {
       expect(card.x).toBeCloseTo(24, 0);
       expect(card.width).toBeCloseTo(PHONE.width - 48, 0);
     }).toPass();
-
     await page.mouse.move(0, 0);
     await shot(page, 'login-narrow-fa');
   });

@@ -397,7 +397,6 @@ test.describe('the header title on a 360 phone', () => {
           ),
         )
         .toBeLessThanOrEqual(1);
-
       const tooWide = await title.evaluate((el, titles) => {
         const probe = el.cloneNode() as HTMLElement;
         probe.style.cssText = 'position:absolute;visibility:hidden;width:auto;max-width:none;overflow:visible';

@@ -129,7 +129,6 @@ test.describe('track and trace', () => {
       const narrowSelector = await boxOf('tracking-selector');
       expect(narrowSelector.y).toBeGreaterThan(narrowBox.y + narrowBox.height);
     }).toPass();
-
   });
 
   test('a 500 is a failed lookup: the red snack bar and the panel; a blank box and "Try Again" send nothing', async ({ page, backend }) => {

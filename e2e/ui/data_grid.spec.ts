@@ -308,7 +308,6 @@ test.describe('data grid', () => {
       const firstCell = (await bodyRows(page).first().locator('[aria-colindex="1"]').boundingBox())!;
       expect(Math.abs(firstCell.x - jobNo.x)).toBeLessThan(1);
     }).toPass();
-
     // Filter text starts at the right edge.
     expect(await page.getByRole('textbox', { name: /Job No/ }).evaluate((el) => getComputedStyle(el).direction)).toBe('rtl');
     // "Next" points left.

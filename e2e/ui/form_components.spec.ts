@@ -110,7 +110,6 @@ test.describe('form components on the demo page, in Persian', () => {
       expect(p.x).toBeGreaterThanOrEqual(8);
       expect(p.x + p.width).toBeLessThanOrEqual(PHONE.width - 8 + 1);
     }).toPass();
-
     await shot(page, 'forms-phone-fa-suggestions');
     await popup.getByRole('option', { name: /بندر امام خمینی/ }).click();
     await expect(popup).toBeHidden();
