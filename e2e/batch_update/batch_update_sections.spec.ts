@@ -52,6 +52,15 @@ async function openBatch(page: Page, backend: Backend, kind: Kind, { user = USER
   await expect(screen(page)).toBeVisible({ timeout: 30_000 });
 }
 
+/**
+ * Waits until the position of the shown ids has been asked once and answered: the screen asks a frame
+ * after it is shown, and until then it shows the notice for an unknown position.
+ */
+async function positionAnswered(page: Page, backend: Backend, kind: Kind) {
+  await expect.poll(async () => (await backend.requests({ method: 'POST', path: paths(kind).position })).length).toBe(1);
+  await expect(block(page)).not.toHaveAttribute('data-state', 'position-loading');
+}
+
 async function savedPayload(page: Page, backend: Backend, kind: Kind) {
   await backend.override({ path: paths(kind).batch, body: { message: 'Saved' }, times: 1 });
   await screen(page).getByRole('button', { name: 'Save' }).click();
@@ -94,10 +103,10 @@ test.describe('position states', () => {
 
   test('a non-carrier answered "carrier" sees the not-recognised notice, and "Refresh position" asks again', async ({ page, backend }) => {
     await openBatch(page, backend, KINDS.road, { user: USERS.agent, position: 'carrier' });
+    await positionAnswered(page, backend, KINDS.road);
     const notice = screen(page).getByTestId('position-unknown');
     await expect(notice).toContainText('The current loading position is not recognised. Please refresh or contact support.');
     await expect(notice).toContainText('Position');
-    expect(await backend.requests({ method: 'POST', path: paths(KINDS.road).position })).toHaveLength(1);
     await backend.override({ path: paths(KINDS.road).position, body: { position: 'Border' } });
     await notice.getByRole('button', { name: 'Refresh position' }).click();
     await expect(block(page)).toHaveAttribute('data-state', 'position-sections');
@@ -380,6 +389,7 @@ test.describe('master area looks', () => {
     test.setTimeout(120_000);
     await page.setViewportSize(PHONE);
     await openBatch(page, backend, KINDS.rail, { user: USERS.agent, position: 'carrier' });
+    await positionAnswered(page, backend, KINDS.rail);
     await expect(screen(page).getByTestId('position-unknown')).toBeVisible();
     await shotsBothWays(page, 'batch-master-phone-unknown');
     await page.setViewportSize(TABLET);
