@@ -42,9 +42,12 @@ test.describe('home spacing', () => {
       await openHome(page);
       const home = topPage(page);
       await expect(home.getByTestId('home-content')).toHaveAttribute('data-columns', '1');
-      const header = await box(home.getByTestId('welcome-header'));
-      const carousel = await box(home.getByTestId('home-carousel-box'));
-      expect(Math.round(carousel.y - (header.y + header.height))).toBe(gap);
+      // Asked until the screen's entrance, drawn on frames, has put both in place.
+      await expect(async () => {
+        const header = await box(home.getByTestId('welcome-header'));
+        const carousel = await box(home.getByTestId('home-carousel-box'));
+        expect(Math.round(carousel.y - (header.y + header.height))).toBe(gap);
+      }).toPass();
     });
   }
 
@@ -54,9 +57,11 @@ test.describe('home spacing', () => {
     await openHome(page);
     const home = topPage(page);
     await expect(home.getByTestId('home-content')).toHaveAttribute('data-columns', '2');
-    const header = await box(home.getByTestId('welcome-header'));
-    const tracking = await box(home.getByTestId('tracking-widget'));
-    expect(Math.round(tracking.y - (header.y + header.height))).toBe(44);
+    await expect(async () => {
+      const header = await box(home.getByTestId('welcome-header'));
+      const tracking = await box(home.getByTestId('tracking-widget'));
+      expect(Math.round(tracking.y - (header.y + header.height))).toBe(44);
+    }).toPass();
 
     // Content 1001 to 1020 wide (side margins 32): the cards' share of the row is under 600.
     for (const width of [1065, 1084]) {
@@ -64,9 +69,12 @@ test.describe('home spacing', () => {
       await expect(home.getByTestId('home-content')).toHaveAttribute('data-columns', '2');
       const cards = home.getByTestId('summary-cards');
       await expect(cards).toHaveAttribute('data-layout', 'row');
-      const [invoices, bookings] = [await box(home.getByTestId('invoice-summary-card')), await box(home.getByTestId('booking-summary-card'))];
-      expect(bookings.y).toBe(invoices.y);
-      expect(invoices.height).toBe(168);
+      // Asked until the resize has re-laid the row.
+      await expect(async () => {
+        const [invoices, bookings] = [await box(home.getByTestId('invoice-summary-card')), await box(home.getByTestId('booking-summary-card'))];
+        expect(bookings.y).toBe(invoices.y);
+        expect(invoices.height).toBe(168);
+      }).toPass();
     }
   });
 
@@ -79,7 +87,7 @@ test.describe('home spacing', () => {
     for (const id of ['panel-balances', 'panel-trend']) {
       const panel = topPage(page).getByTestId(id);
       await expect(panel).toHaveAttribute('data-state', 'loading');
-      expect((await box(panel)).width).toBeLessThan(450);
+      await expect.poll(async () => (await box(panel)).width).toBeLessThan(450);
       await expect(panel.getByRole('heading')).toHaveCSS('font-size', '14px');
       await expect(panel.locator('svg').first()).toHaveCSS('width', '20px');
     }

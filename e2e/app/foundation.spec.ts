@@ -1,4 +1,4 @@
-import { test, expect, shot, PHONE } from '../fixtures';
+import { test, expect, shot, PHONE, stillBox } from '../fixtures';
 
 test.describe('start-up', () => {
   test('opens at "/" with the application title', async ({ page }) => {
@@ -71,13 +71,14 @@ test.describe('drag scrolling', () => {
   test('a mouse drags a list like a finger, and the drag is not a click', async ({ page }) => {
     await page.goto('/__dev');
     const list = page.getByTestId('drag-list');
-    const box = (await list.boundingBox())!;
+    // Aimed once the page has come in and laid out.
+    const box = await stillBox(list);
     await page.mouse.move(box.x + 50, box.y + 140);
     await page.mouse.down();
     await page.mouse.move(box.x + 50, box.y + 90, { steps: 5 });
     await page.mouse.move(box.x + 50, box.y + 20, { steps: 5 });
     await page.mouse.up();
-    expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
     await expect(page.getByTestId('drag-list-clicked')).toHaveText('Clicked: none');
     // A press without movement is still a click.
     await list.getByRole('button', { name: 'Row 5', exact: true }).click();

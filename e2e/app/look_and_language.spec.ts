@@ -1,4 +1,4 @@
-import { test, expect, shot, PHONE, TABLET, fontsUsedBy, revealEnded, animationsSettled } from '../fixtures';
+import { test, expect, shot, PHONE, TABLET, fontsUsedBy, revealEnded, animationsSettled, stillBox } from '../fixtures';
 import type { Locator, Page } from '@playwright/test';
 
 function look(page: Page): Locator {
@@ -40,10 +40,9 @@ async function pixels(page: Page, points: [number, number][]): Promise<[number, 
 
 const brightness = ([r, g, b]: [number, number, number]) => (r + g + b) / 3;
 
+/** The switch's box once it stands still: taps and pixels are aimed by it. */
 async function switchBox(page: Page) {
-  const box = await look(page).getByRole('switch').boundingBox();
-  if (!box) throw new Error('The switch is not laid out.');
-  return box;
+  return stillBox(look(page).getByRole('switch'));
 }
 
 const REVEAL = '::view-transition-new(root)';
@@ -194,9 +193,12 @@ test.describe('messages', () => {
     await expect(toast).toBeVisible();
     await expect(toast).toContainText('Success');
     await expect(toast).toContainText('Changes saved');
-    await expect.poll(async () => (await toast.boundingBox())?.x).toBeCloseTo(PHONE.width - 20 - 320, 0);
-    const placed = (await toast.boundingBox())!;
-    expect(placed.y).toBeCloseTo(20, 0);
+    // One box read for both, once the toast has slid in.
+    await expect(async () => {
+      const placed = (await toast.boundingBox())!;
+      expect(placed.x).toBeCloseTo(PHONE.width - 20 - 320, 0);
+      expect(placed.y).toBeCloseTo(20, 0);
+    }).toPass();
     await shot(page, 'look-phone-toast');
 
     await page.clock.runFor(3900);

@@ -65,7 +65,8 @@ const centreX = async (el: Locator) => {
 
 /** The first is drawn to the right of the second (it comes first in a right-to-left line). */
 async function expectRightOf(a: Locator, b: Locator) {
-  expect(await centreX(a)).toBeGreaterThan(await centreX(b));
+  // Two reads apart: asked again while the screen still slides in.
+  await expect(async () => expect(await centreX(a)).toBeGreaterThan(await centreX(b))).toPass();
 }
 
 async function toPersian(page: Page) {
@@ -161,12 +162,14 @@ test('delivery cards in Persian: the fixed English labels stay before their valu
   await toPersian(page);
   const card = deliveryCards(page).first();
   const line = card.getByText(/^Job No: /);
-  const g = await textGeometry(line);
-  expect(g.direction).toBe('ltr');
   const value = line.locator('bdi');
-  const valueBox = await value.boundingBox();
-  // "Job No:" is drawn to the left of its value, as one English phrase.
-  expect(g.first.left).toBeLessThan(valueBox!.x);
+  await expect(async () => {
+    const g = await textGeometry(line);
+    expect(g.direction).toBe('ltr');
+    const valueBox = await value.boundingBox();
+    // "Job No:" is drawn to the left of its value, as one English phrase.
+    expect(g.first.left).toBeLessThan(valueBox!.x);
+  }).toPass();
   await expect(card.locator('h2').locator(ISOLATE)).toHaveCount(1);
   await shot(page, 'mixed-directions-delivery-cards-phone-light-fa');
 });
@@ -247,7 +250,11 @@ test('date scanner in Persian: the English hints read in their own order, their 
   expect(g.direction).toBe('ltr');
   // "C" drawn left of the last dot: a plain run in the right-to-left field would put the dots first.
   expect(g.first.left).toBeLessThan(g.last.left);
-  const [own, field] = await Promise.all([hint.boundingBox(), card.getByRole('combobox').boundingBox()]);
-  // Still at the field's start, its right side.
-  expect(field!.x + field!.width - (own!.x + own!.width)).toBeLessThan(40);
+  // Still at the field's start, its right side; both read again while the screen may still slide in.
+  await expect
+    .poll(async () => {
+      const [own, field] = await Promise.all([hint.boundingBox(), card.getByRole('combobox').boundingBox()]);
+      return field!.x + field!.width - (own!.x + own!.width);
+    })
+    .toBeLessThan(40);
 });

@@ -116,9 +116,12 @@ test.describe('landscape phone', () => {
       await combo.click();
       const menu = listbox(page);
       await expect(menu).toBeVisible();
-      const box = (await menu.boundingBox())!;
-      expect(box.y).toBeGreaterThanOrEqual(0);
-      expect(box.y + box.height).toBeLessThanOrEqual(view.height);
+      // Asked until the list has grown to its full size and place.
+      await expect(async () => {
+        const box = (await menu.boundingBox())!;
+        expect(box.y).toBeGreaterThanOrEqual(0);
+        expect(box.y + box.height).toBeLessThanOrEqual(view.height);
+      }).toPass();
       await shot(page, `phone-use-booking-form-landscape-list-${where}`);
       const last = menu.getByRole('option').last();
       const chosen = (await last.textContent())!;

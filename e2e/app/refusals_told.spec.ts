@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { test, expect, PHONE, TABLET, topPage, signInFromDevPage, openFromDevPage, openSignedIn, type Backend } from '../fixtures';
+import { test, expect, PHONE, TABLET, topPage, signInFromDevPage, openFromDevPage, openSignedIn, type Backend, stillBox } from '../fixtures';
 import { deliveryCards, openDeliveries } from '../delivery_support';
 
 // A backend that says no inside a 2xx answer ({"success": false, "message": ...}), a reload that
@@ -15,7 +15,8 @@ const messageBar = (page: Page, text: string) => page.locator('.app-message-bar'
 
 /** Pulls the grid's rows down with the mouse from the first row, far enough to refresh. */
 async function pullRowsDown(page: Page, screen: ReturnType<Page['getByTestId']>) {
-  const box = (await screen.getByRole('rowgroup').getByRole('row').first().locator('.ugrid-cell').nth(2).boundingBox())!;
+  // Aimed once the screen has slid in.
+  const box = await stillBox(screen.getByRole('rowgroup').getByRole('row').first().locator('.ugrid-cell').nth(2));
   await page.mouse.move(box.x + 20, box.y + 10);
   await page.mouse.down();
   await page.mouse.move(box.x + 20, box.y + 70, { steps: 5 });

@@ -198,9 +198,12 @@ test.describe('record cards', () => {
     ] as const) {
       await page.setViewportSize({ width: width + margin, height: 900 });
       await expect.poll(groupWidth).toBe(width);
-      const boxes = await group.evaluate((e) => [...e.children].map((c) => c.getBoundingClientRect()).map((r) => ({ top: Math.round(r.top), width: Math.round(r.width) })));
-      expect(boxes.map((b) => b.width)).toEqual(side ? [320, 320] : [500, 500]);
-      expect(boxes[0].top === boxes[1].top).toBe(side);
+      // Asked until the dates inside have followed the group's new width.
+      await expect(async () => {
+        const boxes = await group.evaluate((e) => [...e.children].map((c) => c.getBoundingClientRect()).map((r) => ({ top: Math.round(r.top), width: Math.round(r.width) })));
+        expect(boxes.map((b) => b.width)).toEqual(side ? [320, 320] : [500, 500]);
+        expect(boxes[0].top === boxes[1].top).toBe(side);
+      }).toPass();
     }
   });
 });

@@ -54,6 +54,15 @@ async function openBatch(page: Page, backend: Backend, kind: Kind, { user = USER
   await positionAnswered(page, backend, kind);
 }
 
+/**
+ * Waits until the position of the shown ids has been asked once and answered: the screen asks a frame
+ * after it is shown, and until then it shows the notice for an unknown position.
+ */
+async function positionAnswered(page: Page, backend: Backend, kind: Kind) {
+  await expect.poll(async () => (await backend.requests({ method: 'POST', path: paths(kind).position })).length).toBe(1);
+  await expect(block(page)).not.toHaveAttribute('data-state', 'position-loading');
+}
+
 async function savedPayload(page: Page, backend: Backend, kind: Kind) {
   await backend.override({ path: paths(kind).batch, body: { message: 'Saved' }, times: 1 });
   await screen(page).getByRole('button', { name: 'Save' }).click();
@@ -96,10 +105,10 @@ test.describe('position states', () => {
 
   test('a non-carrier answered "carrier" sees the not-recognised notice, and "Refresh position" asks again', async ({ page, backend }) => {
     await openBatch(page, backend, KINDS.road, { user: USERS.agent, position: 'carrier' });
+    await positionAnswered(page, backend, KINDS.road);
     const notice = screen(page).getByTestId('position-unknown');
     await expect(notice).toContainText('The current loading position is not recognised. Please refresh or contact support.');
     await expect(notice).toContainText('Position');
-    expect(await backend.requests({ method: 'POST', path: paths(KINDS.road).position })).toHaveLength(1);
     await backend.override({ path: paths(KINDS.road).position, body: { position: 'Border' } });
     await notice.getByRole('button', { name: 'Refresh position' }).click();
     await expect(block(page)).toHaveAttribute('data-state', 'position-sections');
@@ -239,8 +248,7 @@ test.describe('carrier section', () => {
     await dropdown.click();
     const options = page.getByRole('option');
     await expect(options).toHaveText(['Bazargan', 'Sarakhs', 'Incheh Borun', 'Astara', 'Jolfa', 'Lotfabad']);
-    const listHeight = await page.getByTestId('border-options').evaluate((e) => e.getBoundingClientRect().height);
-    expect(listHeight).toBeLessThanOrEqual(360);
+    await expect.poll(() => page.getByTestId('border-options').evaluate((e) => e.getBoundingClientRect().height)).toBeLessThanOrEqual(360);
     await page.getByRole('option', { name: 'Jolfa' }).click();
     await expect(dropdown).toHaveText('Jolfa');
     await screen(page).getByTestId('master-manualStatus').fill('At border');
@@ -312,10 +320,9 @@ test('field groups lay out in one, two and three columns at 671, 672 and 1008 of
     await page.setViewportSize({ width: width + margin, height: 900 });
     await expect.poll(groupWidth).toBe(width);
     await expect(group).toHaveAttribute('data-columns', String(columns));
-    const lefts = await group.evaluate((e) => [...new Set([...e.children].map((c) => Math.round(c.getBoundingClientRect().left)))].length);
-    expect(lefts).toBe(columns);
-    const widths = await group.evaluate((e) => [...new Set([...e.children].map((c) => Math.round(c.getBoundingClientRect().width)))]);
-    expect(widths).toEqual([columns === 1 ? width : 320]);
+    // Asked until the fields have followed the group's new width.
+    await expect.poll(() => group.evaluate((e) => [...new Set([...e.children].map((c) => Math.round(c.getBoundingClientRect().left)))].length)).toBe(columns);
+    await expect.poll(() => group.evaluate((e) => [...new Set([...e.children].map((c) => Math.round(c.getBoundingClientRect().width)))])).toEqual([columns === 1 ? width : 320]);
   }
 });
 
@@ -384,6 +391,7 @@ test.describe('master area looks', () => {
     test.setTimeout(120_000);
     await page.setViewportSize(PHONE);
     await openBatch(page, backend, KINDS.rail, { user: USERS.agent, position: 'carrier' });
+    await positionAnswered(page, backend, KINDS.rail);
     await expect(screen(page).getByTestId('position-unknown')).toBeVisible();
     await shotsBothWays(page, 'batch-master-phone-unknown');
     await page.setViewportSize(TABLET);

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, shot, PHONE, TABLET, signIn, nameInAnyLanguage, type Backend, revealEnded } from '../fixtures';
+import { test, expect, shot, PHONE, TABLET, signIn, nameInAnyLanguage, type Backend, revealEnded, stillBox } from '../fixtures';
 import { DASHBOARD_ROUTES, dashboardVariant } from '../../sample-backend/routes/95_dashboard.mjs';
 
 const USERS = JSON.parse(readFileSync(new URL('../../sample-backend/fixtures/users.json', import.meta.url), 'utf8')) as {
@@ -57,7 +57,8 @@ async function shotOf(page: Page, chart: Locator, name: string) {
 
 /** Pulls the home screen down from the top with the mouse: the five figures load again. */
 async function pullToRefresh(page: Page) {
-  const welcome = (await section(page).getByTestId('welcome-header').boundingBox())!;
+  // Aimed once the home screen has come in.
+  const welcome = await stillBox(section(page).getByTestId('welcome-header'));
   const x = welcome.x + welcome.width / 2;
   const y = welcome.y + 10;
   await page.mouse.move(x, y);
@@ -121,7 +122,8 @@ test.describe('bookings trend', () => {
 
     // March 2026: 30 closed financially of a peak of 80 = 37.5.
     const dot = trend.locator('.recharts-line-dots').nth(1).locator('circle').nth(2);
-    const box = (await dot.boundingBox())!;
+    // Aimed once the line has drawn itself in.
+    const box = await stillBox(dot);
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await expect(tooltip).toContainText('Closed (Financial)');
     await expect(tooltip).toContainText('March: 38');
@@ -143,7 +145,7 @@ test.describe('bookings trend', () => {
       await page.setViewportSize(viewport);
       const chart = trend.getByTestId('bookings-trend-chart');
       await expect(chart).toHaveAttribute('data-narrow', String(viewport === PHONE));
-      expect((await chart.boundingBox())!.width < 450).toBe(viewport === PHONE);
+      await expect.poll(async () => (await chart.boundingBox())!.width < 450).toBe(viewport === PHONE);
       const tick = xTicks(trend).first();
       await expect(tick).toHaveAttribute('transform', new RegExp(`^rotate\\(${angle},`));
       await expect(tick).toHaveAttribute('font-size', size);
@@ -275,9 +277,12 @@ test.describe('looks', () => {
       // In Persian the y axis still stands on the left of the plot.
       const trend = part(page, 'trend');
       await expect(yTicks(trend)).toHaveText(['0', '40', '80', '120']);
-      const yBox = (await yTicks(trend).first().boundingBox())!;
-      const plotBox = (await trend.locator('.recharts-cartesian-grid').boundingBox())!;
-      expect(yBox.x + yBox.width).toBeLessThanOrEqual(plotBox.x + 1);
+      // Asked until the change of direction has re-laid the chart.
+      await expect(async () => {
+        const yBox = (await yTicks(trend).first().boundingBox())!;
+        const plotBox = (await trend.locator('.recharts-cartesian-grid').boundingBox())!;
+        expect(yBox.x + yBox.width).toBeLessThanOrEqual(plotBox.x + 1);
+      }).toPass();
       await shotOf(page, trend, `dashboard-trend-${device}-light-fa`);
       await shotOf(page, part(page, 'status'), `dashboard-status-${device}-light-fa`);
 

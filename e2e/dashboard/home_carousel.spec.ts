@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, shot, ADMIN, signInFromDevPage, topPage } from '../fixtures';
+import { test, expect, shot, ADMIN, signInFromDevPage, topPage, stillBox } from '../fixtures';
 import { DASHBOARD_ROUTES } from '../../sample-backend/routes/95_dashboard.mjs';
 
 const home = (page: Page) => topPage(page).getByTestId('home-screen');
@@ -20,7 +20,8 @@ async function openHome(page: Page, viewport = { width: 1280, height: 800 }) {
 
 /** A mouse drag across the carousel, by `dx`. */
 async function drag(page: Page, dx: number) {
-  const box = (await carousel(page).boundingBox())!;
+  // Aimed once the home screen has come in.
+  const box = await stillBox(carousel(page));
   const y = box.y + box.height / 2;
   const x = box.x + box.width / 2;
   await page.mouse.move(x, y);
@@ -96,8 +97,10 @@ test.describe('home carousel', () => {
 
   test('sizes: one column on a phone without overlay, beside the welcome header with its overlay on a wide screen', async ({ page }) => {
     await openHome(page, { width: 390, height: 844 });
-    const box = (await home(page).getByTestId('home-carousel-box').boundingBox())!;
-    expect(Math.round(box.height)).toBe(Math.round(Math.min(200, Math.max(90, box.width / 3))));
+    await expect(async () => {
+      const box = (await home(page).getByTestId('home-carousel-box').boundingBox())!;
+      expect(Math.round(box.height)).toBe(Math.round(Math.min(200, Math.max(90, box.width / 3))));
+    }).toPass();
     await expect(carousel(page)).toHaveAttribute('data-overlay', 'false');
     await expect(carousel(page)).toHaveAttribute('data-bounded', 'true');
     expect(await carousel(page).evaluate((el) => getComputedStyle(el).borderTopLeftRadius)).toBe('15px');
@@ -108,11 +111,14 @@ test.describe('home carousel', () => {
     await page.setViewportSize({ width: 1440, height: 900 });
     await expect(carousel(page)).toHaveAttribute('data-overlay', 'true');
     expect(await carousel(page).evaluate((el) => getComputedStyle(el).borderTopLeftRadius)).toBe('20px');
-    const welcome = (await home(page).getByTestId('welcome-header').boundingBox())!;
-    const wide = (await carousel(page).boundingBox())!;
-    expect(Math.abs(wide.y - welcome.y)).toBeLessThan(2);
-    expect(Math.abs(wide.height - welcome.height)).toBeLessThan(2);
-    expect(wide.x).toBeGreaterThan(welcome.x + welcome.width);
+    // Asked until the resize has re-laid the header and the carousel side by side.
+    await expect(async () => {
+      const welcome = (await home(page).getByTestId('welcome-header').boundingBox())!;
+      const wide = (await carousel(page).boundingBox())!;
+      expect(Math.abs(wide.y - welcome.y)).toBeLessThan(2);
+      expect(Math.abs(wide.height - welcome.height)).toBeLessThan(2);
+      expect(wide.x).toBeGreaterThan(welcome.x + welcome.width);
+    }).toPass();
     await expect.poll(async () => (await videoState(page))[0].time).toBeGreaterThan(0.5);
     await shot(page, 'home-carousel-wide-light-en');
   });
@@ -145,7 +151,7 @@ test.describe('home pull to refresh', () => {
       for (const name of ['booking-status', 'invoices', 'balances', 'trend']) await expect(home(page).getByTestId(`panel-${name}`)).toHaveAttribute('data-state', 'ready');
       const before = await dashboardGets(backend);
       await backend.override({ method: 'GET', path: '/api/InvoiceDetails/balances', hold: true, times: 1 });
-      const welcome = (await home(page).getByTestId('welcome-header').boundingBox())!;
+      const welcome = await stillBox(home(page).getByTestId('welcome-header'));
       const x = welcome.x + welcome.width / 2;
       const y = welcome.y + 10;
       const steps = [20, 40, 60, 80, 100, 120, 140];
@@ -181,7 +187,7 @@ test.describe('home pull to refresh', () => {
     await expect(home(page).getByTestId('panel-trend')).toHaveAttribute('data-state', 'ready');
     const before = await dashboardGets(backend);
     await home(page).getByTestId('home-scroll').evaluate((el) => el.scrollTo(0, 300));
-    const box = (await home(page).getByTestId('home-scroll').boundingBox())!;
+    const box = await stillBox(home(page).getByTestId('home-scroll'));
     await page.mouse.move(box.x + 20, box.y + 300);
     await page.mouse.down();
     for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + 20, box.y + 300 + i * 20);
@@ -189,7 +195,8 @@ test.describe('home pull to refresh', () => {
     // A pull from the top afterwards goes the same way: once its loads are in, only its own GETs are counted.
     await home(page).getByTestId('home-scroll').evaluate((el) => el.scrollTo(0, 0));
     await expect.poll(() => home(page).getByTestId('home-scroll').evaluate((el) => el.scrollTop)).toBe(0);
-    const welcome = (await home(page).getByTestId('welcome-header').boundingBox())!;
+    // Aimed once the scroll back to the top has come to rest.
+    const welcome = await stillBox(home(page).getByTestId('welcome-header'));
     const x = welcome.x + welcome.width / 2;
     await page.mouse.move(x, welcome.y + 10);
     await page.mouse.down();

@@ -113,13 +113,16 @@ test.describe('home screen', () => {
     await openHome(page);
     const content = home(page).getByTestId('home-content');
     await expect(content).toHaveAttribute('data-columns', '1');
-    expect((await content.boundingBox())!.width).toBe(1000);
+    await expect.poll(async () => (await content.boundingBox())!.width).toBe(1000);
     await page.setViewportSize({ width: 1065, height: 800 });
     await expect(content).toHaveAttribute('data-columns', '2');
     await allDrawn(page);
-    const status = (await panel(page, 'booking-status').boundingBox())!;
-    const balances = (await panel(page, 'balances').boundingBox())!;
-    expect(balances.x).toBeGreaterThan(status.x + status.width);
+    // Asked until the resize has re-laid the panels side by side.
+    await expect(async () => {
+      const status = (await panel(page, 'booking-status').boundingBox())!;
+      const balances = (await panel(page, 'balances').boundingBox())!;
+      expect(balances.x).toBeGreaterThan(status.x + status.width);
+    }).toPass();
   });
 
   test('"  ABC  " in the tracking card opens track and trace, which searches "ABC" with no kind; back shows the card with its text and label again', async ({ page, backend }) => {

@@ -199,9 +199,12 @@ test.describe('profile', () => {
         expect(first.x).toBeGreaterThan(last.x);
         for (const size of [PHONE, TABLET]) {
           await page.setViewportSize(size);
-          const button = (await saveButton(page).boundingBox())!;
-          const form = (await profile(page).getByTestId('contact-card').first().boundingBox())!;
-          expect(Math.abs(button.x + button.width - (form.x + form.width))).toBeLessThan(24);
+          // Asked until the resize has re-laid the form.
+          await expect(async () => {
+            const button = (await saveButton(page).boundingBox())!;
+            const form = (await profile(page).getByTestId('contact-card').first().boundingBox())!;
+            expect(Math.abs(button.x + button.width - (form.x + form.width))).toBeLessThan(24);
+          }).toPass();
         }
         await page.setViewportSize(PHONE);
       }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, shot, PHONE, TABLET } from '../fixtures';
+import { test, expect, shot, PHONE, TABLET, stillBox } from '../fixtures';
 import { deliveryCards, inEveryLook, openDeliveries } from '../delivery_support';
 
 const UPLOAD = '/api/digitalsignature/insert-data';
@@ -14,7 +14,8 @@ const dialog = (page: Page) => page.getByRole('dialog', { name: 'Digital Signatu
 const saveButton = (page: Page) => dialog(page).getByRole('button', { name: /Signature First|Consignee Name|Save Signature|Saving/ });
 
 async function draw(page: Page) {
-  const box = (await dialog(page).getByTestId('signature-pad').boundingBox())!;
+  // Aimed once the dialog has slid in.
+  const box = await stillBox(dialog(page).getByTestId('signature-pad'));
   await page.mouse.move(box.x + 40, box.y + 140);
   await page.mouse.down();
   for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + 40 + i * 18, box.y + 140 + (i % 2 ? -30 : 30));

@@ -1,5 +1,5 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
-import { test, expect, shot, signInFromDevPage, openFromDevPage, topPage, PHONE, animationsSettled } from '../fixtures';
+import { test, expect, shot, signInFromDevPage, openFromDevPage, topPage, PHONE, animationsSettled, stillBox } from '../fixtures';
 import { TURNED, tap } from '../touch_support';
 
 // The signature dialog on a phone turned on its side: the pad, its Clear button and the footer's
@@ -18,7 +18,8 @@ const saveButton = (page: Page) => dialog(page).getByRole('button', { name: /Sig
  * stopping that fling and sends it no click.
  */
 async function drawByTouch(cdp: CDPSession, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
+  // Aimed once the dialog stands still: it slides in, and scrolls to the field a fill types into.
+  const box = await stillBox(target);
   const y = box.y + box.height / 2;
   const point = (i: number) => ({ x: box.x + 30 + i * ((box.width - 60) / 12), y: y + (i % 2 ? -20 : 20) });
   const start = Date.now() / 1000;

@@ -171,8 +171,13 @@ test.describe('statement summary', () => {
         return fill && track ? Math.round((fill.width / track.width) * 100) : 0;
       })
       .toBe(60);
-    const box = await dialog.boundingBox();
-    expect([Math.round(box!.width), Math.round(box!.height)]).toEqual([900, 653]);
+    // Asked until the dialog has come in to its full size.
+    await expect
+      .poll(async () => {
+        const box = await dialog.boundingBox();
+        return box && [Math.round(box.width), Math.round(box.height)];
+      })
+      .toEqual([900, 653]);
     await shot(page, 'statement-summary-tablet-light-en');
     await page.keyboard.press('Escape');
     await expect(dialog).toHaveCount(0);

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, shot, PHONE, TABLET, topPage, signInFromDevPage, openFromDevPage, type Backend, revealEnded, backToDevPage } from '../fixtures';
+import { test, expect, shot, PHONE, TABLET, topPage, signInFromDevPage, openFromDevPage, type Backend, revealEnded, backToDevPage, stillBox } from '../fixtures';
 
 // Every test has its page and its worker's backend to itself: they may run side by side.
 test.describe.configure({ mode: 'parallel' });
@@ -230,7 +230,8 @@ for (const kind of KINDS) {
       await open(page, kind);
       await expectCards(page, 50);
       await backend.clearRequests();
-      const box = (await topPage(page).getByTestId('cards-scroll').boundingBox())!;
+      // Aimed once the screen has slid in.
+      const box = await stillBox(topPage(page).getByTestId('cards-scroll'));
       await page.mouse.move(box.x + box.width / 2, box.y + 20);
       await page.mouse.down();
       await page.mouse.move(box.x + box.width / 2, box.y + 60, { steps: 4 });
@@ -248,7 +249,8 @@ for (const kind of KINDS) {
       await open(page, kind);
       await expectCards(page, 50);
       await backend.clearRequests();
-      const box = (await topPage(page).getByTestId('cards-scroll').boundingBox())!;
+      // Aimed once the screen has slid in.
+      const box = await stillBox(topPage(page).getByTestId('cards-scroll'));
       const x = box.x + box.width / 2;
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });

@@ -245,10 +245,13 @@ test.describe('filters dialog', () => {
     await expect(page.getByRole('dialog', { name: 'Loading Status' })).toBeVisible();
     await expect(page.getByRole('combobox', { name: 'Loading Status' })).toHaveText('Normal');
     await expect(page.getByRole('combobox', { name: kind.statusTitle })).toHaveText('None');
-    await expect.poll(async () => (await dialog.boundingBox())?.x).toBeCloseTo(240, 0);
-    const box = (await dialog.boundingBox())!;
-    expect(box.width).toBe(420);
-    expect(Math.abs(box.y + box.height / 2 - 350)).toBeLessThan(2);
+    // Read together, once the dialog has settled in the middle.
+    await expect(async () => {
+      const box = (await dialog.boundingBox())!;
+      expect(box.x).toBeCloseTo(240, 0);
+      expect(box.width).toBe(420);
+      expect(Math.abs(box.y + box.height / 2 - 350)).toBeLessThan(2);
+    }).toPass();
     await page.keyboard.press('Escape');
     await expect(dialog).toBeHidden();
     await openFilters(page);
@@ -260,8 +263,12 @@ test.describe('filters dialog', () => {
     await expect(sheet).toHaveAttribute('data-testid', 'filters-sheet');
     await expect(page.getByRole('dialog', { name: 'Loading Status' })).toBeVisible();
     await expect(sheet.getByTestId('drag-handle')).toBeVisible();
-    await expect.poll(async () => Math.round((await sheet.boundingBox())!.y + (await sheet.boundingBox())!.height)).toBe(700);
-    expect(Math.round((await sheet.boundingBox())!.height)).toBe(455);
+    // One box read for both, once the sheet has slid up to the bottom edge.
+    await expect(async () => {
+      const box = (await sheet.boundingBox())!;
+      expect(Math.round(box.y + box.height)).toBe(700);
+      expect(Math.round(box.height)).toBe(455);
+    }).toPass();
     await page.keyboard.press('Escape');
     await expect(sheet).toBeHidden();
     await openFilters(page);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { ACCESSIBLE_NAMES } from '../../src/core/l10n/accessible_names';
-import { test, expect, shot, PHONE, TABLET, topPage, type Backend, revealEnded, openSignedIn } from '../fixtures';
+import { test, expect, shot, PHONE, TABLET, topPage, type Backend, revealEnded, openSignedIn, stillBox } from '../fixtures';
 
 // The pre-purchase editor over the sample backend: sale 500 (job J-240000, booking BK-5100) has
 // charges and containers; pre-purchase 101 is saved for it with an allocation (one container on
@@ -172,7 +172,8 @@ test.describe('pre-purchase editor', () => {
     await assign(page, 'THC', ['TGHU1234567']);
     await editor(page).getByRole('textbox', { name: 'Remark' }).fill('Keep me');
     const card = editor(page).getByTestId('job-no-card');
-    const box = (await card.boundingBox())!;
+    // Aimed once the editor stands still: the fill may have scrolled it.
+    const box = await stillBox(card);
     await page.mouse.move(box.x + box.width - 20, box.y + 10);
     await page.mouse.down();
     await page.mouse.move(box.x + box.width - 20, box.y + 80, { steps: 5 });

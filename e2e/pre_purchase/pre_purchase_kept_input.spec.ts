@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, signInFromDevPage, topPage, type Backend } from '../fixtures';
+import { test, expect, signInFromDevPage, topPage, type Backend, stillBox } from '../fixtures';
 
 // The pre-purchase editor in edit mode over the sample backend's pre-purchase 101 (sale 500,
 // job J-240000) with its saved allocation: nothing the user has is lost by a failed save or a pull.
@@ -58,7 +58,8 @@ test('edit: pulling the job block down refreshes the job, and the form comes bac
   await editor(page).getByRole('textbox', { name: 'Remark' }).fill('Keep me');
   await backend.clearRequests();
   const card = editor(page).getByTestId('job-no-card');
-  const box = (await card.boundingBox())!;
+  // Aimed once the editor stands still: it slides in, and the fill may scroll it.
+  const box = await stillBox(card);
   await page.mouse.move(box.x + box.width - 20, box.y + 10);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width - 20, box.y + 80, { steps: 5 });

@@ -236,12 +236,13 @@ test.describe('layout', () => {
     const layout = page.getByTestId('login-layout');
     await expect(layout).toHaveAttribute('data-layout', 'narrow');
     await expect(page.getByTestId('welcome-card')).toHaveCount(0);
-    expect((await page.getByTestId('login-card').boundingBox())!.height).toBeCloseTo(520, 0);
+    // Heights asked until the card has come in and the resize has re-laid it.
+    await expect(async () => expect((await page.getByTestId('login-card').boundingBox())!.height).toBeCloseTo(520, 0)).toPass();
 
     await page.setViewportSize({ width: 901, height: 700 });
     await expect(layout).toHaveAttribute('data-layout', 'wide');
     await expect(page.getByTestId('welcome-card')).toBeVisible();
-    expect((await page.getByTestId('login-card').boundingBox())!.height).toBeCloseTo(490, 0);
+    await expect(async () => expect((await page.getByTestId('login-card').boundingBox())!.height).toBeCloseTo(490, 0)).toPass();
     await expect(page.getByTestId('welcome-company-name')).toHaveText('Tolvin System Co.');
   });
 
@@ -269,13 +270,16 @@ test.describe('layout', () => {
     await expect(language.getByRole('button', { name: 'فارسی' })).toBeVisible();
     await expect(page.getByTestId('login-card').getByRole('heading')).not.toHaveText('Sign In');
 
-    const login = (await page.getByTestId('login-card').boundingBox())!;
-    const welcome = (await page.getByTestId('welcome-card').boundingBox())!;
-    expect(login.x).toBeGreaterThan(welcome.x + welcome.width);
-    const control = (await language.boundingBox())!;
-    expect(WIDE.width - (control.x + control.width)).toBeCloseTo(20, 0);
-    const version = (await page.getByTestId('login-version').boundingBox())!;
-    expect(WIDE.width - (version.x + version.width)).toBeCloseTo(20, 0);
+    // Asked until the change of direction has re-laid the page.
+    await expect(async () => {
+      const login = (await page.getByTestId('login-card').boundingBox())!;
+      const welcome = (await page.getByTestId('welcome-card').boundingBox())!;
+      expect(login.x).toBeGreaterThan(welcome.x + welcome.width);
+      const control = (await language.boundingBox())!;
+      expect(WIDE.width - (control.x + control.width)).toBeCloseTo(20, 0);
+      const version = (await page.getByTestId('login-version').boundingBox())!;
+      expect(WIDE.width - (version.x + version.width)).toBeCloseTo(20, 0);
+    }).toPass();
     await page.mouse.move(0, 0);
     await shot(page, 'login-wide-fa');
   });
@@ -292,9 +296,11 @@ test.describe('layout', () => {
     await language.getByRole('button', { name: 'English' }).click();
     await language.getByRole('option', { name: 'فارسی' }).click();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-    const card = (await page.getByTestId('login-card').boundingBox())!;
-    expect(card.x).toBeCloseTo(24, 0);
-    expect(card.width).toBeCloseTo(PHONE.width - 48, 0);
+    await expect(async () => {
+      const card = (await page.getByTestId('login-card').boundingBox())!;
+      expect(card.x).toBeCloseTo(24, 0);
+      expect(card.width).toBeCloseTo(PHONE.width - 48, 0);
+    }).toPass();
     await page.mouse.move(0, 0);
     await shot(page, 'login-narrow-fa');
   });

@@ -190,16 +190,19 @@ test.describe('a message over an open dialog', () => {
     // Nothing hides the bar from screen readers.
     expect(await alert.evaluate((el) => el.closest('[aria-hidden="true"]') === null)).toBe(true);
     // The bar stays clear of both buttons, and they are what a tap hits.
-    const bar = (await alert.boundingBox())!;
-    for (const button of [accept, decline]) {
-      const b = (await button.boundingBox())!;
-      expect(bar.y + bar.height <= b.y || b.y + b.height <= bar.y).toBe(true);
-      const hit = await button.evaluate((el) => {
-        const r = el.getBoundingClientRect();
-        return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
-      });
-      expect(hit).toBe(true);
-    }
+    // Asked until the bar has slid into its place.
+    await expect(async () => {
+      const bar = (await alert.boundingBox())!;
+      for (const button of [accept, decline]) {
+        const b = (await button.boundingBox())!;
+        expect(bar.y + bar.height <= b.y || b.y + b.height <= bar.y).toBe(true);
+        const hit = await button.evaluate((el) => {
+          const r = el.getBoundingClientRect();
+          return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+        });
+        expect(hit).toBe(true);
+      }
+    }).toPass();
     await accept.click();
     await expect.poll(async () => (await backend.requests({ path: TERMS_PATH })).length).toBe(2);
   });
@@ -289,12 +292,15 @@ test.describe('login layout', () => {
     test(`at ${size.width} wide the login and welcome areas share the width equally`, async ({ page }) => {
       await page.setViewportSize(size);
       await openLogin(page);
-      const login = (await page.getByTestId('login-area').boundingBox())!;
-      const welcome = (await page.getByTestId('welcome-area').boundingBox())!;
-      expect(Math.abs(login.width - welcome.width)).toBeLessThanOrEqual(1);
-      expect(Math.abs(login.width - size.width / 2)).toBeLessThanOrEqual(1);
-      const card = (await page.getByTestId('login-card').boundingBox())!;
-      expect(card.width).toBeCloseTo(Math.min(420, size.width / 2 - 128), 0);
+      // Asked until the login screen has come in.
+      await expect(async () => {
+        const login = (await page.getByTestId('login-area').boundingBox())!;
+        const welcome = (await page.getByTestId('welcome-area').boundingBox())!;
+        expect(Math.abs(login.width - welcome.width)).toBeLessThanOrEqual(1);
+        expect(Math.abs(login.width - size.width / 2)).toBeLessThanOrEqual(1);
+        const card = (await page.getByTestId('login-card').boundingBox())!;
+        expect(card.width).toBeCloseTo(Math.min(420, size.width / 2 - 128), 0);
+      }).toPass();
     });
   }
 
@@ -310,9 +316,12 @@ test.describe('login layout', () => {
     const accept = dialog.getByRole('button', { name: 'Accept & continue' });
     const decline = dialog.getByRole('button', { name: 'Logout' });
     for (const b of [accept, decline]) await expect(b).toHaveCSS('box-shadow', 'none');
-    const [a, d] = [(await accept.boundingBox())!, (await decline.boundingBox())!];
-    expect(Math.abs(a.width - d.width)).toBeLessThanOrEqual(1);
-    expect(Math.abs(a.height - d.height)).toBeLessThanOrEqual(1);
+    // Asked until the dialog has come in to its full size.
+    await expect(async () => {
+      const [a, d] = [(await accept.boundingBox())!, (await decline.boundingBox())!];
+      expect(Math.abs(a.width - d.width)).toBeLessThanOrEqual(1);
+      expect(Math.abs(a.height - d.height)).toBeLessThanOrEqual(1);
+    }).toPass();
     const lines = await accept.evaluate((el) => {
       const range = document.createRange();
       range.selectNodeContents(el);
@@ -376,12 +385,18 @@ test.describe('the header title on a 360 phone', () => {
       const titles = TITLE_KEYS.map((k) => table[k]);
       const title = topPage(page).locator('header h1, [data-testid="general-header"] h1').first();
       // Nothing but the stated parts takes the title's room.
-      const room = await title.evaluate((el) => {
-        const row = el.parentElement!;
-        const others = [...row.children].filter((c) => c !== el).reduce((sum, c) => sum + c.getBoundingClientRect().width, 0);
-        return row.clientWidth - 40 - 16 - others - el.clientWidth;
-      });
-      expect(Math.abs(room)).toBeLessThanOrEqual(1);
+      // Asked until the change of language has re-laid the bar.
+      await expect
+        .poll(async () =>
+          Math.abs(
+            await title.evaluate((el) => {
+              const row = el.parentElement!;
+              const others = [...row.children].filter((c) => c !== el).reduce((sum, c) => sum + c.getBoundingClientRect().width, 0);
+              return row.clientWidth - 40 - 16 - others - el.clientWidth;
+            }),
+          ),
+        )
+        .toBeLessThanOrEqual(1);
       const tooWide = await title.evaluate((el, titles) => {
         const probe = el.cloneNode() as HTMLElement;
         probe.style.cssText = 'position:absolute;visibility:hidden;width:auto;max-width:none;overflow:visible';

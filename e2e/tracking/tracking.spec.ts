@@ -110,20 +110,25 @@ test.describe('track and trace', () => {
     await expect(screen(page).getByTestId('tracking-result')).toHaveAttribute('data-layout', 'wide');
     const boxOf = async (id: string) => (await screen(page).getByTestId(id).boundingBox())!;
     // The result slides in as it appears: the rows line up once it has settled.
-    await expect.poll(async () => Math.abs((await boxOf('tracking-search-box')).y - (await boxOf('tracking-selector')).y)).toBeLessThan(2);
-    const boxRect = await boxOf('tracking-search-box');
-    const selector = await boxOf('tracking-selector');
-    expect(selector.x).toBeGreaterThan(boxRect.x + boxRect.width);
-    const summary = (await screen(page).getByTestId('tracking-summary-pane').boundingBox())!;
-    const timeline = (await screen(page).getByTestId('tracking-timeline-pane').boundingBox())!;
-    expect(timeline.x).toBeGreaterThan(summary.x + summary.width - 1);
-    expect(Math.abs(timeline.y - summary.y)).toBeLessThan(2);
+    await expect(async () => {
+      const boxRect = await boxOf('tracking-search-box');
+      const selector = await boxOf('tracking-selector');
+      expect(Math.abs(boxRect.y - selector.y)).toBeLessThan(2);
+      expect(selector.x).toBeGreaterThan(boxRect.x + boxRect.width);
+      const summary = await boxOf('tracking-summary-pane');
+      const timeline = await boxOf('tracking-timeline-pane');
+      expect(timeline.x).toBeGreaterThan(summary.x + summary.width - 1);
+      expect(Math.abs(timeline.y - summary.y)).toBeLessThan(2);
+    }).toPass();
 
     await page.setViewportSize({ width: 939, height: 800 });
     await expect(screen(page).getByTestId('tracking-result')).toHaveAttribute('data-layout', 'narrow');
-    const narrowBox = (await screen(page).getByTestId('tracking-search-box').boundingBox())!;
-    const narrowSelector = (await screen(page).getByTestId('tracking-selector').boundingBox())!;
-    expect(narrowSelector.y).toBeGreaterThan(narrowBox.y + narrowBox.height);
+    // Asked until the resize has re-laid the result.
+    await expect(async () => {
+      const narrowBox = await boxOf('tracking-search-box');
+      const narrowSelector = await boxOf('tracking-selector');
+      expect(narrowSelector.y).toBeGreaterThan(narrowBox.y + narrowBox.height);
+    }).toPass();
   });
 
   test('a 500 is a failed lookup: the red snack bar and the panel; a blank box and "Try Again" send nothing', async ({ page, backend }) => {

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, shot, PHONE, TABLET } from '../fixtures';
+import { test, expect, shot, PHONE, TABLET, stillBox } from '../fixtures';
 
 // The grid demo: 1000 fixture shipments in 35 columns, paged and filtered on the
 // client; every seventh shipment is delivered and refused by the selection veto.
@@ -108,7 +108,8 @@ test.describe('data grid', () => {
     const header = page.locator('.ugrid-header');
     const body = page.locator('.ugrid-scroll');
     const start = rowOf(page, 'JOB-100003').locator('.ugrid-cell').nth(3);
-    const box = (await start.boundingBox())!;
+    // Aimed once the demo has settled in place.
+    const box = await stillBox(start);
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     await page.mouse.move(box.x - 150, box.y + box.height / 2, { steps: 6 });
@@ -129,7 +130,8 @@ test.describe('data grid', () => {
     const cell = bodyRows(page).first().locator('[aria-colindex="28"]');
     await expect(forwarder).toBeInViewport();
     await expect(cell).toBeInViewport();
-    expect((await cell.boundingBox())!.x).toBeCloseTo((await forwarder.boundingBox())!.x, 0);
+    // The body follows the header's scroll a frame later: asked until it has.
+    await expect(async () => expect((await cell.boundingBox())!.x).toBeCloseTo((await forwarder.boundingBox())!.x, 0)).toPass();
   });
 
   test('works by keyboard: a filter box, a check box and the page buttons', async ({ page }) => {
@@ -238,7 +240,7 @@ test.describe('data grid', () => {
     await openDemo(page);
     await page.getByRole('button', { name: 'Next' }).click();
     await loaded(page);
-    const box = (await rowOf(page, 'JOB-100022').locator('.ugrid-cell').nth(2).boundingBox())!;
+    const box = await stillBox(rowOf(page, 'JOB-100022').locator('.ugrid-cell').nth(2));
     await page.mouse.move(box.x + 20, box.y + 10);
     await page.mouse.down();
     await page.mouse.move(box.x + 20, box.y + 70, { steps: 5 });
@@ -298,11 +300,14 @@ test.describe('data grid', () => {
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await expect(pageInfo(page)).toHaveText('صفحة 1 من 50 · 1000 items');
     // The first column (actions and check boxes) sits at the right, the next ones to its left.
-    const actions = (await page.getByRole('columnheader', { name: 'Actions' }).boundingBox())!;
-    const jobNo = (await page.getByRole('columnheader', { name: /Job No/ }).boundingBox())!;
-    expect(actions.x).toBeGreaterThan(jobNo.x);
-    const firstCell = (await bodyRows(page).first().locator('[aria-colindex="1"]').boundingBox())!;
-    expect(Math.abs(firstCell.x - jobNo.x)).toBeLessThan(1);
+    // Read once the turned layout has settled: the change of direction re-lays the whole grid.
+    await expect(async () => {
+      const actions = (await page.getByRole('columnheader', { name: 'Actions' }).boundingBox())!;
+      const jobNo = (await page.getByRole('columnheader', { name: /Job No/ }).boundingBox())!;
+      expect(actions.x).toBeGreaterThan(jobNo.x);
+      const firstCell = (await bodyRows(page).first().locator('[aria-colindex="1"]').boundingBox())!;
+      expect(Math.abs(firstCell.x - jobNo.x)).toBeLessThan(1);
+    }).toPass();
     // Filter text starts at the right edge.
     expect(await page.getByRole('textbox', { name: /Job No/ }).evaluate((el) => getComputedStyle(el).direction)).toBe('rtl');
     // "Next" points left.

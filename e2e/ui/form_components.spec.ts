@@ -32,10 +32,13 @@ test.describe('form components on the demo page, in Persian', () => {
     const list = page.getByRole('listbox', { name: 'مبدأ' });
     await expect(list).toBeVisible();
     // 320 high, right under the field, as wide as the field.
-    const m = await box(list.locator('..'));
-    expect(Math.round(m.height)).toBe(320);
-    expect(m.y).toBeGreaterThanOrEqual(f.y + f.height);
-    expect(Math.abs(m.width - f.width)).toBeLessThan(1);
+    // Asked until the menu has grown to its full size.
+    await expect(async () => {
+      const m = await box(list.locator('..'));
+      expect(Math.round(m.height)).toBe(320);
+      expect(m.y).toBeGreaterThanOrEqual(f.y + f.height);
+      expect(Math.abs(m.width - f.width)).toBeLessThan(1);
+    }).toPass();
     const search = page.getByRole('textbox', { name: 'جستجو' });
     await expect(search).toBeFocused();
     await search.pressSequentially('تبر');
@@ -100,10 +103,13 @@ test.describe('form components on the demo page, in Persian', () => {
     expect(await backend.requests({ path: LOCATIONS })).toHaveLength(1);
     // The matching part stands out; the badge carries the initials.
     await expect(popup.getByRole('option')).toHaveText(['ببندرعباس', 'بابندر امام خمینی']);
-    const [f, p] = [await box(input), await box(popup)];
-    expect(p.y).toBeGreaterThanOrEqual(f.y + f.height);
-    expect(p.x).toBeGreaterThanOrEqual(8);
-    expect(p.x + p.width).toBeLessThanOrEqual(PHONE.width - 8 + 1);
+    // Asked until the just opened list has found its place.
+    await expect(async () => {
+      const [f, p] = [await box(input), await box(popup)];
+      expect(p.y).toBeGreaterThanOrEqual(f.y + f.height);
+      expect(p.x).toBeGreaterThanOrEqual(8);
+      expect(p.x + p.width).toBeLessThanOrEqual(PHONE.width - 8 + 1);
+    }).toPass();
     await shot(page, 'forms-phone-fa-suggestions');
     await popup.getByRole('option', { name: /بندر امام خمینی/ }).click();
     await expect(popup).toBeHidden();
