@@ -54,15 +54,6 @@ async function openBatch(page: Page, backend: Backend, kind: Kind, { user = USER
   await positionAnswered(page, backend, kind);
 }
 
-/**
- * Waits until the position of the shown ids has been asked once and answered: the screen asks a frame
- * after it is shown, and until then it shows the notice for an unknown position.
- */
-async function positionAnswered(page: Page, backend: Backend, kind: Kind) {
-  await expect.poll(async () => (await backend.requests({ method: 'POST', path: paths(kind).position })).length).toBe(1);
-  await expect(block(page)).not.toHaveAttribute('data-state', 'position-loading');
-}
-
 async function savedPayload(page: Page, backend: Backend, kind: Kind) {
   await backend.override({ path: paths(kind).batch, body: { message: 'Saved' }, times: 1 });
   await screen(page).getByRole('button', { name: 'Save' }).click();
@@ -105,7 +96,7 @@ test.describe('position states', () => {
 
   test('a non-carrier answered "carrier" sees the not-recognised notice, and "Refresh position" asks again', async ({ page, backend }) => {
     await openBatch(page, backend, KINDS.road, { user: USERS.agent, position: 'carrier' });
-    await positionAnswered(page, backend, KINDS.road);
+    expect(await backend.requests({ method: 'POST', path: paths(KINDS.road).position })).toHaveLength(1);
     const notice = screen(page).getByTestId('position-unknown');
     await expect(notice).toContainText('The current loading position is not recognised. Please refresh or contact support.');
     await expect(notice).toContainText('Position');
@@ -391,7 +382,6 @@ test.describe('master area looks', () => {
     test.setTimeout(120_000);
     await page.setViewportSize(PHONE);
     await openBatch(page, backend, KINDS.rail, { user: USERS.agent, position: 'carrier' });
-    await positionAnswered(page, backend, KINDS.rail);
     await expect(screen(page).getByTestId('position-unknown')).toBeVisible();
     await shotsBothWays(page, 'batch-master-phone-unknown');
     await page.setViewportSize(TABLET);
