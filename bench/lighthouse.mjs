@@ -14,6 +14,7 @@ const GOALS = [
   ['best-practices', 'score', (v) => v >= 100, '100'],
   ['total-blocking-time', 'ms', (v) => v < 150, '< 150 ms'],
   ['largest-contentful-paint', 'ms', () => true, ''],
+  ['speed-index', 'ms', () => true, ''],
 ];
 
 buildUnlessAsked();
@@ -32,7 +33,7 @@ try {
       const { steps } = await flow.createFlowResult();
       const lhr = steps[0].lhr;
       if (process.env.LIGHTHOUSE_DEBUG) {
-        for (const id of ['color-contrast', 'long-tasks', 'largest-contentful-paint-element', 'render-blocking-insight', 'bootup-time', 'first-contentful-paint', 'speed-index', 'interactive']) {
+        for (const id of ['metrics', 'color-contrast', 'long-tasks', 'largest-contentful-paint-element', 'render-blocking-insight', 'bootup-time', 'first-contentful-paint', 'speed-index', 'interactive']) {
           const a = lhr.audits[id];
           console.log(id, a?.displayValue ?? '', JSON.stringify(a?.details?.items ?? '').slice(0, 1500));
         }
@@ -43,6 +44,8 @@ try {
         'best-practices': lhr.categories['best-practices'].score * 100,
         'total-blocking-time': lhr.audits['total-blocking-time'].numericValue,
         'largest-contentful-paint': lhr.audits['largest-contentful-paint'].numericValue,
+        'speed-index': lhr.audits['speed-index'].numericValue,
+        'long-tasks': (lhr.audits['long-tasks']?.details?.items ?? []).map((t) => `${Math.round(t.duration)}(${String(t.url).split('/').pop().split('-')[0]})`),
         failing: Object.values(lhr.audits)
           .filter((a) => a.score !== null && a.score < 1 && (a.scoreDisplayMode === 'binary' || a.scoreDisplayMode === 'metricSavings' || a.scoreDisplayMode === 'numeric'))
           .map((a) => a.id),
@@ -51,6 +54,7 @@ try {
       await browser.close();
     }
   }
+  for (const r of results) console.log(`  run: performance ${r.performance.toFixed(0)}, blocking ${r['total-blocking-time'].toFixed(0)} ms, speed index ${r['speed-index'].toFixed(0)} ms, long tasks ${r['long-tasks'].join(' ')} ms`);
   console.log(`Lighthouse, mobile settings, "/" until the login form is shown (median of ${RUNS}):`);
   for (const [id, unit, met, goal] of GOALS) {
     const value = median(results.map((r) => r[id]));

@@ -11,6 +11,8 @@ const SIZES = [
   { width: 360, height: 780 },
   { width: 1280, height: 800 },
   { width: 1920, height: 1080 },
+  // A phone of many pixels: the scene's backing store stops at 1.5 per CSS pixel.
+  { width: 412, height: 823, scale: 2.625 },
 ];
 
 buildUnlessAsked();
@@ -18,8 +20,8 @@ const app = await startApp();
 const browser = await chromium.launch({ executablePath: requireChromium(), headless: true, args: ['--no-first-run', '--disable-background-networking'] });
 try {
   console.log('Login scene (headless Chromium, five seconds each):');
-  for (const { width, height } of SIZES) {
-    const context = await browser.newContext({ viewport: { width, height }, serviceWorkers: 'block' });
+  for (const { width, height, scale = 1 } of SIZES) {
+    const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: scale, serviceWorkers: 'block' });
     const page = await context.newPage();
     await page.goto(`${app.url}/`);
     await page.locator(LOGIN_FIELD).waitFor({ state: 'visible', timeout: 60_000 });
@@ -54,7 +56,7 @@ try {
     const typingMs = Date.now() - typedAt;
     const typingLongest = await page.evaluate(() => Math.max(0, ...window.__tasks));
     const fpsText = `${fps.toFixed(1)} fps (goal >= ${FPS_GOAL}: ${verdict(fps >= FPS_GOAL)})`;
-    console.log(`  ${width}x${height}: ${fpsText}`);
+    console.log(`  ${width}x${height}${scale === 1 ? '' : ` at ${scale}x`}: ${fpsText}`);
     console.log(`    longest task over the five seconds: ${idleLongest.toFixed(0)} ms`);
     console.log(`    longest task while typing 18 keys (${typingMs} ms): ${typingLongest.toFixed(0)} ms (goal <= ${TASK_GOAL_MS} ms: ${verdict(typingLongest <= TASK_GOAL_MS)})`);
     await context.close();

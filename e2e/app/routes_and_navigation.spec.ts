@@ -81,6 +81,30 @@ test.describe('splash start-up', () => {
     await expect(page.locator('.app-page')).toHaveCount(1);
   });
 
+  test('the splash hands over to the next screen with no empty page in between: "/login", and signed in "/home" and "/booking"', async ({ page }) => {
+    // Every change of the page is looked at once it is made: is something on screen?
+    await page.addInitScript(() => {
+      const w = window as unknown as { __blank: string[] };
+      w.__blank = [];
+      new MutationObserver(() => {
+        const page = document.querySelector('.app-page:not([hidden])');
+        if (page === null || document.querySelector('.boot-splash') !== null) return;
+        if (page.querySelector('[data-testid]') === null) w.__blank.push(page.getAttribute('data-route') ?? '');
+      }).observe(document, { subtree: true, childList: true });
+    });
+    const blanks = () => page.evaluate(() => (window as unknown as { __blank: string[] }).__blank);
+    await page.goto('/');
+    await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
+    expect(await blanks()).toEqual([]);
+
+    await signInFromDevPage(page);
+    for (const route of ['/', '/booking']) {
+      await page.goto(route);
+      await expectOnRoute(page, route === '/' ? '/home' : route);
+      expect(await blanks()).toEqual([]);
+    }
+  });
+
   test('"/Booking" is not "/booking": launched or opened by name, it shows the splash and then "/home"', async ({ page }) => {
     await signInFromDevPage(page);
     await page.goto('/Booking');

@@ -4,7 +4,7 @@ import { AppNavigator, pageRoute, type PageRoute, type RouteSettings } from '../
 import { EnvironmentConfigService } from '../core/environment_config_service';
 import type { ChangeNotifier } from '../core/state/change_notifier';
 import { ChangeNotifierProvider } from '../core/state/provider_scope';
-import { LoadFailureBoundary, retryableLazy } from '../ui/dialogs/load_failure_boundary';
+import { LoadFailureBoundary, retryableLazy, type PreloadablePart } from '../ui/dialogs/load_failure_boundary';
 import { LottieSplashScreen } from '../features/shell/splash/splash_screen';
 
 // The splash is the first screen of every run, so it ships with the entry; every
@@ -21,16 +21,18 @@ type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
 function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K): LazyScreen<PropsOf<M[K]> & object> {
   type P = PropsOf<M[K]> & object;
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
-  const preload = () =>
-    (loading ??= load().then(
-      (m) => ({ default: m[name] as ComponentType<P> }),
-      (e: unknown) => {
-        // A failed early load must not stand in for the real opening later.
-        loading = undefined;
-        throw e;
-      },
-    ));
-  return { Screen: retryableLazy(preload), preload };
+  const Screen = retryableLazy(
+    () =>
+      (loading ??= load().then(
+        (m) => ({ default: m[name] as ComponentType<P> }),
+        (e: unknown) => {
+          // A failed early load must not stand in for the real opening later.
+          loading = undefined;
+          throw e;
+        },
+      )),
+  );
+  return { Screen, preload: Screen.preload };
 }
 
 /** State classes are built without arguments. */
@@ -176,13 +178,13 @@ function isStateClass(state: StateClass | LazyState): state is StateClass {
   return state.prototype !== undefined;
 }
 
-const scopedScreens = new Map<LazyState, ComponentType>();
+const scopedScreens = new Map<LazyState, PreloadablePart<object>>();
 
 /**
  * The scope and the screen, once the state class and the screen's code have both arrived:
  * nothing suspends inside the scope, so a retry never makes a second state object.
  */
-function scopedScreen(loadState: LazyState, screen: LazyScreen): ComponentType {
+function scopedScreen(loadState: LazyState, screen: LazyScreen): PreloadablePart<object> {
   let scoped = scopedScreens.get(loadState);
   if (scoped === undefined) {
     let loading: Promise<{ default: ComponentType }> | undefined;
@@ -249,8 +251,9 @@ export function onGenerateRoute(settings: RouteSettings): PageRoute {
 export function preloadRoute(name: string): void {
   const row = GENERATED.find(([n]) => n === name);
   const screen = STATIC_SCREENS[name] ?? row?.[2];
-  void screen?.preload().catch(() => undefined);
-  if (row !== undefined && !isStateClass(row[1])) void row[1]().catch(() => undefined);
+  // A scoped screen preloads through its scope, so it too opens without its loading view.
+  const part = row !== undefined && !isStateClass(row[1]) ? scopedScreen(row[1], row[2]) : screen;
+  void part?.preload().catch(() => undefined);
 }
 
 /** Every page: the loading view while the screen's code arrives, and its failure view if it cannot. */

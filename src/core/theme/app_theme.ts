@@ -190,8 +190,9 @@ function buildTheme(s: Scheme): Theme {
   });
 }
 
-const lightTheme = buildTheme(LIGHT);
-const darkTheme = buildTheme(DARK);
+// Built on first use: a start in one brightness never pays for the other's.
+let lightTheme: Theme | undefined;
+let darkTheme: Theme | undefined;
 
 /** Whatever carries the brightness in effect: an MUI theme, as `useTheme()` or an `sx` callback hands it. */
 export interface BrightnessSource {
@@ -214,11 +215,11 @@ function pick<T>(t: BrightnessSource, dark: T, light: T): T {
 export class AppTheme {
   // One value per brightness: the theme switch and the direction cache compare themes by identity.
   static get lightTheme(): Theme {
-    return lightTheme;
+    return (lightTheme ??= buildTheme(LIGHT));
   }
 
   static get darkTheme(): Theme {
-    return darkTheme;
+    return (darkTheme ??= buildTheme(DARK));
   }
 
   static readonly textPrimary = (t: BrightnessSource): CssColor => pick(t, '#FFFFFF', '#000000');

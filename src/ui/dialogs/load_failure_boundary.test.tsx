@@ -56,3 +56,46 @@ describe('a part whose code does not arrive', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('a part whose code has arrived', () => {
+  it('shows at once, without its loading view, and keeps its state when the code is at hand later', async () => {
+    const { useState } = await import('react');
+    function Counter() {
+      const [n, setN] = useState(0);
+      return <button onClick={() => setN(n + 1)}>{`count ${n}`}</button>;
+    }
+    const Part = retryableLazy(async () => ({ default: Counter }));
+    await Part.preload();
+    // Rendered in one synchronous pass: no fallback in between.
+    const { rerender } = render(
+      <Suspense fallback={<p>loading</p>}>
+        <Part />
+      </Suspense>,
+    );
+    expect(screen.queryByText('loading')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'count 0' }));
+    rerender(
+      <Suspense fallback={<p>loading</p>}>
+        <Part />
+      </Suspense>,
+    );
+    expect(screen.getByRole('button', { name: 'count 1' })).toBeVisible();
+
+    // A part first shown through its load keeps that component once the code is known.
+    cleanup();
+    const Later = retryableLazy(async () => ({ default: Counter }));
+    const view = render(
+      <Suspense fallback={<p>loading</p>}>
+        <Later />
+      </Suspense>,
+    );
+    expect(screen.getByText('loading')).toBeVisible();
+    await userEvent.click(await screen.findByRole('button', { name: 'count 0' }));
+    view.rerender(
+      <Suspense fallback={<p>loading</p>}>
+        <Later />
+      </Suspense>,
+    );
+    expect(screen.getByRole('button', { name: 'count 1' })).toBeVisible();
+  });
+});

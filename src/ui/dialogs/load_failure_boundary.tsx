@@ -1,4 +1,4 @@
-import { Component, lazy, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { Component, lazy, useState, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -23,15 +23,24 @@ export function resetFailedLoads(): void {
   for (const reset of resets) reset();
 }
 
+/** A lazily loaded part that can be asked to fetch its code ahead of its first showing. */
+export type PreloadablePart<P extends object> = ComponentType<P> & { preload(): Promise<unknown> };
+
 /**
  * `React.lazy` that can be tried again: a lazy component keeps its failed load for
  * good, so after a failure "Try again" gives it a fresh one (not sooner: a render
  * retried at once must not fetch again and again).
  */
-export function retryableLazy<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
+export function retryableLazy<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): PreloadablePart<P> {
+  let ready: ComponentType<P> | undefined;
+  const capture = () =>
+    load().then((m) => {
+      ready = m.default;
+      return m;
+    });
   const fresh = () =>
     lazy(() =>
-      load().catch((e: unknown): never => {
+      capture().catch((e: unknown): never => {
         failedLoads.add(reset);
         throw e;
       }),
@@ -40,10 +49,15 @@ export function retryableLazy<P extends object>(load: () => Promise<{ default: C
     current = fresh();
   };
   let current = fresh();
-  return function RetryableLazy(props: P) {
-    const Current = current as unknown as ComponentType<object>;
+  function RetryableLazy(props: P) {
+    // Code already at hand is shown at once. Through \`lazy\` the part would first suspend,
+    // and React keeps a fallback it has shown on screen for at least 300 ms.
+    // Fixed per mounting: a part that changed its component type would lose its state.
+    const [Ready] = useState(() => ready);
+    const Current = (Ready ?? current) as unknown as ComponentType<object>;
     return <Current {...props} />;
-  };
+  }
+  return Object.assign(RetryableLazy, { preload: capture });
 }
 
 interface BoundaryProps {

@@ -18,6 +18,7 @@ import ReceiptIcon from '@mui/icons-material/Receipt';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import { groupDigits, type StatementBalance } from '../statement_balance';
+import { useWindowSize } from '../../../core/platform/window_size';
 import { LanguageProvider } from '../../../core/l10n/language_provider';
 import { useWatch } from '../../../core/state/provider_scope';
 import { errorText } from '../../../core/http/exceptions';
@@ -54,16 +55,6 @@ export function largestBalance(balances: readonly StatementBalance[]): Statement
   let pick: StatementBalance | undefined;
   for (const b of balances) if (pick === undefined || !(pick.totalAmount > b.totalAmount)) pick = b;
   return pick;
-}
-
-function useWindowSize() {
-  const [size, setSize] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
-  useEffect(() => {
-    const update = () => setSize({ width: window.innerWidth, height: window.innerHeight });
-    window.addEventListener('resize', update);
-    return () => window.removeEventListener('resize', update);
-  }, []);
-  return size;
 }
 
 /** A value that runs forward from where it is to 1 over `durationMs` each time `runs` grows. */

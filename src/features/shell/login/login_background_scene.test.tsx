@@ -63,12 +63,18 @@ afterEach(() => {
 });
 
 describe('LoginBackgroundScene', () => {
-  it('sizes its backing store for the device pixel ratio', () => {
-    vi.stubGlobal('devicePixelRatio', 2);
+  it.each([
+    [1, [400, 300]],
+    [1.25, [500, 375]],
+    // Many-pixel screens stop at 1.5: every frame is drawn whole.
+    [2, [600, 450]],
+    [2.625, [600, 450]],
+  ])('sizes its backing store for the device pixel ratio %s, up to 1.5', (ratio, size) => {
+    vi.stubGlobal('devicePixelRatio', ratio);
     render(<LoginBackgroundScene />);
     runFrame(16);
     const canvas = screen.getByTestId<HTMLCanvasElement>('login-background');
-    expect([canvas.width, canvas.height]).toEqual([800, 600]);
+    expect([canvas.width, canvas.height]).toEqual(size);
     expect(calls).toContain('setTransform');
     expect(calls).toContain('fillRect');
   });

@@ -8,6 +8,13 @@ import { useReducedMotion } from '../../../core/theme/reduced_motion';
 /** One pass of the network animation; it then starts again. */
 export const NETWORK_PERIOD_MS = 18_000;
 
+/**
+ * The most backing-store pixels per CSS pixel the moving scene draws. Each frame is drawn
+ * whole, so its cost grows with the square of the ratio: a phone at 2.6 paid three times
+ * what 1.5 costs, for lines that are soft and partly frosted over anyway.
+ */
+const MAX_SCENE_RATIO = 1.5;
+
 /** The still picture for reduced motion: the first line's trail drawn to its end. */
 function stillProgress(size: Size): number {
   return (1 - 1e-6) / networkLines(size).length;
@@ -17,7 +24,7 @@ function stillProgress(size: Size): number {
  * The animated scene behind the login screen, filling its parent. It is drawn
  * on every animation frame while its page is the top page and the tab is
  * visible, and stops otherwise; with reduced motion it is drawn once, still.
- * The canvas follows the device pixel ratio so lines stay sharp.
+ * The canvas follows the device pixel ratio, up to `MAX_SCENE_RATIO`.
  */
 export function LoginBackgroundScene() {
   const canvasRef = useRef<HTMLCanvasElement>(null);
@@ -45,7 +52,7 @@ export function LoginBackgroundScene() {
 
     const fitBackingStore = (): boolean => {
       const rect = canvas.getBoundingClientRect();
-      const dpr = window.devicePixelRatio || 1;
+      const dpr = Math.min(window.devicePixelRatio || 1, MAX_SCENE_RATIO);
       if (rect.width === size.width && rect.height === size.height && dpr === ratio) return false;
       size = { width: rect.width, height: rect.height };
       ratio = dpr;

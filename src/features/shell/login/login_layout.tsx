@@ -1,6 +1,6 @@
-import { useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import BlurOnIcon from '@mui/icons-material/BlurOn';
+import { useWindowSize } from '../../../core/platform/window_size';
 import { useListenable } from '../../../core/state/provider_scope';
 import { withOpacity } from '../../../core/theme/color';
 import { isWideLayout, loginCardHeight } from './login_layout_metrics';
@@ -9,20 +9,6 @@ import { LoginCard } from './login_card';
 import { WelcomeCard } from './welcome_card';
 import { LoginLanguageToggle } from './login_language_dropdown';
 import type { LoginScreenState } from './login_screen_state';
-
-function subscribeToResize(onChange: () => void) {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
-}
-
-const readWidth = () => window.innerWidth;
-const readHeight = () => window.innerHeight;
-
-export function useWindowSize(): { width: number; height: number } {
-  const width = useSyncExternalStore(subscribeToResize, readWidth, readWidth);
-  const height = useSyncExternalStore(subscribeToResize, readHeight, readHeight);
-  return { width, height };
-}
 
 function VersionChip({ state }: { state: LoginScreenState }) {
   useListenable(state);

@@ -63,11 +63,11 @@ describe('the splash player', () => {
     const done = vi.fn();
     const playback = mountAnimation(container, data, { onFrame: (f) => seen.push(f), onComplete: done });
     expect(container.querySelector('svg')).not.toBeNull();
-    playback.play(45);
+    playback.play(30);
     for (const now of [1000, 1500, 2500]) frames.shift()?.(now);
-    // 30 frames a second from frame 45: 60 at half a second, the end (89) by one and a half.
-    expect(seen[0]).toBe(45);
-    expect(seen[1]).toBe(60);
+    // 30 frames a second from frame 30: 45 at half a second, the end (59) by one and a half.
+    expect(seen[0]).toBe(30);
+    expect(seen[1]).toBe(45);
     expect(seen.at(-1)).toBe(data.op - data.ip - 1);
     expect(done).toHaveBeenCalledTimes(1);
     expect(frames).toHaveLength(0);
