@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type KeyboardEvent } from 'react';
+import { useDeferredValue, useEffect, useReducer, useRef, useState, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme, type Theme } from '@mui/material/styles';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
@@ -105,6 +105,10 @@ export function LoginScreen() {
     };
   }, [state]);
 
+  // The backdrop comes first, in the task that ends the splash; the form and the scene are
+  // built in a background render that yields to the browser, not in one long task.
+  const built = useDeferredValue(true, false);
+
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     if (e.key !== 'Enter' || e.nativeEvent.isComposing || isOwnControl(e.target)) return;
     e.preventDefault();
@@ -119,7 +123,7 @@ export function LoginScreen() {
       data-testid="login-screen"
       sx={{ position: 'relative', width: '100%', height: '100dvh', minHeight: 320, overflow: 'hidden', outline: 'none', backgroundColor: '#122948', [FOCUS_RING_VAR]: '#FFFFFF' }}
     >
-      <LoginLayout state={state} onLanguageChanged={() => state.mounted && redraw()} />
+      {built && <LoginLayout state={state} onLanguageChanged={() => state.mounted && redraw()} />}
     </Box>
   );
 }
