@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Suspense } from 'react';
+import { Suspense, useState } from 'react';
 import { setDebugSink } from '../../core/debug_log';
 import { LoadFailureBoundary, retryableLazy } from './load_failure_boundary';
 
@@ -59,7 +59,6 @@ describe('a part whose code does not arrive', () => {
 
 describe('a part whose code has arrived', () => {
   it('shows at once, without its loading view, and keeps its state when the code is at hand later', async () => {
-    const { useState } = await import('react');
     function Counter() {
       const [n, setN] = useState(0);
       return <button onClick={() => setN(n + 1)}>{`count ${n}`}</button>;
